@@ -1,0 +1,10 @@
+// Browser journeys: headless Chromium against the exported web app served by
+// the web host (run by `npm test` after `expo export --platform web`).
+module.exports = {
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 60000,
+  maxWorkers: 2,
+};

@@ -1,0 +1,43 @@
+// Two projects: plain TypeScript tests (*.test.ts) run on Node against real
+// sockets; component tests (*.test.tsx) run under the React Native preset.
+const expoPreset = require('jest-expo/android/jest-preset');
+
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'react-native-svg',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  '@material/material-color-utilities',
+  '@noble/hashes',
+];
+const ignoreEsm = `/node_modules/(?!(${esmPackages.join('|')}))`;
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,host,test,bench,scripts}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/browser/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [ignoreEsm],
+    },
+    {
+      ...expoPreset,
+      displayName: 'ui',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [ignoreEsm, ...expoPreset.transformIgnorePatterns.slice(1)],
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/jest_ui_setup.ts'],
+    },
+  ],
+};

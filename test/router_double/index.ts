@@ -1,0 +1,148 @@
+/**
+ * Router test double: a loopback server that answers like an OpenWrt router's web
+ * interface (sign-in page, ubus JSON-RPC, optionally the GL.iNet /rpc API), on ONE
+ * port that speaks both HTTP and HTTPS (told apart by the connection's first byte).
+ *
+ * Start one per test (or per file) with `startRouterDouble()` and always `close()` it.
+ */
+
+/**
+ * Which leaf certificate the HTTPS side presents.
+ * - `trusted`: signed by the double's test CA (`caCertPem`), names 127.0.0.1 and localhost.
+ * - `selfSigned`: self-signed leaf for the same names.
+ * - `selfSignedOther`: a second, different self-signed leaf (a man in the middle).
+ */
+export type CertificateKind = 'trusted' | 'selfSigned' | 'selfSignedOther';
+
+export interface RouterDoubleOptions {
+  /** Port to listen on (127.0.0.1 only). Default 0: a random free port. */
+  port?: number;
+  /** Leaf presented at start. Default `trusted`. */
+  certificate?: CertificateKind;
+  /**
+   * Answer every plain HTTP request with 301 to https://<same host>:<port><path>.
+   * Pass `{ location }` to choose the redirect target yourself (e.g. another port).
+   * Default false.
+   */
+  redirectHttpToHttps?: boolean | { location: (path: string) => string; status?: 301 | 302 };
+  /** Idle time after which a ubus session expires. Default 3_600_000 (3600 s). */
+  sessionIdleMs?: number;
+  /** How long the double refuses connections after `system reboot`. Default 3000. */
+  rebootDowntimeMs?: number;
+  /** How long `iwinfo scan` takes to answer. Default 1500. */
+  scanDelayMs?: number;
+  /** Serve the GL.iNet API at POST /rpc. Default false. */
+  glinet?: boolean;
+  /** Clock (ms since epoch) for session idle time, uptime and byte counters. Default Date.now. */
+  now?: () => number;
+}
+
+/** One request as the double received it. Bodies stay in memory only; never print them. */
+export interface RecordedRequest {
+  scheme: 'http' | 'https';
+  method: string;
+  /** Path with query string, as sent. */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  /**
+   * For ubus calls (`call` on /cgi-bin/luci/admin/ubus) the parsed call; for GL.iNet /rpc
+   * calls `object` is the JSON-RPC method (e.g. `call`, `challenge`, `login`) unless it is a
+   * `call`, where object/method are params[1]/params[2]. `session` is params[0] (as string).
+   */
+  rpc?: { object: string; method: string; params: unknown; session: string };
+  /** The double's clock (`now()`) when the request was complete. */
+  time: number;
+}
+
+/**
+ * A fault to inject. Every given `match` field must match (path: exact path without query,
+ * or the path prefix when it ends in '*'; object/method: ubus object/method of a `call`,
+ * also GL.iNet `call` object/method). `times`: how many matching requests it applies to
+ * (default: always). The first matching fault with times left wins.
+ *
+ * Effects (one of them, checked in this order, latency combining with any):
+ * - `latencyMs`: wait before answering (alone: the request is then answered normally).
+ * - `drop`: destroy the socket before answering.
+ * - `stall`: never answer (until `clearFaults()` or `close()`, which destroy the socket).
+ * - `status`: answer with this HTTP status (e.g. 401, 403, 500), a short text body,
+ *   or `rawBody` when given.
+ * - `rawBody`: answer 200 with this body verbatim (e.g. not JSON).
+ * - `result`: for ubus/GL.iNet calls, answer `{"jsonrpc":"2.0","id":..,"result":<result>}`
+ *   (so `result: [0, {...}]` for ubus; anything for wrong types).
+ */
+export interface Fault {
+  match?: {
+    path?: string;
+    object?: string;
+    method?: string;
+    scheme?: 'http' | 'https';
+  };
+  times?: number;
+  latencyMs?: number;
+  drop?: boolean;
+  stall?: boolean;
+  status?: number;
+  rawBody?: string;
+  result?: unknown;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface RouterDouble {
+  readonly host: '127.0.0.1';
+  readonly port: number;
+  /** '127.0.0.1:PORT' */
+  readonly address: string;
+  /** 'http://127.0.0.1:PORT' */
+  readonly httpUrl: string;
+  /** 'https://127.0.0.1:PORT' */
+  readonly httpsUrl: string;
+  /** Administrator with a stock router's rights (no `uci commit`, no exec of /sbin/uci). */
+  readonly credentials: Credentials;
+  /** An account with full rights (`uci commit` allowed). */
+  readonly fullRightsCredentials: Credentials;
+  /** GL.iNet API account (present when started with `glinet: true`). */
+  readonly glinetCredentials?: Credentials;
+  /** PEM of the test CA that signs the `trusted` leaf. */
+  readonly caCertPem: string;
+  /** DER of the given leaf certificate. */
+  certificateDer(kind: CertificateKind): Uint8Array;
+  /** Lower-case hex SHA-256 of the leaf's DER (no colons). */
+  certificateFingerprint(kind: CertificateKind): string;
+  /** PEM of the given leaf certificate. */
+  certificatePem(kind: CertificateKind): string;
+  /** New TLS connections present this leaf from now on. */
+  useCertificate(kind: CertificateKind): void;
+  /** Every request received, oldest first. */
+  readonly requests: RecordedRequest[];
+  clearRequests(): void;
+  /** Only the ubus `call` requests, as `object.method` strings, oldest first. */
+  rpcCalls(): string[];
+  inject(fault: Fault): void;
+  /** Removes all faults and releases stalled requests (their sockets are destroyed). */
+  clearFaults(): void;
+  /** Every ubus session (and GL.iNet sid) becomes unknown. */
+  expireSessions(): void;
+  /** Expire just the GL.iNet API sessions. */
+  expireGlinetSessions(): void;
+  /** Committed values of a UCI config (a deep copy), or undefined when it does not exist. */
+  committedUci(config: string): unknown;
+  /** Changes staged through ubus in a session: config -> [[op, section, option?, value?], ...]. */
+  stagedUci(session: string): unknown;
+  /** Changes staged through the command-line uci (never seen by a session's commit). */
+  cliStagedUci(): unknown;
+  /** Ids of the live ubus sessions. */
+  sessionIds(): string[];
+  /** True while the double is down after a reboot. */
+  readonly rebooting: boolean;
+  /** Resolves once the double answers again after a reboot (immediately when up). */
+  waitUntilUp(): Promise<void>;
+  /** Destroys every socket and stops listening. */
+  close(): Promise<void>;
+}
+
+export { startRouterDouble, DEFAULT_CREDENTIALS, FULL_RIGHTS_CREDENTIALS, GLINET_CREDENTIALS } from './server';

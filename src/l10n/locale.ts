@@ -66,11 +66,12 @@ export function canonicalCountryCode(locale: AppLocale): string | undefined {
   return countryReplacements.get(country) ?? country;
 }
 
-/** The codes joined by "_", for example "pt_BR" or "zh_Hant_TW". */
+/** The canonical codes joined by "_", for example "pt_BR" or "zh_Hant_TW". */
 export function localeTextForm(locale: AppLocale): string {
-  const parts = [locale.languageCode];
+  const parts = [canonicalLanguageCode(locale)];
   if (locale.scriptCode !== undefined) parts.push(locale.scriptCode);
-  if (locale.countryCode !== undefined) parts.push(locale.countryCode);
+  const country = canonicalCountryCode(locale);
+  if (country !== undefined) parts.push(country);
   return parts.join('_');
 }
 

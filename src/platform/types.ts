@@ -98,7 +98,7 @@ export class HttpError extends Error {
   /** For kind "certificate": the certificate the peer presented, when known. */
   readonly certificate?: PresentedCertificate;
   /** The underlying error, for diagnostics. */
-  readonly cause?: unknown;
+  override readonly cause?: unknown;
 
   constructor(
     kind: HttpErrorKind,

@@ -1,0 +1,204 @@
+// Secure store for Node (tests, the web host): every value in one file,
+// encrypted with AES-256-GCM under a random key kept in a second file that
+// only the owner may read.
+//
+// Stored form:
+//   secure_store.key  32 random bytes, mode 0600
+//   secure_store.enc  {"version":1,"iv":b64,"tag":b64,"data":b64}; data decrypts
+//                     to a JSON object of string values
+// A file that cannot be decrypted is never overwritten in place: reads give
+// null, and the next write moves it aside (".corrupt-<ms>") before starting over.
+
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+
+import type { SecureStore } from './types';
+
+const KEY_FILE = 'secure_store.key';
+const DATA_FILE = 'secure_store.enc';
+const KEY_BYTES = 32;
+const IV_BYTES = 12;
+const FORMAT_VERSION = 1;
+const ASSOCIATED_DATA = Buffer.from(`tarn-secure-store-v${FORMAT_VERSION}`);
+
+class DamagedStoreError extends Error {}
+
+export function createFileSecureStore(dir: string): SecureStore {
+  return new FileSecureStore(dir);
+}
+
+class FileSecureStore implements SecureStore {
+  private readonly keyFile: string;
+  private readonly dataFile: string;
+  // Writes are read-modify-write of one file, so they run one after another.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly dir: string) {
+    this.keyFile = path.join(dir, KEY_FILE);
+    this.dataFile = path.join(dir, DATA_FILE);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.enqueue(async () => {
+      try {
+        const secret = await this.readKey();
+        if (!secret) return null;
+        const entries = await this.readEntries(secret);
+        return entries.get(key) ?? null;
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(async () => {
+      const secret = await this.readOrCreateKey();
+      const entries = await this.readEntriesForWrite(secret);
+      entries.set(key, value);
+      await this.writeEntries(secret, entries);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.enqueue(async () => {
+      const secret = await this.readKey();
+      if (!secret) return;
+      let entries: Map<string, string>;
+      try {
+        entries = await this.readEntries(secret);
+      } catch (error) {
+        // Nothing in a damaged file can be read any more, so the key is gone already.
+        if (error instanceof DamagedStoreError) return;
+        throw error;
+      }
+      if (!entries.delete(key)) return;
+      await this.writeEntries(secret, entries);
+    });
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readKey(): Promise<Buffer | null> {
+    let secret: Buffer;
+    try {
+      secret = await fs.readFile(this.keyFile);
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+    if (secret.length !== KEY_BYTES) throw new Error('The secure store key file is damaged');
+    return secret;
+  }
+
+  private async readOrCreateKey(): Promise<Buffer> {
+    const existing = await this.readKey();
+    if (existing) return existing;
+    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
+    const secret = randomBytes(KEY_BYTES);
+    try {
+      // 'wx': never replace a key that appeared meanwhile; the data depends on it.
+      await fs.writeFile(this.keyFile, secret, { mode: 0o600, flag: 'wx' });
+      await fs.chmod(this.keyFile, 0o600);
+      return secret;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+        const raced = await this.readKey();
+        if (raced) return raced;
+      }
+      throw error;
+    }
+  }
+
+  /** Missing file: empty. Undecryptable file: DamagedStoreError. */
+  private async readEntries(secret: Buffer): Promise<Map<string, string>> {
+    let text: string;
+    try {
+      text = await fs.readFile(this.dataFile, 'utf8');
+    } catch (error) {
+      if (isMissing(error)) return new Map();
+      throw error;
+    }
+    try {
+      return decrypt(secret, text);
+    } catch {
+      throw new DamagedStoreError('The secure store file cannot be decrypted');
+    }
+  }
+
+  private async readEntriesForWrite(secret: Buffer): Promise<Map<string, string>> {
+    try {
+      return await this.readEntries(secret);
+    } catch (error) {
+      if (!(error instanceof DamagedStoreError)) throw error;
+      await fs.rename(this.dataFile, `${this.dataFile}.corrupt-${Date.now()}`);
+      return new Map();
+    }
+  }
+
+  private async writeEntries(secret: Buffer, entries: Map<string, string>): Promise<void> {
+    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
+    const temp = `${this.dataFile}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      const handle = await fs.open(temp, 'wx', 0o600);
+      try {
+        await handle.writeFile(encrypt(secret, entries), 'utf8');
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      // A rename replaces the file whole: a crash leaves the old or the new one.
+      await fs.rename(temp, this.dataFile);
+    } catch (error) {
+      await fs.rm(temp, { force: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+function encrypt(secret: Buffer, entries: Map<string, string>): string {
+  const iv = randomBytes(IV_BYTES);
+  const cipher = createCipheriv('aes-256-gcm', secret, iv);
+  cipher.setAAD(ASSOCIATED_DATA);
+  const plain = Buffer.from(JSON.stringify(Object.fromEntries(entries)), 'utf8');
+  const data = Buffer.concat([cipher.update(plain), cipher.final()]);
+  return JSON.stringify({
+    version: FORMAT_VERSION,
+    iv: iv.toString('base64'),
+    tag: cipher.getAuthTag().toString('base64'),
+    data: data.toString('base64'),
+  });
+}
+
+function decrypt(secret: Buffer, text: string): Map<string, string> {
+  const envelope: unknown = JSON.parse(text);
+  if (!isRecord(envelope) || envelope.version !== FORMAT_VERSION) throw new Error('format');
+  const { iv, tag, data } = envelope;
+  if (typeof iv !== 'string' || typeof tag !== 'string' || typeof data !== 'string') {
+    throw new Error('format');
+  }
+  const decipher = createDecipheriv('aes-256-gcm', secret, Buffer.from(iv, 'base64'));
+  decipher.setAAD(ASSOCIATED_DATA);
+  decipher.setAuthTag(Buffer.from(tag, 'base64'));
+  const plain = Buffer.concat([decipher.update(Buffer.from(data, 'base64')), decipher.final()]);
+  const values: unknown = JSON.parse(plain.toString('utf8'));
+  if (!isRecord(values)) throw new Error('format');
+  const entries = new Map<string, string>();
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'string') entries.set(key, value);
+  }
+  return entries;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
+}

@@ -1,0 +1,371 @@
+import {
+  makeTestCertificates,
+  startSilentServer,
+  startTestServer,
+  type TestCertificates,
+  type TestServer,
+} from '../../test/platform/test_servers';
+import { createNodeTransport } from './node_transport';
+import {
+  HttpError,
+  type CertificateHook,
+  type HttpClientOptions,
+  type HttpRequest,
+  type PresentedCertificate,
+} from './types';
+
+const TIMEOUTS = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
+
+let certs: TestCertificates;
+beforeAll(() => {
+  certs = makeTestCertificates();
+});
+
+const servers: Array<{ close(): Promise<void> }> = [];
+const clients: Array<{ close(): void }> = [];
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+function client(options: Partial<HttpClientOptions> = {}, extraTrustedCaPems?: string[]) {
+  const made = createNodeTransport({ extraTrustedCaPems }).createClient({
+    timeouts: TIMEOUTS,
+    ...options,
+  });
+  clients.push(made);
+  return made;
+}
+
+async function server(...args: Parameters<typeof startTestServer>): Promise<TestServer> {
+  const started = await startTestServer(...args);
+  servers.push(started);
+  return started;
+}
+
+async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
+}
+
+const ok = () => server((_, res) => res.end('ok'));
+
+/** A hook that accepts exactly one fingerprint and remembers what it was shown. */
+function pinningHook(acceptedFingerprint?: string) {
+  const shown: Array<{ certificate: PresentedCertificate; host: string; port: number }> = [];
+  const hook: CertificateHook = {
+    accept(certificate, host, port) {
+      shown.push({ certificate, host, port });
+      return fingerprintOf(certificate) === acceptedFingerprint;
+    },
+    acceptedFingerprint: () => acceptedFingerprint,
+  };
+  return { hook, shown };
+}
+
+function fingerprintOf(certificate: PresentedCertificate): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createHash } = require('node:crypto') as typeof import('node:crypto');
+  return createHash('sha256').update(certificate.der).digest('hex');
+}
+
+describe('TLS trust', () => {
+  test('a certificate from a trusted CA is accepted without asking the hook', async () => {
+    const target = await server((_, res) => res.end('secure'), certs.trusted);
+    const { hook, shown } = pinningHook();
+    const response = await client({ certificateHook: hook }, [certs.caPem]).request({
+      method: 'GET',
+      url: `${target.url}/`,
+    });
+    expect(response.body).toBe('secure');
+    expect(shown).toEqual([]);
+  });
+
+  test('a self-signed certificate is put to the hook, which may accept it', async () => {
+    const target = await server((_, res) => res.end('pinned'), certs.selfSigned);
+    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
+    const response = await client({ certificateHook: hook }).request({
+      method: 'GET',
+      url: `https://LocalHost:${target.port}/`,
+    });
+    expect(response.body).toBe('pinned');
+    expect(shown).toHaveLength(1);
+    const [{ certificate, host, port }] = shown;
+    // The host exactly as written in the URL, for the pin key.
+    expect(host).toBe('LocalHost');
+    expect(port).toBe(target.port);
+    expect(Buffer.from(certificate.der).equals(Buffer.from(certs.selfSigned.der))).toBe(true);
+    expect(certificate.subject).toContain('CN=127.0.0.1');
+    expect(certificate.issuer).toBe(certificate.subject);
+    expect(certificate.validTo).toBeGreaterThan(Date.now());
+    expect(certificate.validFrom).toBeLessThan(Date.now());
+  });
+
+  test.each([
+    ['a second self-signed certificate', 'selfSignedOther'],
+    ['a trusted chain for another host name', 'wrongName'],
+  ] as const)('%s is refused before any request byte is sent', async (_, kind) => {
+    const target = await server((_req, res) => res.end('leaked'), certs[kind]);
+    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
+    const error = await failure(
+      client({ certificateHook: hook }, [certs.caPem]).request({
+        method: 'POST',
+        url: `${target.url}/cgi-bin/luci/`,
+        body: 'luci_password=secret',
+      }),
+    );
+    expect(error.kind).toBe('certificate');
+    expect(error.url).toBe(`${target.url}/cgi-bin/luci/`);
+    expect(Buffer.from(error.certificate!.der).equals(Buffer.from(certs[kind].der))).toBe(true);
+    expect(shown).toHaveLength(1);
+    expect(target.connections).toBe(1);
+    expect(target.requests).toEqual([]);
+  });
+
+  test('without a hook an untrusted certificate fails', async () => {
+    const target = await server((_, res) => res.end('x'), certs.selfSigned);
+    const error = await failure(client().request({ method: 'GET', url: target.url }));
+    expect(error.kind).toBe('certificate');
+    expect(error.certificate?.der.length).toBeGreaterThan(0);
+  });
+
+  test('the hook decides per connection: a new certificate is asked about again', async () => {
+    const target = await server((_, res) => res.end('x'), certs.selfSigned);
+    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
+    const pinned = client({ certificateHook: hook });
+    await pinned.request({ method: 'GET', url: target.url });
+    target.useCertificate(certs.selfSignedOther);
+    // The kept-alive connection still carries the accepted certificate.
+    await pinned.request({ method: 'GET', url: target.url });
+    expect(shown).toHaveLength(1);
+    const fresh = client({ certificateHook: hook });
+    expect((await failure(fresh.request({ method: 'GET', url: target.url }))).kind).toBe(
+      'certificate',
+    );
+  });
+});
+
+describe('time-outs', () => {
+  test('a TLS handshake that never completes is a connect time-out', async () => {
+    const silent = await startSilentServer();
+    servers.push(silent);
+    const error = await failure(
+      client({ timeouts: { ...TIMEOUTS, connectMs: 100 } }).request({
+        method: 'GET',
+        url: `https://127.0.0.1:${silent.port}/`,
+      }),
+    );
+    expect(error.kind).toBe('connectTimeout');
+    expect(error.isTimeout).toBe(true);
+  });
+
+  test('a request body the server never reads is a send time-out', async () => {
+    const silent = await startSilentServer();
+    servers.push(silent);
+    const error = await failure(
+      client().request({
+        method: 'POST',
+        url: `http://127.0.0.1:${silent.port}/`,
+        body: 'x'.repeat(64 * 1024 * 1024),
+        timeouts: { sendMs: 150 },
+      }),
+    );
+    expect(error.kind).toBe('sendTimeout');
+  });
+
+  test.each([
+    ['no reply at all', (res: import('node:http').ServerResponse) => void res],
+    [
+      'a reply that stops half-way',
+      (res: import('node:http').ServerResponse) => {
+        res.writeHead(200, { 'content-length': '100' });
+        res.write('partial');
+      },
+    ],
+  ])('%s is a receive time-out', async (_, answer) => {
+    const target = await server((_req, res) => answer(res));
+    const error = await failure(
+      client().request({ method: 'GET', url: target.url, timeouts: { receiveMs: 150 } }),
+    );
+    expect(error.kind).toBe('receiveTimeout');
+  });
+});
+
+describe('cancellation', () => {
+  test('aborting the signal cancels a request in flight', async () => {
+    const target = await server(() => {});
+    const controller = new AbortController();
+    const pending = client().request({ method: 'GET', url: target.url, signal: controller.signal });
+    await waitFor(() => target.requests.length === 1);
+    controller.abort();
+    expect((await failure(pending)).kind).toBe('cancelled');
+  });
+
+  test('an already aborted signal sends nothing', async () => {
+    const target = await ok();
+    const error = await failure(
+      client().request({ method: 'GET', url: target.url, signal: AbortSignal.abort() }),
+    );
+    expect(error.kind).toBe('cancelled');
+    expect(target.connections).toBe(0);
+  });
+
+  test('close() fails requests in flight as cancelled, and later ones too', async () => {
+    const target = await server(() => {});
+    const closing = client();
+    const pending = closing.request({ method: 'GET', url: target.url });
+    await waitFor(() => target.requests.length === 1);
+    closing.close();
+    expect((await failure(pending)).kind).toBe('cancelled');
+    expect((await failure(closing.request({ method: 'GET', url: target.url }))).kind).toBe(
+      'cancelled',
+    );
+  });
+});
+
+describe('redirects', () => {
+  async function redirectingServer() {
+    return server((request, res) => {
+      const match = /^\/(\d{3})(\/.*)?$/.exec(request.path);
+      if (match) {
+        res.writeHead(Number(match[1]), { location: match[2] ?? '/target' });
+        res.end();
+      } else if (request.path === '/loop') {
+        res.writeHead(302, { location: '/loop' });
+        res.end();
+      } else {
+        res.end(`${request.method} ${request.path} ${request.body}`);
+      }
+    });
+  }
+
+  test.each([
+    [301, 'POST', 'GET /target '],
+    [302, 'POST', 'GET /target '],
+    [303, 'PUT', 'GET /target '],
+    [307, 'POST', 'POST /target body'],
+    [308, 'POST', 'POST /target body'],
+    [302, 'PUT', 'PUT /target body'],
+  ])('%i after %s is followed as "%s"', async (status, method, expected) => {
+    const target = await redirectingServer();
+    const response = await client().request({ method, url: `${target.url}/${status}`, body: 'body' });
+    expect(response.status).toBe(200);
+    expect(response.body).toBe(expected);
+    expect(response.url).toBe(`${target.url}/target`);
+  });
+
+  test('followRedirects false returns the redirect itself', async () => {
+    const target = await redirectingServer();
+    const response = await client().request({
+      method: 'POST',
+      url: `${target.url}/302/cgi-bin/luci/`,
+      followRedirects: false,
+    });
+    expect(response.status).toBe(302);
+    expect(response.headers).toContainEqual(['location', '/cgi-bin/luci/']);
+    expect(response.url).toBe(`${target.url}/302/cgi-bin/luci/`);
+    expect(target.requests).toHaveLength(1);
+  });
+
+  test('past maxRedirects the last redirect is the answer', async () => {
+    const target = await redirectingServer();
+    const response = await client().request({
+      method: 'GET',
+      url: `${target.url}/loop`,
+      maxRedirects: 2,
+    });
+    expect(response.status).toBe(302);
+    expect(target.requests).toHaveLength(3);
+  });
+
+  test('a redirect to another scheme is a bad request', async () => {
+    const target = await server((_, res) => {
+      res.writeHead(302, { location: 'file:///etc/passwd' });
+      res.end();
+    });
+    expect((await failure(client().request({ method: 'GET', url: target.url }))).kind).toBe(
+      'badRequest',
+    );
+  });
+});
+
+describe('responses', () => {
+  test('every Set-Cookie value comes separately and in order, headers in order', async () => {
+    const target = await server((_, res) => {
+      res.setHeader('set-cookie', ['sysauth_http=abc; path=/', 'b=2', 'c=3; HttpOnly']);
+      res.setHeader('X-Second', 'two');
+      res.end();
+    });
+    const response = await client().request({ method: 'GET', url: target.url });
+    expect(response.setCookies).toEqual(['sysauth_http=abc; path=/', 'b=2', 'c=3; HttpOnly']);
+    const names = response.headers.map(([name]) => name);
+    expect(names.slice(0, 4)).toEqual(['set-cookie', 'set-cookie', 'set-cookie', 'x-second']);
+  });
+
+  test('validateStatus turns a refused status into a status error carrying the response', async () => {
+    const target = await server((_, res) => {
+      res.statusCode = 403;
+      res.end('denied');
+    });
+    const error = await failure(
+      client().request({ method: 'GET', url: target.url, validateStatus: (s) => s < 400 }),
+    );
+    expect(error.kind).toBe('status');
+    expect(error.status).toBe(403);
+    expect(error.response?.body).toBe('denied');
+  });
+
+  test.each([
+    ['declared by Content-Length', true],
+    ['streamed without a length', false],
+  ])('a body beyond maxResponseBytes is too large (%s)', async (_, declared) => {
+    const target = await server((_req, res) => {
+      if (!declared) res.setHeader('transfer-encoding', 'chunked');
+      res.end('x'.repeat(2048));
+    });
+    const error = await failure(
+      client().request({ method: 'GET', url: target.url, maxResponseBytes: 1024 }),
+    );
+    expect(error.kind).toBe('tooLarge');
+  });
+
+  test.each([
+    ['ftp://127.0.0.1/'],
+    ['file:///etc/passwd'],
+    ['not a url'],
+    ['http://'],
+  ])('%s is a bad request', async (url) => {
+    expect((await failure(client().request({ method: 'GET', url }))).kind).toBe('badRequest');
+  });
+
+  test('a refused connection is a connection error', async () => {
+    const target = await ok();
+    const url = target.url;
+    await target.close();
+    servers.pop();
+    expect((await failure(client().request({ method: 'GET', url }))).kind).toBe('connection');
+  });
+});
+
+describe('keep-alive', () => {
+  test.each([
+    ['http', undefined],
+    ['https', 'trusted'],
+  ] as const)('one %s client reuses its connection', async (_, kind) => {
+    const target = await server((_req, res) => res.end('x'), kind ? certs[kind] : undefined);
+    const reusing = client({}, [certs.caPem]);
+    const request: HttpRequest = { method: 'POST', url: target.url, body: '{}' };
+    for (let i = 0; i < 3; i++) await reusing.request(request);
+    expect(target.connections).toBe(1);
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  if (!condition()) throw new Error('condition not met');
+}

@@ -1,0 +1,549 @@
+// HTTP transport on node:http / node:https, used by the Jest tests and by the
+// web host (which forwards the browser page's requests through it).
+//
+// TLS trust: the system store decides first (Node's CA store, which includes
+// NODE_EXTRA_CA_CERTS), together with the host-name check. Only a certificate
+// that this rejects is put to the client's CertificateHook. The decision is
+// taken inside the agent's createConnection, after the handshake and before the
+// socket is handed to http, so a refused certificate never sees a request byte.
+
+import { readFileSync } from 'node:fs';
+import * as http from 'node:http';
+import * as https from 'node:https';
+import * as net from 'node:net';
+import type { Duplex } from 'node:stream';
+import * as tls from 'node:tls';
+
+import {
+  HttpError,
+  type CertificateHook,
+  type HttpClient,
+  type HttpClientOptions,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTimeouts,
+  type HttpTransport,
+  type PresentedCertificate,
+} from './types';
+import { originOf, parseUrlTarget, type UrlTarget } from './url_target';
+
+export interface NodeTransportOptions {
+  /** PEM certificates trusted in addition to the system store (tests, the web host). */
+  extraTrustedCaPems?: string[];
+}
+
+export const DEFAULT_MAX_REDIRECTS = 5;
+export const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+const STALE_SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE']);
+
+export function createNodeTransport(options: NodeTransportOptions = {}): HttpTransport {
+  const ca = trustedCertificates(options.extraTrustedCaPems);
+  return { createClient: (clientOptions) => new NodeHttpClient(clientOptions, ca) };
+}
+
+/** Undefined keeps Node's own store; a given `ca` would replace it, so rebuild it whole. */
+function trustedCertificates(extra: string[] | undefined): string[] | undefined {
+  if (!extra || extra.length === 0) return undefined;
+  const fromEnvironment: string[] = [];
+  const extraFile = process.env.NODE_EXTRA_CA_CERTS;
+  if (extraFile) {
+    try {
+      fromEnvironment.push(readFileSync(extraFile, 'utf8'));
+    } catch {
+      // Node itself only warns about an unreadable file; do the same silently.
+    }
+  }
+  return [...tls.rootCertificates, ...fromEnvironment, ...extra];
+}
+
+// ---------------------------------------------------------------- connections
+
+/** What a request hands down to the agent's createConnection. */
+interface ConnectionArgs extends https.RequestOptions {
+  /** Host as written in the request URL, for the certificate hook. */
+  tarnHookHost?: string;
+  tarnExchange?: Exchange;
+}
+
+/** Keeps sockets apart by the host as written, since the hook decided for that text. */
+class VerifyingAgent extends https.Agent {
+  constructor(
+    private readonly ca: string[] | undefined,
+    private readonly hook: CertificateHook | undefined,
+  ) {
+    super({ keepAlive: true });
+  }
+
+  override getName(options?: ConnectionArgs): string {
+    return `${super.getName(options)}:${options?.tarnHookHost ?? ''}`;
+  }
+
+  override createConnection(
+    options: ConnectionArgs,
+    oncreate?: (err: Error | null, stream: Duplex) => void,
+  ): Duplex | null | undefined {
+    const done = oncreate ?? (() => {});
+    const host = String(options.host ?? 'localhost');
+    const port = Number(options.port ?? 443);
+    const hookHost = options.tarnHookHost ?? host;
+    const url = `https://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+    // Verification is not switched off: rejectUnauthorized is false only so the
+    // verdict can be taken here, where the hook may overrule a rejection.
+    const socket = tls.connect({
+      host,
+      port,
+      servername: net.isIP(host) ? undefined : host,
+      ca: this.ca,
+      rejectUnauthorized: false,
+      ALPNProtocols: ['http/1.1'],
+    });
+    options.tarnExchange?.attachPendingSocket(socket);
+
+    let decided = false;
+    const onError = (error: Error) => {
+      if (decided) return;
+      decided = true;
+      done(error, socket);
+    };
+    socket.once('error', onError);
+    socket.once('secureConnect', () => {
+      if (decided) return;
+      decided = true;
+      socket.removeListener('error', onError);
+      options.tarnExchange?.attachPendingSocket(undefined);
+      const peer = socket.getPeerCertificate();
+      if (socket.authorized && tls.checkServerIdentity(host, peer) === undefined) {
+        done(null, socket);
+        return;
+      }
+      const certificate = presentedCertificate(peer);
+      if (certificate && this.hookAccepts(certificate, hookHost, port)) {
+        done(null, socket);
+        return;
+      }
+      // Keep a late socket error from becoming an unhandled 'error' event.
+      socket.on('error', () => {});
+      socket.destroy();
+      done(
+        new HttpError('certificate', 'The server presented a certificate that is not trusted', {
+          url,
+          certificate,
+          cause: socket.authorizationError,
+        }),
+        socket,
+      );
+    });
+    return undefined;
+  }
+
+  private hookAccepts(certificate: PresentedCertificate, host: string, port: number): boolean {
+    try {
+      return this.hook?.accept(certificate, host, port) === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function presentedCertificate(peer: tls.PeerCertificate): PresentedCertificate | undefined {
+  if (!peer || !peer.raw) return undefined;
+  return {
+    der: new Uint8Array(peer.raw),
+    subject: distinguishedName(peer.subject),
+    issuer: distinguishedName(peer.issuer),
+    validFrom: dateMs(peer.valid_from),
+    validTo: dateMs(peer.valid_to),
+  };
+}
+
+function distinguishedName(name: object | undefined): string {
+  if (!name) return '';
+  const parts: string[] = [];
+  for (const [attribute, value] of Object.entries(name)) {
+    const values: unknown[] = Array.isArray(value) ? value : [value];
+    for (const one of values) parts.push(`${attribute}=${String(one)}`);
+  }
+  return parts.join(', ');
+}
+
+function dateMs(text: string | undefined): number {
+  const ms = text ? Date.parse(text) : NaN;
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+// ---------------------------------------------------------------- one exchange
+
+interface Hop {
+  target: UrlTarget;
+  url: URL;
+  urlText: string;
+  method: string;
+  headers: Record<string, string>;
+  body: Buffer | undefined;
+}
+
+interface RawResponse {
+  status: number;
+  headers: Array<readonly [string, string]>;
+  setCookies: string[];
+  body: string;
+}
+
+/** Errors from a pooled socket that the server had already closed: safe to retry once. */
+const staleSocketErrors = new WeakSet<HttpError>();
+
+/** One request/response on one socket, with its phase timers. */
+class Exchange {
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private phase: 'connect' | 'send' | 'receive' = 'connect';
+  private pendingSocket: tls.TLSSocket | undefined;
+  private req: http.ClientRequest | undefined;
+  private resolveResult!: (response: RawResponse) => void;
+  private rejectResult!: (error: HttpError) => void;
+  readonly result: Promise<RawResponse>;
+
+  constructor(
+    private readonly hop: Hop,
+    private readonly timeouts: HttpTimeouts,
+    private readonly maxBytes: number,
+    private readonly signal: AbortSignal | undefined,
+    private readonly agent: http.Agent,
+    private readonly onSettled: (exchange: Exchange) => void,
+  ) {
+    this.result = new Promise<RawResponse>((resolve, reject) => {
+      this.resolveResult = resolve;
+      this.rejectResult = reject;
+    });
+  }
+
+  start(): void {
+    if (this.signal?.aborted) {
+      this.fail(cancelledError(this.hop.urlText));
+      return;
+    }
+    this.signal?.addEventListener('abort', this.onAbort);
+    this.startPhase('connect', this.timeouts.connectMs);
+
+    const { target, url, method, headers, body } = this.hop;
+    const args: ConnectionArgs = {
+      host: url.hostname.replace(/^\[|\]$/g, ''),
+      port: target.port,
+      method,
+      path: `${url.pathname}${url.search}`,
+      headers,
+      agent: this.agent,
+      tarnHookHost: target.host,
+      tarnExchange: this,
+    };
+    let req: http.ClientRequest;
+    try {
+      req = target.scheme === 'https' ? https.request(args) : http.request(args);
+    } catch (error) {
+      // Invalid method or header characters are refused before anything is sent.
+      this.fail(new HttpError('badRequest', describe(error), { url: this.hop.urlText, cause: error }));
+      return;
+    }
+    this.req = req;
+    req.on('socket', (socket) => {
+      if (socket.connecting) socket.once('connect', () => this.connected());
+      else this.connected();
+    });
+    req.on('finish', () => {
+      if (this.phase !== 'receive') this.startPhase('receive', this.timeouts.receiveMs);
+    });
+    req.on('response', (res) => this.receive(res));
+    req.on('error', (error) => this.fail(this.requestError(error, req)));
+    req.end(body);
+  }
+
+  cancel(): void {
+    this.fail(cancelledError(this.hop.urlText));
+  }
+
+  attachPendingSocket(socket: tls.TLSSocket | undefined): void {
+    this.pendingSocket = socket;
+    if (socket && this.settled) socket.destroy();
+  }
+
+  private readonly onAbort = () => this.cancel();
+
+  private connected(): void {
+    if (this.phase === 'connect') this.startPhase('send', this.timeouts.sendMs);
+  }
+
+  private startPhase(phase: Exchange['phase'], ms: number): void {
+    clearTimeout(this.timer);
+    this.phase = phase;
+    this.timer = setTimeout(() => this.fail(timeoutError(phase, ms, this.hop.urlText)), ms);
+  }
+
+  private receive(res: http.IncomingMessage): void {
+    // A server may answer before it has read the whole request.
+    if (this.phase !== 'receive') this.startPhase('receive', this.timeouts.receiveMs);
+    const declared = Number(res.headers['content-length']);
+    if (Number.isFinite(declared) && declared > this.maxBytes) {
+      this.fail(tooLargeError(this.maxBytes, this.hop.urlText));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    res.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > this.maxBytes) this.fail(tooLargeError(this.maxBytes, this.hop.urlText));
+      else chunks.push(chunk);
+    });
+    res.on('error', (error) => this.fail(connectionError(error, this.hop.urlText)));
+    res.on('close', () => {
+      if (!res.complete) {
+        this.fail(
+          new HttpError('connection', 'The connection closed before the response was complete', {
+            url: this.hop.urlText,
+          }),
+        );
+      }
+    });
+    res.on('end', () => {
+      const headers: Array<readonly [string, string]> = [];
+      for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) {
+        headers.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
+      }
+      const setCookie = res.headers['set-cookie'];
+      this.succeed({
+        status: res.statusCode ?? 0,
+        headers,
+        setCookies: setCookie ? [...setCookie] : [],
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+    });
+  }
+
+  private requestError(error: Error, req: http.ClientRequest): HttpError {
+    if (error instanceof HttpError) {
+      // Raised in createConnection, which knows the socket but not the request's URL.
+      return new HttpError(error.kind, error.message, {
+        url: this.hop.urlText,
+        certificate: error.certificate,
+        cause: error.cause,
+      });
+    }
+    const wrapped = connectionError(error, this.hop.urlText);
+    const code = (error as NodeJS.ErrnoException).code;
+    if (req.reusedSocket && code && STALE_SOCKET_CODES.has(code)) staleSocketErrors.add(wrapped);
+    return wrapped;
+  }
+
+  private succeed(response: RawResponse): void {
+    if (this.settled) return;
+    this.finish();
+    this.resolveResult(response);
+  }
+
+  private fail(error: HttpError): void {
+    if (this.settled) return;
+    this.finish();
+    this.req?.destroy();
+    this.pendingSocket?.destroy();
+    this.rejectResult(error);
+  }
+
+  private finish(): void {
+    this.settled = true;
+    clearTimeout(this.timer);
+    this.signal?.removeEventListener('abort', this.onAbort);
+    this.onSettled(this);
+  }
+}
+
+// ---------------------------------------------------------------- client
+
+class NodeHttpClient implements HttpClient {
+  private readonly httpAgent = new http.Agent({ keepAlive: true });
+  private readonly httpsAgent: VerifyingAgent;
+  private readonly inFlight = new Set<Exchange>();
+  private closed = false;
+
+  constructor(
+    private readonly options: HttpClientOptions,
+    ca: string[] | undefined,
+  ) {
+    this.httpsAgent = new VerifyingAgent(ca, options.certificateHook);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const timeouts = { ...this.options.timeouts, ...request.timeouts };
+    const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+    const follow = request.followRedirects ?? true;
+    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+
+    let hop = firstHop(request);
+    for (let redirects = 0; ; redirects++) {
+      const raw = await this.exchangeWithRetry(hop, timeouts, maxBytes, request.signal);
+      const response: HttpResponse = { ...raw, url: hop.urlText };
+      const location = follow && REDIRECT_STATUSES.has(raw.status) ? header(raw, 'location') : null;
+      // Past the limit the last redirect itself is the answer, for validateStatus to judge.
+      if (location === null || redirects >= maxRedirects) {
+        if (request.validateStatus && !request.validateStatus(response.status)) {
+          throw new HttpError('status', `HTTP ${response.status}`, { url: hop.urlText, response });
+        }
+        return response;
+      }
+      hop = redirectHop(hop, raw.status, location);
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const exchange of [...this.inFlight]) exchange.cancel();
+    this.httpAgent.destroy();
+    this.httpsAgent.destroy();
+  }
+
+  private async exchangeWithRetry(
+    hop: Hop,
+    timeouts: HttpTimeouts,
+    maxBytes: number,
+    signal: AbortSignal | undefined,
+  ): Promise<RawResponse> {
+    try {
+      return await this.exchange(hop, timeouts, maxBytes, signal);
+    } catch (error) {
+      // The server closed a kept-alive connection just as it was reused.
+      if (error instanceof HttpError && staleSocketErrors.has(error)) {
+        return this.exchange(hop, timeouts, maxBytes, signal);
+      }
+      throw error;
+    }
+  }
+
+  private exchange(
+    hop: Hop,
+    timeouts: HttpTimeouts,
+    maxBytes: number,
+    signal: AbortSignal | undefined,
+  ): Promise<RawResponse> {
+    if (this.closed) return Promise.reject(cancelledError(hop.urlText));
+    const agent = hop.target.scheme === 'https' ? this.httpsAgent : this.httpAgent;
+    const exchange = new Exchange(hop, timeouts, maxBytes, signal, agent, (done) =>
+      this.inFlight.delete(done),
+    );
+    this.inFlight.add(exchange);
+    exchange.start();
+    return exchange.result;
+  }
+}
+
+function firstHop(request: HttpRequest): Hop {
+  const target = parseUrlTarget(request.url);
+  const url = target ? safeUrl(request.url) : undefined;
+  if (!target || !url) {
+    throw new HttpError('badRequest', 'Only http and https URLs can be requested', {
+      url: request.url,
+    });
+  }
+  return {
+    target: hostAsWrittenOr(target, url),
+    url,
+    urlText: request.url,
+    method: request.method,
+    headers: { ...request.headers },
+    body: request.body === undefined ? undefined : Buffer.from(request.body, 'utf8'),
+  };
+}
+
+function redirectHop(previous: Hop, status: number, location: string): Hop {
+  const url = safeUrl(location, previous.url);
+  const written = /^\s*[a-z][a-z0-9+.-]*:/i.test(location)
+    ? parseUrlTarget(location)
+    : /^\s*\/\//.test(location)
+      ? parseUrlTarget(`${previous.target.scheme}:${location.trim()}`)
+      : previous.target;
+  const target = url && written ? hostAsWrittenOr(written, url) : undefined;
+  if (!url || !target) {
+    throw new HttpError('badRequest', 'Redirect to a URL that is not http or https', {
+      url: previous.urlText,
+    });
+  }
+
+  let { method, body } = previous;
+  const headers = { ...previous.headers };
+  const becomesGet =
+    (status === 303 && method.toUpperCase() !== 'HEAD') ||
+    ((status === 301 || status === 302) && method.toUpperCase() === 'POST');
+  if (becomesGet) {
+    method = 'GET';
+    body = undefined;
+    dropHeaders(headers, ['content-type', 'content-length', 'transfer-encoding']);
+  }
+  if (originOf(target) !== originOf(previous.target)) {
+    // Credentials meant for one server must not follow a redirect to another.
+    dropHeaders(headers, ['authorization', 'cookie', 'host']);
+  }
+  return { target, url, urlText: url.href, method, headers, body };
+}
+
+/**
+ * The written host, unless the parser normalised it to something else
+ * (IDN, odd IPv4 forms); then the connection's real host is the honest name.
+ */
+function hostAsWrittenOr(target: UrlTarget, url: URL): UrlTarget {
+  const normalised = url.hostname.replace(/^\[|\]$/g, '');
+  if (target.host.toLowerCase() === normalised) return target;
+  return { ...target, host: normalised };
+}
+
+function safeUrl(text: string, base?: URL): URL | undefined {
+  try {
+    const url = new URL(text, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function dropHeaders(headers: Record<string, string>, names: string[]): void {
+  for (const name of Object.keys(headers)) {
+    if (names.includes(name.toLowerCase())) delete headers[name];
+  }
+}
+
+function header(response: RawResponse, name: string): string | null {
+  const found = response.headers.find(([key]) => key === name);
+  return found ? found[1] : null;
+}
+
+// ---------------------------------------------------------------- errors
+
+function timeoutError(phase: 'connect' | 'send' | 'receive', ms: number, url: string): HttpError {
+  const kinds: Record<typeof phase, HttpErrorKind> = {
+    connect: 'connectTimeout',
+    send: 'sendTimeout',
+    receive: 'receiveTimeout',
+  };
+  const what = { connect: 'Connecting', send: 'Sending the request', receive: 'Receiving the reply' };
+  return new HttpError(kinds[phase], `${what[phase]} took longer than ${ms} ms`, { url });
+}
+
+function cancelledError(url: string): HttpError {
+  return new HttpError('cancelled', 'The request was cancelled', { url });
+}
+
+function tooLargeError(maxBytes: number, url: string): HttpError {
+  return new HttpError('tooLarge', `The response is larger than ${maxBytes} bytes`, { url });
+}
+
+function connectionError(error: unknown, url: string): HttpError {
+  return new HttpError('connection', `Connection failed: ${describe(error)}`, { url, cause: error });
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code && !error.message.includes(code) ? `${error.message} (${code})` : error.message;
+  }
+  return String(error);
+}

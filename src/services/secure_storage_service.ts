@@ -1,0 +1,249 @@
+import { Router } from '../models/router';
+import { getPlatform } from '../platform';
+import type { SecureStore } from '../platform/types';
+import { isJsonObject } from '../utils/json_value';
+import { Logger } from '../utils/logger';
+
+/**
+ * Every key the app keeps in the secure store. All values are texts: flags are "true" /
+ * "false", structured values JSON.
+ */
+export const SecureStorageKeys = {
+  /** JSON array of `Router` objects, the whole list on every write. */
+  routers: 'routers',
+  /**
+   * JSON array of texts: each a stored router list that could not be read, kept before it
+   * was first overwritten, oldest first. Written only by `saveRouters`; read by no one in
+   * the app, so an unreadable list (and its passwords) is never lost silently.
+   */
+  routersBackup: 'routers_unreadable_backup',
+  selectedRouterId: 'selectedRouterId',
+  /** The last successful sign-in: address as used, user name, password, "true"/"false". */
+  ipAddress: 'ipAddress',
+  username: 'username',
+  password: 'password',
+  useHttps: 'useHttps',
+  /** Pin key ("[host]:port") to lower-case hex SHA-256; owned by the HTTP client manager. */
+  acceptedCertificates: 'accepted_certificates',
+  /** Preferences while no router is selected, and the global ones of older versions. */
+  dashboardPreferences: 'dashboard_preferences',
+  /** Followed by a router id: that router's preferences. */
+  dashboardPreferencesPrefix: 'dashboard_preferences:',
+  /** "dark", "light" or "system". */
+  themeMode: 'themeMode',
+  clientsAggregateAll: 'clients_aggregate_all',
+  reviewerModeEnabled: 'reviewer_mode_enabled',
+} as const;
+
+/** The stored credentials of the last successful sign-in; each value a text or absent. */
+export interface StoredCredentials {
+  ipAddress: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  useHttps: string | undefined;
+}
+
+const CREDENTIAL_KEYS = [
+  SecureStorageKeys.ipAddress,
+  SecureStorageKeys.username,
+  SecureStorageKeys.password,
+  SecureStorageKeys.useHttps,
+] as const;
+
+/**
+ * Typed access to the platform's secure store. Holds no state: every read goes to the
+ * store, so any number of instances see the same values. Reads never fail (they give
+ * absent or empty); writes and deletes log and pass their failure on.
+ */
+export class SecureStorageService {
+  private readonly _store: SecureStore | undefined;
+
+  /** Without a store, the platform's one secure store (looked up on every operation). */
+  constructor(store?: SecureStore) {
+    this._store = store;
+  }
+
+  private get store(): SecureStore {
+    return this._store ?? getPlatform().secureStore;
+  }
+
+  async readValue(key: string): Promise<string | undefined> {
+    try {
+      return (await this.store.get(key)) ?? undefined;
+    } catch (error) {
+      Logger.exception(`Failed to read value for key: ${key}`, error);
+      return undefined;
+    }
+  }
+
+  async writeValue(key: string, value: string): Promise<void> {
+    try {
+      await this.store.set(key, value);
+    } catch (error) {
+      Logger.exception(`Failed to write value for key: ${key}`, error);
+      throw error;
+    }
+  }
+
+  async deleteValue(key: string): Promise<void> {
+    try {
+      await this.store.delete(key);
+    } catch (error) {
+      Logger.exception(`Failed to delete value for key: ${key}`, error);
+      throw error;
+    }
+  }
+
+  /**
+   * Writes the whole list. When the list now stored could not be read (it then read as
+   * empty, so `routers` holds none of it), its text is first kept under `routersBackup`:
+   * this write would otherwise destroy every router and password in it.
+   */
+  async saveRouters(routers: readonly Router[]): Promise<void> {
+    try {
+      const encoded = JSON.stringify(routers.map((router) => router.toJson()));
+      const current = await this.store.get(SecureStorageKeys.routers);
+      if (current !== null && current !== '' && decodeRouters(current) === undefined) {
+        await this.backUpUnreadableRouters(current);
+      }
+      await this.store.set(SecureStorageKeys.routers, encoded);
+    } catch (error) {
+      Logger.exception('Failed to save routers', error);
+      throw error;
+    }
+  }
+
+  async getRouters(): Promise<Router[]> {
+    try {
+      const stored = await this.store.get(SecureStorageKeys.routers);
+      if (stored === null || stored === '') return [];
+      return decodeRoutersOrThrow(stored);
+    } catch (error) {
+      Logger.exception('Failed to get routers', error);
+      return [];
+    }
+  }
+
+  /** With no id the stored id is deleted. */
+  async saveSelectedRouterId(id: string | undefined): Promise<void> {
+    try {
+      if (id === undefined) {
+        await this.store.delete(SecureStorageKeys.selectedRouterId);
+      } else {
+        await this.store.set(SecureStorageKeys.selectedRouterId, id);
+      }
+    } catch (error) {
+      Logger.exception('Failed to save selected router ID', error);
+      throw error;
+    }
+  }
+
+  async getSelectedRouterId(): Promise<string | undefined> {
+    try {
+      return (await this.store.get(SecureStorageKeys.selectedRouterId)) ?? undefined;
+    } catch (error) {
+      Logger.exception('Failed to get selected router ID', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * Stores the credentials of a successful sign-in. The four keys cannot be written at
+   * once, so the order makes every partial failure harmless: the old password goes first
+   * and the new one is written last. A failure part-way leaves no password at all, and the
+   * automatic sign-in then gives up without a request, instead of sending one router's
+   * password to another router's address.
+   */
+  async saveCredentials(
+    ipAddress: string,
+    username: string,
+    password: string,
+    useHttps: boolean,
+  ): Promise<void> {
+    try {
+      await this.store.delete(SecureStorageKeys.password);
+      await this.store.set(SecureStorageKeys.ipAddress, ipAddress);
+      await this.store.set(SecureStorageKeys.username, username);
+      await this.store.set(SecureStorageKeys.useHttps, useHttps ? 'true' : 'false');
+      await this.store.set(SecureStorageKeys.password, password);
+    } catch (error) {
+      Logger.exception('Failed to save credentials', error);
+      throw error;
+    }
+  }
+
+  async getCredentials(): Promise<StoredCredentials> {
+    try {
+      const [ipAddress, username, password, useHttps] = await readInOrder(
+        this.store,
+        CREDENTIAL_KEYS,
+      );
+      return { ipAddress, username, password, useHttps };
+    } catch (error) {
+      Logger.exception('Failed to get credentials', error);
+      return { ipAddress: undefined, username: undefined, password: undefined, useHttps: undefined };
+    }
+  }
+
+  /** Deletes all four keys even when one delete fails; then the first failure is raised. */
+  async clearCredentials(): Promise<void> {
+    let firstFailure: { error: unknown } | undefined;
+    for (const key of CREDENTIAL_KEYS) {
+      try {
+        await this.store.delete(key);
+      } catch (error) {
+        Logger.exception(`Failed to clear credential key: ${key}`, error);
+        firstFailure ??= { error };
+      }
+    }
+    if (firstFailure !== undefined) throw firstFailure.error;
+  }
+
+  private async backUpUnreadableRouters(unreadable: string): Promise<void> {
+    const stored = await this.store.get(SecureStorageKeys.routersBackup);
+    const backups = stored === null || stored === '' ? [] : readBackupList(stored);
+    if (backups.includes(unreadable)) return;
+    backups.push(unreadable);
+    await this.store.set(SecureStorageKeys.routersBackup, JSON.stringify(backups));
+  }
+}
+
+async function readInOrder(
+  store: SecureStore,
+  keys: readonly string[],
+): Promise<Array<string | undefined>> {
+  const values: Array<string | undefined> = [];
+  for (const key of keys) values.push((await store.get(key)) ?? undefined);
+  return values;
+}
+
+function decodeRoutersOrThrow(stored: string): Router[] {
+  const decoded: unknown = JSON.parse(stored);
+  if (!Array.isArray(decoded)) throw new Error('Stored routers are not a JSON array');
+  return decoded.map((element: unknown) => {
+    if (!isJsonObject(element)) throw new Error('Stored router is not a JSON object');
+    return Router.fromJson(element);
+  });
+}
+
+/** The routers of a stored list, or undefined when the list cannot be read. */
+function decodeRouters(stored: string): Router[] | undefined {
+  try {
+    return decodeRoutersOrThrow(stored);
+  } catch {
+    return undefined;
+  }
+}
+
+/** An earlier backup list; a backup value that is not one is kept whole as its first entry. */
+function readBackupList(stored: string): string[] {
+  try {
+    const decoded: unknown = JSON.parse(stored);
+    if (Array.isArray(decoded) && decoded.every((entry) => typeof entry === 'string')) {
+      return decoded as string[];
+    }
+  } catch {
+    // Not ours to interpret: kept below as it is.
+  }
+  return [stored];
+}

@@ -1,0 +1,469 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import {
+  getPlatform,
+  HttpError,
+  isHttpError,
+  type CertificateHook,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTimeouts,
+  type PresentedCertificate,
+} from '../platform';
+import { isJsonObject } from './json_value';
+import { Logger } from './logger';
+import { isContextMounted, type ScreenContext } from './screen_context';
+
+export type { ScreenContext } from './screen_context';
+
+/** Secure-storage key of the pinned certificates: {"[host]:port": "sha-256 hex", ...}. */
+export const ACCEPTED_CERTIFICATES_KEY = 'accepted_certificates';
+
+const CLIENT_TIMEOUTS: HttpTimeouts = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
+const PROBE_TIMEOUTS: HttpTimeouts = { connectMs: 5_000, sendMs: 5_000, receiveMs: 5_000 };
+// The probe only needs the handshake; a router that streams a large page must not make it slow.
+const PROBE_MAX_RESPONSE_BYTES = 64 * 1024;
+
+/** What the trust dialog shows about a certificate the system rejected. */
+export interface CertificateTrustRequest {
+  /** The router's host as the user wrote it (an IPv6 address in brackets). */
+  readonly host: string;
+  readonly subject: string;
+  readonly issuer: string;
+  /** Start and end of validity, milliseconds since the epoch. */
+  readonly validFrom: number;
+  readonly validTo: number;
+  /** Lower-case hex SHA-256 of the certificate's DER form. */
+  readonly fingerprint: string;
+}
+
+/**
+ * Shows the trust dialog over the screen of `context` and resolves true only when the user
+ * accepted the certificate. Registered by the user interface.
+ */
+export type TrustPromptPresenter = (
+  context: ScreenContext,
+  request: CertificateTrustRequest,
+) => Promise<boolean>;
+
+// ------------------------------------------------------------ pure helpers on texts
+
+function normalizePinHost(host: string): string {
+  return host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+}
+
+function pinKey(host: string, port: number): string {
+  return `[${normalizePinHost(host)}]:${port}`;
+}
+
+function parsePort(text: string): number | undefined {
+  if (!/^\d{1,5}$/.test(text)) return undefined;
+  const port = Number(text);
+  return port <= 65535 ? port : undefined;
+}
+
+/** Host and port of a stored pin key; also reads the older "host:port" form. */
+function parsePinKey(key: string): { host: string; port: number } | undefined {
+  if (key.startsWith('[')) {
+    const close = key.indexOf(']');
+    if (close < 0 || key.charAt(close + 1) !== ':') return undefined;
+    const port = parsePort(key.slice(close + 2));
+    if (port === undefined) return undefined;
+    // The host is what lies between the brackets: keeping the "[" would grow a bracket on
+    // every rewrite and break the pin after one restart.
+    return { host: key.slice(1, close), port };
+  }
+  const match = /^(.+):(\d+)$/.exec(key);
+  if (!match) return undefined;
+  const port = parsePort(match[2]);
+  if (port === undefined) return undefined;
+  return { host: normalizePinHost(match[1]), port };
+}
+
+function colonCount(text: string): number {
+  let count = 0;
+  for (const char of text) if (char === ':') count++;
+  return count;
+}
+
+/** The host part of a router address, as written (an IPv6 address keeps its brackets). */
+function extractHostname(address: string): string {
+  if (address.startsWith('[')) {
+    const close = address.indexOf(']');
+    if (close >= 0) return address.slice(0, close + 1);
+  }
+  if (colonCount(address) >= 2) return address; // a bare IPv6 address
+  const colon = address.lastIndexOf(':');
+  if (colon >= 0 && /^\d+$/.test(address.slice(colon + 1))) return address.slice(0, colon);
+  return address;
+}
+
+function effectivePort(address: string, useHttps: boolean): number {
+  const defaultPort = useHttps ? 443 : 80;
+  if (address.startsWith('[')) {
+    const close = address.indexOf(']');
+    if (close >= 0 && close < address.length - 1) {
+      return parsePort(address.slice(close + 2)) ?? defaultPort;
+    }
+  }
+  if (colonCount(address) === 1) {
+    const port = parsePort(address.slice(address.indexOf(':') + 1));
+    if (port !== undefined) return port;
+  }
+  return defaultPort;
+}
+
+function clientKey(address: string, useHttps: boolean): string {
+  return `${address}-${useHttps}`;
+}
+
+function parseClientKey(key: string): { address: string; useHttps: boolean } {
+  const dash = key.lastIndexOf('-');
+  if (dash >= 0) {
+    const flag = key.slice(dash + 1);
+    if (flag === 'true' || flag === 'false') {
+      return { address: key.slice(0, dash), useHttps: flag === 'true' };
+    }
+  }
+  return { address: key, useHttps: false };
+}
+
+function keyHost(key: string): string {
+  return normalizePinHost(extractHostname(parseClientKey(key).address));
+}
+
+function keyMatchesHost(key: string, address: string, useHttps: boolean): boolean {
+  const parsed = parseClientKey(key);
+  return (
+    parsed.useHttps === useHttps &&
+    normalizePinHost(extractHostname(parsed.address)) ===
+      normalizePinHost(extractHostname(address)) &&
+    effectivePort(parsed.address, parsed.useHttps) === effectivePort(address, useHttps)
+  );
+}
+
+/** Lower-case hex SHA-256 of the certificate's DER bytes. */
+function certificateFingerprint(der: Uint8Array): string {
+  return bytesToHex(sha256(der));
+}
+
+/** Hides any user:password@ part of a URL before it reaches a log line. */
+function urlForLog(url: string): string {
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#@]*@/i, '$1');
+}
+
+// ------------------------------------------------------------ pooled client
+
+/** A pooled client: logs failed requests in development and refuses work once closed. */
+class PooledClient implements HttpClient {
+  private _closed = false;
+
+  constructor(private readonly _client: HttpClient) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    if (this._closed) {
+      throw new HttpError('cancelled', 'The connection to the router was closed', {
+        url: request.url,
+      });
+    }
+    try {
+      return await this._client.request(request);
+    } catch (error) {
+      Logger.debug(`HTTP ${request.method} ${urlForLog(request.url)} failed`);
+      throw error;
+    }
+  }
+
+  close(): void {
+    this._closed = true;
+    this._client.close();
+  }
+}
+
+// ------------------------------------------------------------ manager
+
+/**
+ * Owns every HTTP client that talks to a router (one per address and scheme) and the
+ * certificates the user accepted. Certificate checking is never switched off: a certificate
+ * the system rejects is accepted only when it is the one pinned for that host and port.
+ */
+export class HttpClientManager {
+  private static _instance: HttpClientManager | undefined;
+
+  private readonly _clients = new Map<string, PooledClient>();
+  private readonly _pins = new Map<string, string>();
+  private _pinsChanged = false;
+  private _pinGeneration = 0;
+  private _pinChain: Promise<void> = Promise.resolve();
+  private readonly _pinsLoaded: Promise<void>;
+  private _presenter: TrustPromptPresenter | undefined;
+
+  private readonly _certificateHook: CertificateHook = {
+    accept: (certificate, host, port) =>
+      this._pins.get(pinKey(host, port)) === certificateFingerprint(certificate.der),
+    acceptedFingerprint: (host, port) => this._pins.get(pinKey(host, port)),
+  };
+
+  private constructor() {
+    this._pinsLoaded = this._enqueue(() => this._loadPins());
+  }
+
+  private static _internal(): HttpClientManager {
+    return new HttpClientManager();
+  }
+
+  static get instance(): HttpClientManager {
+    HttpClientManager._instance ??= HttpClientManager._internal();
+    return HttpClientManager._instance;
+  }
+
+  /**
+   * Tests: closes every pooled client and forgets the manager; the next `instance` starts
+   * afresh and loads the pins from the platform's store as it is then.
+   */
+  static resetForTests(): void {
+    const old = HttpClientManager._instance;
+    HttpClientManager._instance = undefined;
+    if (old) old._closeAndRemoveClients(() => true);
+  }
+
+  /** The user interface registers the trust dialog here (nothing registered: never asks). */
+  setTrustPromptPresenter(presenter: TrustPromptPresenter | undefined): void {
+    this._presenter = presenter;
+  }
+
+  /** Resolves once the stored pins have been read (the load never fails). */
+  whenPinsLoaded(): Promise<void> {
+    return this._pinsLoaded;
+  }
+
+  // ---------------------------------------------------------- clients
+
+  getClient(address: string, useHttps: boolean): HttpClient {
+    const key = clientKey(address, useHttps);
+    const existing = this._clients.get(key);
+    if (existing) return existing;
+    const client = new PooledClient(
+      getPlatform().transport.createClient({
+        timeouts: CLIENT_TIMEOUTS,
+        certificateHook: useHttps ? this._certificateHook : undefined,
+      }),
+    );
+    this._clients.set(key, client);
+    return client;
+  }
+
+  /** Closes the pooled clients of this scheme, host and effective port. */
+  disposeClient(address: string, useHttps: boolean): void {
+    this._closeAndRemoveClients((key) => keyMatchesHost(key, address, useHttps));
+  }
+
+  private _closeAndRemoveClients(matches: (key: string) => boolean): void {
+    const keys = [...this._clients.keys()].filter(matches);
+    for (const key of keys) {
+      const client = this._clients.get(key);
+      this._clients.delete(key);
+      // Cuts requests in flight: a removed router or a revoked pin must not keep a socket.
+      client?.close();
+    }
+  }
+
+  // ---------------------------------------------------------- pins
+
+  isCertificatePinned(host: string, port: number, certificate: PresentedCertificate): boolean {
+    const pinned = this._pins.get(pinKey(host, port));
+    return pinned !== undefined && pinned === certificateFingerprint(certificate.der);
+  }
+
+  /** Forgets the pins of every port of this address's host and closes its clients. */
+  clearCertificatesForHost(address: string): Promise<void> {
+    return this._enqueue(async () => {
+      this._markPinsChanged();
+      const host = normalizePinHost(extractHostname(address));
+      for (const key of [...this._pins.keys()]) {
+        if (parsePinKey(key)?.host === host) this._pins.delete(key);
+      }
+      this._closeAndRemoveClients((key) => keyHost(key) === host);
+      await this._savePins();
+    });
+  }
+
+  /** Forgets every pin, closes every client and deletes the stored pins. */
+  clearAcceptedCertificates(): Promise<void> {
+    return this._enqueue(async () => {
+      this._markPinsChanged();
+      this._pins.clear();
+      this._closeAndRemoveClients(() => true);
+      const store = getPlatform().secureStore;
+      try {
+        await store.delete(ACCEPTED_CERTIFICATES_KEY);
+      } catch (error) {
+        Logger.exception('Failed to delete accepted certificates', error);
+        // A pin that survives here would come back at the next start although sign-out
+        // said it was gone: overwrite what the delete could not remove.
+        try {
+          await store.set(ACCEPTED_CERTIFICATES_KEY, '{}');
+        } catch (overwriteError) {
+          Logger.exception('Failed to save accepted certificates', overwriteError);
+        }
+      }
+    });
+  }
+
+  private _markPinsChanged(): void {
+    this._pinsChanged = true;
+    this._pinGeneration++;
+  }
+
+  /** Runs the job after every earlier pin job has ended, whether it succeeded or not. */
+  private _enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this._pinChain.then(job);
+    this._pinChain = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private async _loadPins(): Promise<void> {
+    try {
+      const stored = await getPlatform().secureStore.get(ACCEPTED_CERTIFICATES_KEY);
+      if (this._pinsChanged || stored == null) return;
+      const decoded: unknown = JSON.parse(stored);
+      if (!isJsonObject(decoded)) throw new Error('Stored certificates are not a JSON object');
+
+      let rewrite = false;
+      for (const [name, fingerprint] of Object.entries(decoded)) {
+        if (typeof fingerprint !== 'string' || fingerprint === '') continue;
+        const parsed = parsePinKey(name);
+        if (!parsed) continue;
+        const key = pinKey(parsed.host, parsed.port);
+        if (this._pinsChanged) continue;
+        if (!this._pins.has(key)) this._pins.set(key, fingerprint);
+        if (key !== name) rewrite = true;
+      }
+      if (rewrite && !this._pinsChanged) await this._savePins();
+    } catch (error) {
+      Logger.exception('Failed to load accepted certificates', error);
+    }
+  }
+
+  private async _savePins(): Promise<void> {
+    try {
+      const stored = JSON.stringify(Object.fromEntries(this._pins));
+      await getPlatform().secureStore.set(ACCEPTED_CERTIFICATES_KEY, stored);
+    } catch (error) {
+      Logger.exception('Failed to save accepted certificates', error);
+    }
+  }
+
+  // ---------------------------------------------------------- trust prompt
+
+  /**
+   * True when the certificate the router at `address` presents is now acceptable to the
+   * pooled clients: the system trusts it, it was pinned already, or the user accepted it
+   * just now and its pin is stored. False in every other case.
+   */
+  async promptForCertificateAcceptance(
+    context: ScreenContext | null | undefined,
+    address: string,
+  ): Promise<boolean> {
+    if (!isContextMounted(context)) return false;
+    await this._pinsLoaded;
+    const host = extractHostname(address);
+    const port = effectivePort(address, true);
+    try {
+      const certificate = await this._probeCertificate(normalizePinHost(host), port);
+      if (certificate === undefined) return true;
+
+      const key = pinKey(host, port);
+      const fingerprint = certificateFingerprint(certificate.der);
+      if (this._pins.get(key) === fingerprint) return true;
+
+      const presenter = this._presenter;
+      if (presenter === undefined || !isContextMounted(context)) return false;
+      const generation = this._pinGeneration;
+      const accepted = await presenter(context as ScreenContext, {
+        host,
+        subject: certificate.subject,
+        issuer: certificate.issuer,
+        validFrom: certificate.validFrom,
+        validTo: certificate.validTo,
+        fingerprint,
+      });
+      if (accepted !== true) return false;
+      // A sign-out or router removal while the user was deciding wins over the acceptance.
+      if (generation !== this._pinGeneration) return false;
+
+      await this._enqueue(async () => {
+        this._markPinsChanged();
+        this._pins.set(key, fingerprint);
+        await this._savePins();
+      });
+      return true;
+    } catch (error) {
+      if (!(isHttpError(error) && error.kind === 'certificate')) {
+        Logger.exception('Certificate probe failed', error);
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Opens one HTTPS connection to host:port and gives the certificate the system rejected
+   * there, or undefined when the system trusted the router's certificate.
+   */
+  private async _probeCertificate(
+    host: string,
+    port: number,
+  ): Promise<PresentedCertificate | undefined> {
+    let kept: PresentedCertificate | undefined;
+    const client = getPlatform().transport.createClient({
+      timeouts: PROBE_TIMEOUTS,
+      certificateHook: {
+        // Accepting lets the handshake finish; this client sends nothing but a bare GET
+        // and is closed right after.
+        accept: (certificate) => {
+          kept ??= certificate;
+          return true;
+        },
+        // Out-of-process handshakes cannot ask accept(); they fail and hand the
+        // certificate over with the error instead.
+        acceptedFingerprint: () => undefined,
+      },
+    });
+    const urlHost = host.includes(':') ? `[${host}]` : host;
+    const url = `https://${urlHost}${port === 443 ? '' : `:${port}`}/`;
+    try {
+      await client.request({
+        method: 'GET',
+        url,
+        followRedirects: false,
+        maxResponseBytes: PROBE_MAX_RESPONSE_BYTES,
+      });
+    } catch (error) {
+      if (isHttpError(error) && error.kind === 'certificate' && error.certificate) {
+        kept ??= error.certificate;
+      }
+      // Once the handshake showed a certificate, how the request itself ended is moot.
+      if (kept === undefined) throw error;
+    } finally {
+      client.close();
+    }
+    return kept;
+  }
+}
+
+/** Start or end of validity in local time, "YYYY-MM-DD HH:MM:SS", for the trust dialog. */
+export function formatCertificateTime(millisecondsSinceEpoch: number): string {
+  const date = new Date(millisecondsSinceEpoch);
+  if (Number.isNaN(date.getTime())) return '';
+  const two = (value: number) => String(value).padStart(2, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-` +
+    `${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:` +
+    `${two(date.getSeconds())}`
+  );
+}

@@ -1,0 +1,73 @@
+import { getPlatform } from '../platform';
+
+/** Where diagnostic lines go; tests swap it to read what would have been written. */
+export type LogSink = (line: string) => void;
+
+const consoleSink: LogSink = (line) => {
+  console.log(line);
+};
+
+let sink: LogSink = consoleSink;
+
+/**
+ * The text of a failure as it renders itself: an Error's own message (never the
+ * "Error: " prefix of its string form), anything else as its string form. A router
+ * failure (`RpcException`) carries its user sentence as its message.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    // An object whose toString throws must not turn logging into a failure.
+    return 'unknown error';
+  }
+}
+
+function isDevelopment(): boolean {
+  try {
+    return getPlatform().appInfo.isDevelopment();
+  } catch {
+    return false;
+  }
+}
+
+function write(line: string): void {
+  try {
+    sink(line);
+  } catch {
+    // Logging never fails the operation that logs.
+  }
+}
+
+/**
+ * The app's one diagnostic log. Nothing here is written in a release build, except the
+ * mock services' notes. Callers never pass a password, a session token, a Wi-Fi key or a
+ * request body: messages are fixed texts, errors are transport or router failures.
+ */
+export class Logger {
+  private constructor() {}
+
+  /** Writes "message: error text" in development builds only. Never throws. */
+  static exception(message: string, error: unknown): void {
+    if (!isDevelopment()) return;
+    write(`${message}: ${errorText(error)}`);
+  }
+
+  /** A diagnostic line, development builds only. */
+  static debug(message: string): void {
+    if (!isDevelopment()) return;
+    write(message);
+  }
+
+  /** A note of the reviewer-mode mock services: written in every build. */
+  static note(message: string): void {
+    write(message);
+  }
+
+  /** Tests: capture the lines (pass nothing to restore the console). */
+  static setSinkForTests(newSink?: LogSink): void {
+    sink = newSink ?? consoleSink;
+  }
+}

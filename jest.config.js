@@ -1,6 +1,7 @@
 // Two projects: plain TypeScript tests (*.test.ts) run on Node against real
 // sockets; component tests (*.test.tsx) run under the React Native preset.
-const expoPreset = require('jest-expo/android/jest-preset');
+// watchPlugins is a top-level option only; inside a project Jest warns about it.
+const { watchPlugins: _watchPlugins, ...expoPreset } = require('jest-expo/android/jest-preset');
 
 const esmPackages = [
   '.pnpm',

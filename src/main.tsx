@@ -1,27 +1,38 @@
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme, StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme, lightTheme } from './design/theme';
+import { LocalizationsProvider, useDeviceLocales, useL10n } from './l10n/l10n_context';
 
-/** The root view: themes, and the app's screens inside one provider scope. */
+function StartScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="splash-screen"
+    >
+      <Text variant="displaySmall" style={{ color: theme.colors.primary }}>
+        {l10n.appTitle}
+      </Text>
+    </View>
+  );
+}
+
+/** The root view: themes, the message catalogue, and the screens inside one scope. */
 export default function TarnApp() {
   const isDark = useColorScheme() === 'dark';
-  const theme = isDark ? darkTheme : lightTheme;
+  const deviceLocales = useDeviceLocales();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
-        <View
-          style={[styles.root, { backgroundColor: theme.colors.background }]}
-          testID="splash-screen"
-        >
-          <Text variant="displaySmall" style={{ color: theme.colors.primary }}>
-            Tarn
-          </Text>
-        </View>
-      </PaperProvider>
+      <LocalizationsProvider deviceLocales={deviceLocales}>
+        <PaperProvider theme={isDark ? darkTheme : lightTheme}>
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+          <StartScreen />
+        </PaperProvider>
+      </LocalizationsProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,9 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material blue: every colour of both themes is derived from it. */
@@ -6,7 +11,8 @@ export const seedColorArgb = 0xff2196f3;
 
 function colorsFromSeed(seedArgb: number, isDark: boolean): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), isDark, 0);
-  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(color.getArgb(scheme));
+  const hex = (color: { getArgb(s: SchemeTonalSpot): number }) =>
+    hexFromArgb(color.getArgb(scheme));
   const base = isDark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   const d = MaterialDynamicColors;
   return {
@@ -51,5 +57,8 @@ function colorsFromSeed(seedArgb: number, isDark: boolean): MD3Theme['colors'] {
   };
 }
 
-export const lightTheme: MD3Theme = { ...MD3LightTheme, colors: colorsFromSeed(seedColorArgb, false) };
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: colorsFromSeed(seedColorArgb, false),
+};
 export const darkTheme: MD3Theme = { ...MD3DarkTheme, colors: colorsFromSeed(seedColorArgb, true) };

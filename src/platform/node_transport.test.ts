@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
 import {
   makeTestCertificates,
   startSilentServer,
@@ -69,8 +72,6 @@ function pinningHook(acceptedFingerprint?: string) {
 }
 
 function fingerprintOf(certificate: PresentedCertificate): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createHash } = require('node:crypto') as typeof import('node:crypto');
   return createHash('sha256').update(certificate.der).digest('hex');
 }
 
@@ -179,10 +180,10 @@ describe('time-outs', () => {
   });
 
   test.each([
-    ['no reply at all', (res: import('node:http').ServerResponse) => void res],
+    ['no reply at all', (res: ServerResponse) => void res],
     [
       'a reply that stops half-way',
-      (res: import('node:http').ServerResponse) => {
+      (res: ServerResponse) => {
         res.writeHead(200, { 'content-length': '100' });
         res.write('partial');
       },

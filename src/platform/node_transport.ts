@@ -277,6 +277,8 @@ class Exchange {
   }
 
   private startPhase(phase: Exchange['phase'], ms: number): void {
+    // A destroyed request may still emit 'finish'; it must not arm a new timer.
+    if (this.settled) return;
     clearTimeout(this.timer);
     this.phase = phase;
     this.timer = setTimeout(() => this.fail(timeoutError(phase, ms, this.hop.urlText)), ms);

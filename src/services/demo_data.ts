@@ -329,7 +329,13 @@ function dhcpLeaseText(): string {
   ).join('');
 }
 
-function demoPeers(): Record<string, Record<string, unknown>> {
+interface DemoPeer extends WireGuardPeer {
+  readonly transfer_rx: number;
+  readonly transfer_tx: number;
+  readonly persistent_keepalive: number;
+}
+
+function demoPeers(): Record<string, DemoPeer> {
   const now = nowSeconds();
   return {
     peer_public_key_1: {
@@ -465,9 +471,7 @@ export function hasBuiltInData(endpoint: string): boolean {
 /** The built-in WireGuard peers, in the shape `fetchWireGuardPeers` gives. */
 export function builtInWireGuardPeers(): WireGuardPeers {
   const peers = new Map<string, WireGuardPeer>();
-  for (const [key, peer] of Object.entries(demoPeers())) {
-    peers.set(key, peer as unknown as WireGuardPeer);
-  }
+  for (const [key, peer] of Object.entries(demoPeers())) peers.set(key, peer);
   const instance: WireGuardInterface = { interface: '', peers };
   return new Map([['', instance]]);
 }

@@ -58,7 +58,13 @@ describe('routers', () => {
     const unreadable = `[${JSON.stringify(routerA.toJson())},{"id":3}]`;
     store = new MemorySecureStore({ [Keys.routers]: unreadable });
     setPlatform({ secureStore: store });
-    const routerB = new Router({ ...routerA.toJson(), id: 'b', useHttps: true } as never);
+    const routerB = new Router({
+      id: 'b',
+      ipAddress: 'b',
+      username: 'root',
+      password: 'secret-b',
+      useHttps: true,
+    });
 
     await storage.saveRouters([routerB]);
     expect(JSON.parse(store.raw(Keys.routersBackup) ?? '')).toEqual([unreadable]);

@@ -181,7 +181,12 @@ export class SecureStorageService {
       return { ipAddress, username, password, useHttps };
     } catch (error) {
       Logger.exception('Failed to get credentials', error);
-      return { ipAddress: undefined, username: undefined, password: undefined, useHttps: undefined };
+      return {
+        ipAddress: undefined,
+        username: undefined,
+        password: undefined,
+        useHttps: undefined,
+      };
     }
   }
 
@@ -211,8 +216,8 @@ export class SecureStorageService {
 async function readInOrder(
   store: SecureStore,
   keys: readonly string[],
-): Promise<Array<string | undefined>> {
-  const values: Array<string | undefined> = [];
+): Promise<(string | undefined)[]> {
+  const values: (string | undefined)[] = [];
   for (const key of keys) values.push((await store.get(key)) ?? undefined);
   return values;
 }

@@ -88,7 +88,7 @@ export class Sha256Crypt {
 
   /** The scheme's own byte order and base-64 alphabet, least significant six bits first. */
   private static _b64Encode(d: Uint8Array): string {
-    const groups: Array<[number, number, number, number]> = [
+    const groups: [number, number, number, number][] = [
       [d[0], d[10], d[20], 4],
       [d[21], d[1], d[11], 4],
       [d[12], d[22], d[2], 4],

@@ -1,0 +1,88 @@
+import { promises as fs } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { createFileSecureStore } from './file_secure_store';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-store-'));
+});
+afterEach(async () => {
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+const dataFile = () => path.join(dir, 'secure_store.enc');
+const keyFile = () => path.join(dir, 'secure_store.key');
+
+test('values survive a new store on the same folder; delete removes one', async () => {
+  const store = createFileSecureStore(dir);
+  await store.set('password', 'hunter2');
+  await store.set('username', 'root');
+  await store.delete('username');
+  await store.delete('never-set');
+
+  const reopened = createFileSecureStore(dir);
+  expect(await reopened.get('password')).toBe('hunter2');
+  expect(await reopened.get('username')).toBeNull();
+  expect(await reopened.get('__proto__')).toBeNull();
+});
+
+test('at rest the file holds no plaintext and the key file is private', async () => {
+  const store = createFileSecureStore(dir);
+  await store.set('password', 'correct horse battery staple');
+  const onDisk = await fs.readFile(dataFile(), 'utf8');
+  expect(onDisk).not.toContain('correct horse');
+  expect(onDisk).not.toContain('password');
+  expect((await fs.stat(keyFile())).mode & 0o777).toBe(0o600);
+  expect((await fs.stat(keyFile())).size).toBe(32);
+});
+
+test('concurrent writes are not lost', async () => {
+  const store = createFileSecureStore(dir);
+  await Promise.all(Array.from({ length: 20 }, (_, i) => store.set(`k${i}`, `v${i}`)));
+  const values = await Promise.all(Array.from({ length: 20 }, (_, i) => store.get(`k${i}`)));
+  expect(values).toEqual(Array.from({ length: 20 }, (_, i) => `v${i}`));
+});
+
+test.each([
+  ['garbage', async () => fs.writeFile(dataFile(), 'not json')],
+  [
+    'a flipped ciphertext byte',
+    async () => {
+      const envelope = JSON.parse(await fs.readFile(dataFile(), 'utf8'));
+      const data = Buffer.from(envelope.data, 'base64');
+      data[0] ^= 1;
+      envelope.data = data.toString('base64');
+      await fs.writeFile(dataFile(), JSON.stringify(envelope));
+    },
+  ],
+  ['another key', async () => fs.writeFile(keyFile(), Buffer.alloc(32, 7))],
+])('a damaged store (%s) reads as null and is kept aside on the next write', async (_, damage) => {
+  const store = createFileSecureStore(dir);
+  await store.set('password', 'secret');
+  await damage();
+  const damaged = await fs.readFile(dataFile(), 'utf8');
+
+  expect(await store.get('password')).toBeNull();
+  // Reading never rewrites the file.
+  expect(await fs.readFile(dataFile(), 'utf8')).toBe(damaged);
+
+  await store.set('themeMode', 'dark');
+  expect(await store.get('themeMode')).toBe('dark');
+  const kept = (await fs.readdir(dir)).filter((name) => name.includes('.corrupt-'));
+  expect(kept).toHaveLength(1);
+  expect(await fs.readFile(path.join(dir, kept[0]), 'utf8')).toBe(damaged);
+});
+
+test('a missing folder reads as null; writes and deletes that cannot happen reject', async () => {
+  const missing = createFileSecureStore(path.join(dir, 'absent'));
+  expect(await missing.get('x')).toBeNull();
+
+  const blocker = path.join(dir, 'file');
+  await fs.writeFile(blocker, '');
+  const unwritable = createFileSecureStore(path.join(blocker, 'store'));
+  await expect(unwritable.set('x', 'y')).rejects.toThrow();
+  await expect(unwritable.delete('x')).rejects.toThrow();
+  expect(await unwritable.get('x')).toBeNull();
+});

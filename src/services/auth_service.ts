@@ -1,0 +1,135 @@
+import { Logger } from '../utils/logger';
+import { isContextMounted, type ScreenContext } from '../utils/screen_context';
+import { RealApiService } from './api_service';
+import type { LoginResult } from './interfaces/api_service';
+import { FallbackLoginResult, type IAuthService } from './interfaces/auth_service';
+import { SecureStorageService } from './secure_storage_service';
+
+/**
+ * The router session over the web interface's sign-in. Holds the token, the address that
+ * signed in and the scheme that worked; the stored credentials always belong to the last
+ * successful sign-in (or are absent).
+ */
+export class RealAuthService implements IAuthService {
+  private _sessionToken: string | undefined;
+  private _ipAddress: string | undefined;
+  private _useHttps = false;
+
+  constructor(
+    private readonly _storage: SecureStorageService = new SecureStorageService(),
+    private readonly _api: RealApiService = new RealApiService(),
+  ) {}
+
+  get sessionToken(): string | undefined {
+    return this._sessionToken;
+  }
+
+  get ipAddress(): string | undefined {
+    return this._ipAddress;
+  }
+
+  get useHttps(): boolean {
+    return this._useHttps;
+  }
+
+  get isAuthenticated(): boolean {
+    return this._sessionToken !== undefined;
+  }
+
+  async tryAutoLogin(context?: ScreenContext): Promise<boolean> {
+    return this._tryAutoLoginFromStorage(context);
+  }
+
+  async loginWithFallback(
+    activeAddress: string,
+    activeUseHttps: boolean,
+    activeAddressIndex: number,
+    otherAddress: string | undefined,
+    otherUseHttps: boolean | undefined,
+    password: string,
+    username: string,
+    context?: ScreenContext,
+  ): Promise<FallbackLoginResult> {
+    if (await this._login(activeAddress, username, password, activeUseHttps, context)) {
+      return new FallbackLoginResult(true, activeAddressIndex);
+    }
+    if (otherAddress !== undefined && otherAddress !== '' && otherUseHttps !== undefined) {
+      const shownContext = isContextMounted(context) ? context : undefined;
+      if (await this._login(otherAddress, username, password, otherUseHttps, shownContext)) {
+        return new FallbackLoginResult(true, activeAddressIndex === 0 ? 1 : 0);
+      }
+    }
+    return new FallbackLoginResult(false, activeAddressIndex);
+  }
+
+  /** The session is gone before the stored credentials are deleted; only that delete can fail. */
+  async logout(): Promise<void> {
+    this._sessionToken = undefined;
+    this._ipAddress = undefined;
+    this._useHttps = false;
+    await this._storage.clearCredentials();
+  }
+
+  private async _tryAutoLoginFromStorage(context?: ScreenContext): Promise<boolean> {
+    const stored = await this._storage.getCredentials();
+    const { ipAddress, username, password } = stored;
+    // Without all three there is nothing to send; an address without its password never
+    // leaves the device.
+    if (ipAddress === undefined || ipAddress === '' || username === undefined) return false;
+    if (password === undefined) return false;
+    const useHttps = stored.useHttps === 'true';
+    const shownContext = isContextMounted(context) ? context : undefined;
+    return this._login(ipAddress, username, password, useHttps, shownContext);
+  }
+
+  /**
+   * One sign-in on one address. True exactly when the router accepted it: from then on the
+   * session is live, so a failure to store the credentials afterwards must not turn it into
+   * a failed sign-in (which would also send the caller to the other address while this
+   * session is still in use). Such a failure costs only the next automatic sign-in.
+   */
+  private async _login(
+    address: string,
+    username: string,
+    password: string,
+    useHttps: boolean,
+    context: ScreenContext | undefined,
+  ): Promise<boolean> {
+    let result: LoginResult;
+    try {
+      result = await this._api.loginWithProtocolDetection(
+        address,
+        username,
+        password,
+        useHttps,
+        context,
+      );
+    } catch (error) {
+      Logger.exception('Sign-in attempt failed', error);
+      return false;
+    }
+    if (result.token === undefined) return false;
+
+    this._sessionToken = result.token;
+    this._ipAddress = address;
+    this._useHttps = result.useHttps;
+    if (result.useHttps !== useHttps) {
+      Logger.debug(
+        `Protocol changed from ${schemeName(useHttps)} to ${schemeName(result.useHttps)} due to redirect`,
+      );
+    }
+
+    try {
+      await this._storage.saveCredentials(address, username, password, result.useHttps);
+    } catch {
+      // Already logged by the store. A partial save leaves no password behind; clearing the
+      // rest keeps the stored credentials from naming a sign-in that is no longer the last.
+      await this._storage.clearCredentials().catch(() => undefined);
+    }
+    return true;
+  }
+}
+
+function schemeName(useHttps: boolean): string {
+  return useHttps ? 'HTTPS' : 'HTTP';
+}

@@ -48,14 +48,17 @@ describe('RpcException sentence', () => {
       { code: 7, object: 'system', method: 'info' },
       'Router RPC call system.info failed: timed out.',
     ],
-  ])('%o', (init, sentence) => {
-    const error = new RpcException(init);
-    expect(error.message).toBe(sentence);
-    expect(String(error)).toBe(sentence);
-    expect(userFacingApiError(error)).toBe(sentence);
-    expect(error.code).toBe(init.code);
-    expect(error.rpcMessage).toBe((init as { message?: string }).message);
-  });
+  ])(
+    '%o',
+    (init: { code?: number; object: string; method: string; message?: string }, sentence) => {
+      const error = new RpcException(init);
+      expect(error.message).toBe(sentence);
+      expect(String(error)).toBe(sentence);
+      expect(userFacingApiError(error)).toBe(sentence);
+      expect(error.code).toBe(init.code);
+      expect(error.rpcMessage).toBe(init.message);
+    },
+  );
 });
 
 describe('userFacingApiError', () => {

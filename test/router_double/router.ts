@@ -99,8 +99,6 @@ export interface RouterModelOptions {
   glinet: boolean;
   timers: TimerSet;
   accounts: { username: string; password: string; rights: 'stock' | 'full' | 'readOnly' }[];
-  /** Asked for by `system reboot` (and `/sbin/reboot`) once the reply is on its way. */
-  onReboot: () => void;
 }
 
 interface ActiveIface {
@@ -197,6 +195,7 @@ export class RouterModel {
   private interfacesDown = new Set<string>();
   private leaseEnds: number[];
   private pendingApply?: { session: string; snapshots: Map<string, UciConfig>; timer: NodeJS.Timeout };
+  private rebootRequested = false;
 
   constructor(opts: RouterModelOptions) {
     this.opts = opts;
@@ -234,6 +233,10 @@ export class RouterModel {
 
   expireSessions(): void {
     this.sessions.clear();
+  }
+
+  hasSession(id: string): boolean {
+    return this.touch(id) !== undefined;
   }
 
   sessionIds(): string[] {
@@ -593,7 +596,7 @@ export class RouterModel {
       case '/sbin/uci':
         return runUciCli(this.uci, this.cliSave, params);
       case '/sbin/reboot':
-        queueMicrotask(() => this.opts.onReboot());
+        this.rebootRequested = true;
         return { code: 0 };
       default:
         return undefined;
@@ -693,8 +696,15 @@ export class RouterModel {
 
   private reboot(): UbusReply {
     // The reply still goes out; the server takes the router down once it has been sent.
-    queueMicrotask(() => this.opts.onReboot());
+    this.rebootRequested = true;
     return status(UBUS.OK);
+  }
+
+  /** True once after a call asked for a reboot. */
+  takeRebootRequest(): boolean {
+    const requested = this.rebootRequested;
+    this.rebootRequested = false;
+    return requested;
   }
 
   private sessionAccess(session: Session, args: Args): UbusReply {
@@ -1043,7 +1053,7 @@ export class RouterModel {
           entry.config = config;
           entry.vlans = [];
           entry.stations = [];
-          return { entry, live };
+          return entry;
         });
       const config = optionsToJson(radio);
       if (config.disabled !== undefined) config.disabled = uciBool(radio.options.get('disabled'));
@@ -1056,10 +1066,6 @@ export class RouterModel {
         config,
         interfaces,
       };
-    }
-    // Drop the helper pairs for the plain status; getWirelessDevices rebuilds them.
-    for (const radio of Object.values(out) as Record<string, unknown>[]) {
-      radio.interfaces = (radio.interfaces as { entry: Record<string, unknown> }[]).map((i) => i.entry);
     }
     return out;
   }

@@ -18,19 +18,21 @@ export enum ConnectionType {
 
 // Vendor prefixes seen on Wi-Fi-only and on wired-only hardware. Some prefixes stand in
 // both lists; the wireless list is consulted first, so those count as wireless.
+// prettier-ignore
 const WIRELESS_PREFIXES: readonly string[] = [
   '00:1e:2a', '00:23:69', '00:26:5e', '00:26:5f', '00:26:ab', '00:26:b8', '00:26:f2',
   '00:1d:0f', '00:1e:2a', '00:21:29', '00:22:3f', '00:22:5f', '00:23:08', '00:23:15',
   'a4:4c:c8', 'a4:4c:c9', 'a4:4c:ca', 'a4:4c:cb', 'a4:83:e7', '90:72:40', 'f8:0f:f9',
   'f8:95:ea', '4c:57:ca', 'a0:14:3d', '00:1a:11', '00:1d:60', '00:25:9e', '00:26:5a',
   '00:50:43', '34:ab:37',
-]; // prettier-ignore
+];
 
+// prettier-ignore
 const WIRED_PREFIXES: readonly string[] = [
   '00:1d:60', '00:25:9e', '00:26:5a', '00:50:43', '00:1a:4d', '00:1a:4e', '00:1a:4f',
   '00:1b:21', '00:1b:fc', '00:24:8c', '00:26:18', '00:26:5e', '00:26:5f', '00:26:ab',
   '00:26:b8', '00:26:f2',
-]; // prettier-ignore
+];
 
 const WIRELESS_NAME_HINTS: readonly string[] = [
   'android',

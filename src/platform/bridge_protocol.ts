@@ -100,9 +100,11 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optional<T>(value: unknown, check: (v: unknown) => v is T): T | undefined | false {
+const INVALID = Symbol('invalid');
+
+function optional<T>(value: unknown, check: (v: unknown) => v is T): T | undefined | typeof INVALID {
   if (value === undefined || value === null) return undefined;
-  return check(value) ? value : false;
+  return check(value) ? value : INVALID;
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
@@ -152,20 +154,26 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
   const acceptedFingerprint = optional(value.acceptedFingerprint, isString);
   const limits = timeouts(value.timeouts);
   if (value.headers !== undefined && !headers) return undefined;
-  if ([body, followRedirects, maxRedirects, maxResponseBytes, acceptedFingerprint].includes(false)) {
+  if (
+    body === INVALID ||
+    followRedirects === INVALID ||
+    maxRedirects === INVALID ||
+    maxResponseBytes === INVALID ||
+    acceptedFingerprint === INVALID ||
+    !limits
+  ) {
     return undefined;
   }
-  if (!limits) return undefined;
   return {
     id,
     method,
     url,
     headers,
-    body: body as string | undefined,
-    followRedirects: followRedirects as boolean | undefined,
-    maxRedirects: maxRedirects as number | undefined,
-    maxResponseBytes: maxResponseBytes as number | undefined,
-    acceptedFingerprint: (acceptedFingerprint as string | undefined)?.toLowerCase(),
+    body,
+    followRedirects,
+    maxRedirects,
+    maxResponseBytes,
+    acceptedFingerprint: acceptedFingerprint?.toLowerCase(),
     timeouts: limits,
   };
 }

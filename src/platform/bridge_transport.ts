@@ -22,13 +22,15 @@ import {
 } from './bridge_protocol';
 import {
   HttpError,
+  type CertificateHook,
   type HttpClient,
   type HttpClientOptions,
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  type PresentedCertificate,
 } from './types';
-import { parseUrlTarget } from './url_target';
+import { parseUrlTarget, type UrlTarget } from './url_target';
 
 export interface BridgeOptions {
   /** Origin of the web host; '' (the default) is the page's own origin. */
@@ -180,11 +182,7 @@ class BridgeHttpClient implements HttpClient {
   }
 }
 
-function accepts(
-  hook: NonNullable<HttpClientOptions['certificateHook']>,
-  certificate: Parameters<NonNullable<HttpClientOptions['certificateHook']>['accept']>[0],
-  target: { host: string; port: number },
-): boolean {
+function accepts(hook: CertificateHook, certificate: PresentedCertificate, target: UrlTarget): boolean {
   try {
     return hook.accept(certificate, target.host, target.port) === true;
   } catch {

@@ -8,6 +8,7 @@ import {
   type TestCertificates,
   type TestServer,
 } from '../../test/platform/test_servers';
+import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { createNodeTransport } from './node_transport';
 import {
   HttpError,
@@ -75,79 +76,116 @@ function fingerprintOf(certificate: PresentedCertificate): string {
   return createHash('sha256').update(certificate.der).digest('hex');
 }
 
-describe('TLS trust', () => {
+describe('TLS trust, against the router double', () => {
+  let double: RouterDouble;
+  beforeEach(async () => {
+    double = await startRouterDouble({ certificate: 'selfSigned' });
+    servers.push(double);
+  });
+
+  const signIn = (url: string): HttpRequest => ({
+    method: 'POST',
+    url: `${url}/cgi-bin/luci/`,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `luci_username=${double.credentials.username}&luci_password=${double.credentials.password}`,
+    followRedirects: false,
+  });
+
   test('a certificate from a trusted CA is accepted without asking the hook', async () => {
-    const target = await server((_, res) => res.end('secure'), certs.trusted);
+    double.useCertificate('trusted');
     const { hook, shown } = pinningHook();
-    const response = await client({ certificateHook: hook }, [certs.caPem]).request({
-      method: 'GET',
-      url: `${target.url}/`,
-    });
-    expect(response.body).toBe('secure');
+    const response = await client({ certificateHook: hook }, [double.caCertPem]).request(
+      signIn(double.httpsUrl),
+    );
+    expect(response.status).toBe(302);
+    expect(response.setCookies[0]).toMatch(/^sysauth_https=[0-9a-f]{32};/);
     expect(shown).toEqual([]);
   });
 
   test('a self-signed certificate is put to the hook, which may accept it', async () => {
-    const target = await server((_, res) => res.end('pinned'), certs.selfSigned);
-    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
-    const response = await client({ certificateHook: hook }).request({
+    const { hook, shown } = pinningHook(double.certificateFingerprint('selfSigned'));
+    const response = await client({ certificateHook: hook }, [double.caCertPem]).request({
       method: 'GET',
-      url: `https://LocalHost:${target.port}/`,
+      url: `https://LocalHost:${double.port}/`,
     });
-    expect(response.body).toBe('pinned');
+    expect(response.status).toBe(200);
     expect(shown).toHaveLength(1);
     const [{ certificate, host, port }] = shown;
     // The host exactly as written in the URL, for the pin key.
     expect(host).toBe('LocalHost');
-    expect(port).toBe(target.port);
-    expect(Buffer.from(certificate.der).equals(Buffer.from(certs.selfSigned.der))).toBe(true);
-    expect(certificate.subject).toContain('CN=127.0.0.1');
+    expect(port).toBe(double.port);
+    expect(Buffer.from(certificate.der)).toEqual(Buffer.from(double.certificateDer('selfSigned')));
+    expect(certificate.subject).toMatch(/CN=/);
     expect(certificate.issuer).toBe(certificate.subject);
-    expect(certificate.validTo).toBeGreaterThan(Date.now());
     expect(certificate.validFrom).toBeLessThan(Date.now());
+    expect(certificate.validTo).toBeGreaterThan(Date.now());
   });
 
-  test.each([
-    ['a second self-signed certificate', 'selfSignedOther'],
-    ['a trusted chain for another host name', 'wrongName'],
-  ] as const)('%s is refused before any request byte is sent', async (_, kind) => {
-    const target = await server((_req, res) => res.end('leaked'), certs[kind]);
-    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
-    const error = await failure(
-      client({ certificateHook: hook }, [certs.caPem]).request({
-        method: 'POST',
-        url: `${target.url}/cgi-bin/luci/`,
-        body: 'luci_password=secret',
-      }),
-    );
+  test('a second self-signed certificate is refused before any request byte is sent', async () => {
+    const { hook, shown } = pinningHook(double.certificateFingerprint('selfSigned'));
+    double.useCertificate('selfSignedOther');
+    const error = await failure(client({ certificateHook: hook }).request(signIn(double.httpsUrl)));
     expect(error.kind).toBe('certificate');
-    expect(error.url).toBe(`${target.url}/cgi-bin/luci/`);
-    expect(Buffer.from(error.certificate!.der).equals(Buffer.from(certs[kind].der))).toBe(true);
+    expect(error.url).toBe(`${double.httpsUrl}/cgi-bin/luci/`);
+    expect(Buffer.from(error.certificate!.der)).toEqual(
+      Buffer.from(double.certificateDer('selfSignedOther')),
+    );
     expect(shown).toHaveLength(1);
-    expect(target.connections).toBe(1);
-    expect(target.requests).toEqual([]);
+    expect(double.requests).toEqual([]);
   });
 
   test('without a hook an untrusted certificate fails', async () => {
-    const target = await server((_, res) => res.end('x'), certs.selfSigned);
-    const error = await failure(client().request({ method: 'GET', url: target.url }));
+    const error = await failure(client().request({ method: 'GET', url: double.httpsUrl }));
     expect(error.kind).toBe('certificate');
     expect(error.certificate?.der.length).toBeGreaterThan(0);
   });
 
   test('the hook decides per connection: a new certificate is asked about again', async () => {
-    const target = await server((_, res) => res.end('x'), certs.selfSigned);
-    const { hook, shown } = pinningHook(certs.selfSigned.fingerprint);
+    const { hook, shown } = pinningHook(double.certificateFingerprint('selfSigned'));
     const pinned = client({ certificateHook: hook });
-    await pinned.request({ method: 'GET', url: target.url });
-    target.useCertificate(certs.selfSignedOther);
+    await pinned.request({ method: 'GET', url: double.httpsUrl });
+    double.useCertificate('selfSignedOther');
     // The kept-alive connection still carries the accepted certificate.
-    await pinned.request({ method: 'GET', url: target.url });
+    await pinned.request({ method: 'GET', url: double.httpsUrl });
     expect(shown).toHaveLength(1);
     const fresh = client({ certificateHook: hook });
-    expect((await failure(fresh.request({ method: 'GET', url: target.url }))).kind).toBe(
-      'certificate',
+    const error = await failure(fresh.request({ method: 'GET', url: double.httpsUrl }));
+    expect(error.kind).toBe('certificate');
+    expect(shown).toHaveLength(2);
+  });
+
+  test('a trusted chain for another host name is put to the hook too', async () => {
+    const target = await server((_req, res) => res.end('leaked'), certs.wrongName);
+    const { hook, shown } = pinningHook();
+    const error = await failure(
+      client({ certificateHook: hook }, [certs.caPem]).request(signIn(target.url)),
     );
+    expect(error.kind).toBe('certificate');
+    expect(shown).toHaveLength(1);
+    expect(target.connections).toBe(1);
+    expect(target.requests).toEqual([]);
+  });
+
+  test('the redirect switch: sign-in answers 302 unless followed', async () => {
+    const plain = client();
+    const kept = await plain.request(signIn(double.httpUrl));
+    expect(kept.status).toBe(302);
+    expect(kept.setCookies).toHaveLength(1);
+    const followed = await plain.request({ ...signIn(double.httpUrl), followRedirects: true });
+    // Followed as a GET that carries no cookie: the login page again.
+    expect(followed.status).toBe(403);
+    expect(followed.url).toBe(`${double.httpUrl}/cgi-bin/luci/`);
+    expect(double.requests.map((r) => r.method)).toEqual(['POST', 'POST', 'GET']);
+  });
+
+  test('a stalled reply is a receive time-out; a dropped one a connection error', async () => {
+    double.inject({ match: { path: '/stall' }, stall: true });
+    double.inject({ match: { path: '/drop' }, drop: true });
+    const plain = client({ timeouts: { ...TIMEOUTS, receiveMs: 100 } });
+    const stalled = await failure(plain.request({ method: 'GET', url: `${double.httpUrl}/stall` }));
+    expect(stalled.kind).toBe('receiveTimeout');
+    const dropped = await failure(plain.request({ method: 'GET', url: `${double.httpUrl}/drop` }));
+    expect(dropped.kind).toBe('connection');
   });
 });
 

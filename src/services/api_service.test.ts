@@ -438,14 +438,14 @@ describe('UCI and commands', () => {
     await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([0]);
     expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.apply']);
     expect(double.requests[1].rpc?.params).toEqual({ rollback: false });
-    expect(JSON.stringify(double.committedUci('wireless'))).toContain('"6"');
+    expect(double.committedUci('wireless')).toMatchObject({ radio0: { channel: '6' } });
 
     const full = await session(api, double.fullRightsCredentials);
     await api.uciSet(double.address, full, false, 'wireless', 'radio0', { channel: '11' });
     double.clearRequests();
     await api.uciCommit(double.address, full, false, 'wireless');
     expect(double.rpcCalls()).toEqual(['uci.commit']);
-    expect(JSON.stringify(double.committedUci('wireless'))).toContain('"11"');
+    expect(double.committedUci('wireless')).toMatchObject({ radio0: { channel: '11' } });
   });
 
   test('uciCommit passes any other failure on unchanged', async () => {

@@ -130,7 +130,7 @@ function readDeviceStats(device: string): DeviceCounters {
 // ---------------------------------------------------------------- fixed demo content
 
 /** The twelve demo DHCP clients: host name, MAC address, IP address. */
-export const DEMO_CLIENTS: ReadonlyArray<readonly [string, string, string]> = [
+export const DEMO_CLIENTS: readonly (readonly [string, string, string])[] = [
   ['iPhone-Hall', 'aa:bb:cc:11:22:33', '192.168.1.100'],
   ['MacBook-Pro', 'aa:bb:cc:44:55:66', '192.168.1.101'],
   ['Smart-TV-Living-Room', 'aa:bb:cc:77:88:99', '192.168.1.102'],

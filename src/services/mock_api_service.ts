@@ -91,7 +91,14 @@ export class MockApiService implements IApiService {
     return this.call(address, token, useHttps, 'uci', 'get');
   }
 
-  async uciSet(): Promise<RpcReply> {
+  async uciSet(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+    _config: string,
+    _section: string,
+    _values: RpcParams,
+  ): Promise<RpcReply> {
     await mockDelay(200);
     return [0, 'success'];
   }
@@ -102,32 +109,56 @@ export class MockApiService implements IApiService {
     _useHttps: boolean,
     _config: string,
     name: string,
+    _type: string,
+    _values: RpcParams,
   ): Promise<RpcReply> {
     await mockDelay(300);
     return [0, name];
   }
 
-  async uciDelete(): Promise<RpcReply> {
+  async uciDelete(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+    _config: string,
+    _section: string,
+    _option?: string,
+  ): Promise<RpcReply> {
     await mockDelay(200);
     return [0, 'success'];
   }
 
-  async uciCommit(): Promise<RpcReply> {
+  async uciCommit(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+    _config: string,
+  ): Promise<RpcReply> {
     await mockDelay(200);
     return [0, 'success'];
   }
 
-  async systemExec(): Promise<RpcReply> {
+  async systemExec(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+    _command: string,
+    _params: readonly string[],
+  ): Promise<RpcReply> {
     await mockDelay(500);
     return [0, 'success'];
   }
 
-  async reboot(): Promise<boolean> {
+  async reboot(_address: string, _token: string, _useHttps: boolean): Promise<boolean> {
     await mockDelay(1000);
     return true;
   }
 
-  async fetchWireGuardPeers(): Promise<WireGuardPeers | undefined> {
+  async fetchWireGuardPeers(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+  ): Promise<WireGuardPeers | undefined> {
     await mockDelay(300);
     try {
       const data = await readMockFile(WIREGUARD_FILE);
@@ -157,11 +188,20 @@ export class MockApiService implements IApiService {
     return stations;
   }
 
-  fetchAllAssociatedWirelessMacsWithContext(): Promise<AssociatedStations> {
+  fetchAllAssociatedWirelessMacsWithContext(
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+  ): Promise<AssociatedStations> {
     return this.fetchAssociatedStations();
   }
 
-  async scanWirelessNetworks(): Promise<ScanEntry[]> {
+  async scanWirelessNetworks(
+    _device: string,
+    _address: string,
+    _token: string,
+    _useHttps: boolean,
+  ): Promise<ScanEntry[]> {
     const generation = this._scanGeneration;
     await mockDelay(2000);
     // A scan started after this one does not cancel it; only cancelScan does.

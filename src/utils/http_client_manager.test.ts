@@ -73,7 +73,10 @@ function signInForm(manager: HttpClientManager, address = double.address) {
     method: 'POST',
     url: `https://${address}/cgi-bin/luci/`,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: 'luci_username=root&luci_password=secret',
+    body: new URLSearchParams({
+      luci_username: double.credentials.username,
+      luci_password: double.credentials.password,
+    }).toString(),
     followRedirects: false,
   });
 }

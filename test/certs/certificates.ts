@@ -180,7 +180,9 @@ function signWithNodeCrypto(cert: forge.pki.Certificate, privatePem: string): vo
   };
   writable.signatureOid = oid;
   writable.siginfo.algorithmOid = oid;
-  writable.tbsCertificate = forge.pki.getTBSCertificate(cert);
+  // Present in forge, missing from its type definitions.
+  const pki = forge.pki as unknown as { getTBSCertificate(c: forge.pki.Certificate): forge.asn1.Asn1 };
+  writable.tbsCertificate = pki.getTBSCertificate(cert);
   const tbsDer = Buffer.from(forge.asn1.toDer(writable.tbsCertificate).getBytes(), 'binary');
   writable.signature = sign('sha256', tbsDer, privatePem).toString('binary');
 }

@@ -24,15 +24,21 @@ export interface RouterDoubleOptions {
    * Pass `{ location }` to choose the redirect target yourself (e.g. another port).
    * Default false.
    */
-  redirectHttpToHttps?: boolean | { location: (path: string) => string; status?: 301 | 302 };
+  redirectHttpToHttps?:
+    | boolean
+    | { location: (path: string) => string; status?: 301 | 302 | 307 | 308 };
   /** Idle time after which a ubus session expires. Default 3_600_000 (3600 s). */
   sessionIdleMs?: number;
   /** How long the double refuses connections after `system reboot`. Default 3000. */
   rebootDowntimeMs?: number;
   /** How long `iwinfo scan` takes to answer. Default 1500. */
   scanDelayMs?: number;
-  /** Serve the GL.iNet API at POST /rpc. Default false. */
-  glinet?: boolean;
+  /**
+   * Be a GL.iNet router: the board model names a GL.iNet device and POST /rpc serves the
+   * GL.iNet API. Pass options to change the challenge (alg, hash method, no nonce).
+   * Default false.
+   */
+  glinet?: boolean | GlinetOptions;
   /** Clock (ms since epoch) for session idle time, uptime and byte counters. Default Date.now. */
   now?: () => number;
 }
@@ -46,9 +52,10 @@ export interface RecordedRequest {
   headers: Record<string, string | string[] | undefined>;
   body: string;
   /**
-   * For ubus calls (`call` on /cgi-bin/luci/admin/ubus) the parsed call; for GL.iNet /rpc
-   * calls `object` is the JSON-RPC method (e.g. `call`, `challenge`, `login`) unless it is a
-   * `call`, where object/method are params[1]/params[2]. `session` is params[0] (as string).
+   * For a JSON-RPC `call` (ubus at /cgi-bin/luci/admin/ubus, or GL.iNet at /rpc):
+   * object = params[1], method = params[2], params = params[3] (the call's arguments),
+   * session = params[0]. For the other GL.iNet methods (`challenge`, `login`): object '',
+   * method = the JSON-RPC method, params = its params.
    */
   rpc?: { object: string; method: string; params: unknown; session: string };
   /** The double's clock (`now()`) when the request was complete. */
@@ -85,6 +92,10 @@ export interface Fault {
   status?: number;
   rawBody?: string;
   result?: unknown;
+  /** Content type of a `status` or `rawBody` answer (text/plain resp. application/json). */
+  contentType?: string;
+  /** Extra headers on an answer made by the fault (e.g. a Set-Cookie). */
+  headers?: Record<string, string>;
 }
 
 export interface Credentials {
@@ -103,8 +114,10 @@ export interface RouterDouble {
   readonly httpsUrl: string;
   /** Administrator with a stock router's rights (no `uci commit`, no exec of /sbin/uci). */
   readonly credentials: Credentials;
-  /** An account with full rights (`uci commit` allowed). */
+  /** An account with full rights (`uci commit` and any command allowed). */
   readonly fullRightsCredentials: Credentials;
+  /** A read-only account: no UCI writes, no firewall config, no reboot, no commands. */
+  readonly readOnlyCredentials: Credentials;
   /** GL.iNet API account (present when started with `glinet: true`). */
   readonly glinetCredentials?: Credentials;
   /** PEM of the test CA that signs the `trusted` leaf. */
@@ -137,6 +150,8 @@ export interface RouterDouble {
   cliStagedUci(): unknown;
   /** Ids of the live ubus sessions. */
   sessionIds(): string[];
+  /** Whether a radio is up now (not disabled in committed UCI and not taken down by wifi). */
+  radioUp(radio: string): boolean;
   /** True while the double is down after a reboot. */
   readonly rebooting: boolean;
   /** Resolves once the double answers again after a reboot (immediately when up). */
@@ -145,4 +160,13 @@ export interface RouterDouble {
   close(): Promise<void>;
 }
 
-export { startRouterDouble, DEFAULT_CREDENTIALS, FULL_RIGHTS_CREDENTIALS, GLINET_CREDENTIALS } from './server';
+import type { GlinetOptions } from './glinet';
+
+export type { GlinetOptions };
+export {
+  startRouterDouble,
+  DEFAULT_CREDENTIALS,
+  FULL_RIGHTS_CREDENTIALS,
+  READ_ONLY_CREDENTIALS,
+  GLINET_CREDENTIALS,
+} from './server';

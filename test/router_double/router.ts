@@ -79,6 +79,8 @@ function status(code: number, data?: unknown): UbusReply {
 
 type Args = Record<string, unknown>;
 
+type Handler = (session: Session, args: Args) => UbusReply | Promise<UbusReply>;
+
 interface Session {
   id: string;
   username: string;
@@ -307,11 +309,13 @@ export class RouterModel {
     return { kind: 'result', result: [out] };
   }
 
-  private objects(): Map<string, Map<string, (s: Session, a: Args) => UbusReply | Promise<UbusReply>>> {
-    return new Map([
+  private objectTable?: Map<string, Map<string, Handler>>;
+
+  private objects(): Map<string, Map<string, Handler>> {
+    this.objectTable ??= new Map<string, Map<string, Handler>>([
       [
         'uci',
-        new Map([
+        new Map<string, Handler>([
           ['get', (s: Session, a: Args) => this.uciGet(s, a)],
           ['set', (s: Session, a: Args) => this.uciSet(s, a)],
           ['add', (s: Session, a: Args) => this.uciAdd(s, a)],
@@ -326,20 +330,20 @@ export class RouterModel {
           ['configs', () => status(UBUS.OK, { configs: this.uci.configNames() })],
         ]),
       ],
-      ['file', new Map([['exec', (s: Session, a: Args) => this.fileExec(s, a)]])],
+      ['file', new Map<string, Handler>([['exec', (s: Session, a: Args) => this.fileExec(s, a)]])],
       [
         'system',
-        new Map([
+        new Map<string, Handler>([
           ['board', () => status(UBUS.OK, this.board())],
           ['info', () => status(UBUS.OK, this.systemInfo())],
           ['reboot', () => this.reboot()],
         ]),
       ],
-      ['session', new Map([['access', (s: Session, a: Args) => this.sessionAccess(s, a)]])],
-      ['network.interface', new Map([['dump', () => status(UBUS.OK, { interface: this.interfaceDump() })]])],
+      ['session', new Map<string, Handler>([['access', (s: Session, a: Args) => this.sessionAccess(s, a)]])],
+      ['network.interface', new Map<string, Handler>([['dump', () => status(UBUS.OK, { interface: this.interfaceDump() })]])],
       [
         'luci-rpc',
-        new Map([
+        new Map<string, Handler>([
           ['getNetworkDevices', () => status(UBUS.OK, this.networkDevices())],
           ['getWirelessDevices', () => status(UBUS.OK, this.wirelessDevices())],
           ['getDHCPLeases', (_s: Session, a: Args) => this.dhcpLeases(a)],
@@ -347,15 +351,16 @@ export class RouterModel {
       ],
       [
         'iwinfo',
-        new Map([
+        new Map<string, Handler>([
           ['scan', (_s: Session, a: Args) => this.iwinfoScan(a)],
           ['assoclist', (_s: Session, a: Args) => this.iwinfoAssoclist(a)],
           ['info', (_s: Session, a: Args) => this.iwinfoInfo(a)],
           ['devices', () => status(UBUS.OK, { devices: this.activeIfaces().map((i) => i.ifname) })],
         ]),
       ],
-      ['luci.wireguard', new Map([['getWgInstances', () => status(UBUS.OK, this.wgInstances())]])],
+      ['luci.wireguard', new Map<string, Handler>([['getWgInstances', () => status(UBUS.OK, this.wgInstances())]])],
     ]);
+    return this.objectTable;
   }
 
   // ---- uci ------------------------------------------------------------------------------

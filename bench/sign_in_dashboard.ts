@@ -15,7 +15,7 @@ const LATENCY_MS = 50;
 const RUNS = 5;
 const ROUND_TRIPS = 2;
 
-const DASHBOARD_CALLS: ReadonlyArray<readonly [string, string]> = [
+const DASHBOARD_CALLS: readonly (readonly [string, string])[] = [
   ['system', 'board'],
   ['system', 'info'],
   ['luci-rpc', 'getNetworkDevices'],

@@ -108,7 +108,7 @@ export class RealAuthService implements IAuthService {
       Logger.exception('Sign-in attempt failed', error);
       return false;
     }
-    if (result.token === undefined) return false;
+    if (result.token === undefined || result.token === '') return false;
 
     this._sessionToken = result.token;
     this._ipAddress = address;

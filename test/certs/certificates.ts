@@ -162,7 +162,10 @@ function buildCertificate(input: BuildInput): forge.pki.Certificate {
         { name: 'subjectKeyIdentifier' },
       ];
   if (input.issuer) {
-    extensions.push({ name: 'authorityKeyIdentifier', keyIdentifier: issuerKeyId(input.issuer.cert) });
+    extensions.push({
+      name: 'authorityKeyIdentifier',
+      keyIdentifier: issuerKeyId(input.issuer.cert),
+    });
   }
   cert.setExtensions(extensions);
   signWithNodeCrypto(cert, (input.issuer ?? { keys: input.keys }).keys.privatePem);
@@ -181,7 +184,9 @@ function signWithNodeCrypto(cert: forge.pki.Certificate, privatePem: string): vo
   writable.signatureOid = oid;
   writable.siginfo.algorithmOid = oid;
   // Present in forge, missing from its type definitions.
-  const pki = forge.pki as unknown as { getTBSCertificate(c: forge.pki.Certificate): forge.asn1.Asn1 };
+  const pki = forge.pki as unknown as {
+    getTBSCertificate(c: forge.pki.Certificate): forge.asn1.Asn1;
+  };
   writable.tbsCertificate = pki.getTBSCertificate(cert);
   const tbsDer = Buffer.from(forge.asn1.toDer(writable.tbsCertificate).getBytes(), 'binary');
   writable.signature = sign('sha256', tbsDer, privatePem).toString('binary');
@@ -189,7 +194,9 @@ function signWithNodeCrypto(cert: forge.pki.Certificate, privatePem: string): vo
 
 function issuerKeyId(issuer: forge.pki.Certificate): string {
   // forge wants the raw key id bytes; the issuer's own subjectKeyIdentifier holds them as hex.
-  const ski = issuer.getExtension('subjectKeyIdentifier') as { subjectKeyIdentifier?: string } | null;
+  const ski = issuer.getExtension('subjectKeyIdentifier') as {
+    subjectKeyIdentifier?: string;
+  } | null;
   return ski?.subjectKeyIdentifier ? forge.util.hexToBytes(ski.subjectKeyIdentifier) : '';
 }
 

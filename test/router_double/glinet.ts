@@ -88,7 +88,8 @@ export class GlinetApi {
   private expectedHash(nonce: string): string {
     const alg = this.opts.alg === undefined ? 5 : this.opts.alg;
     const hashMethod = this.opts.hashMethod === undefined ? 'sha256' : this.opts.hashMethod;
-    const crypt = alg === 5 ? sha256Crypt(this.password(), this.salt) : md5Hex(`root:${this.password()}`);
+    const crypt =
+      alg === 5 ? sha256Crypt(this.password(), this.salt) : md5Hex(`root:${this.password()}`);
     const input = `root:${crypt}:${nonce}`;
     return hashMethod === 'sha256' ? sha256Hex(input) : md5Hex(input);
   }
@@ -97,7 +98,9 @@ export class GlinetApi {
     const p = params as { username?: unknown; hash?: unknown } | null;
     if (p?.username !== 'root' || typeof p.hash !== 'string') return this.denied(id);
     const now = this.now();
-    const match = this.challenges.find((c) => c.expires > now && this.expectedHash(c.nonce) === p.hash);
+    const match = this.challenges.find(
+      (c) => c.expires > now && this.expectedHash(c.nonce) === p.hash,
+    );
     if (!match) return this.denied(id);
     // A nonce signs in once.
     this.challenges = this.challenges.filter((c) => c !== match);
@@ -116,7 +119,8 @@ export class GlinetApi {
     }
     session.lastUsed = now;
     const result = this.result(String(params[1]), String(params[2]));
-    if (result === undefined) return { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found' } };
+    if (result === undefined)
+      return { jsonrpc: '2.0', id, error: { code: -32601, message: 'Method not found' } };
     return { jsonrpc: '2.0', id, result };
   }
 
@@ -180,7 +184,15 @@ export class GlinetApi {
     const unleased = Object.values(STATIONS)
       .flat()
       .filter((s) => !leaseMacs.has(s.mac))
-      .map((s) => ({ mac: s.mac, ip: '', name: '', alias: '', iface: bandOf(s.mac), online: true, class: 'unknown' }));
+      .map((s) => ({
+        mac: s.mac,
+        ip: '',
+        name: '',
+        alias: '',
+        iface: bandOf(s.mac),
+        online: true,
+        class: 'unknown',
+      }));
     return [...known, ...unleased];
   }
 }

@@ -6,6 +6,8 @@
  * Start one per test (or per file) with `startRouterDouble()` and always `close()` it.
  */
 
+import type { GlinetOptions } from './glinet';
+
 /**
  * Which leaf certificate the HTTPS side presents.
  * - `trusted`: signed by the double's test CA (`caCertPem`), names 127.0.0.1 and localhost.
@@ -25,8 +27,7 @@ export interface RouterDoubleOptions {
    * Default false.
    */
   redirectHttpToHttps?:
-    | boolean
-    | { location: (path: string) => string; status?: 301 | 302 | 307 | 308 };
+    boolean | { location: (path: string) => string; status?: 301 | 302 | 307 | 308 };
   /** Idle time after which a ubus session expires. Default 3_600_000 (3600 s). */
   sessionIdleMs?: number;
   /** How long the double refuses connections after `system reboot`. Default 3000. */
@@ -159,8 +160,6 @@ export interface RouterDouble {
   /** Destroys every socket and stops listening. */
   close(): Promise<void>;
 }
-
-import type { GlinetOptions } from './glinet';
 
 export type { GlinetOptions };
 export {

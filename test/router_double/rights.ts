@@ -23,7 +23,13 @@ function methods(list: Record<string, string[]>): Map<string, Set<string>> {
  * and apply UCI changes but hold no `uci commit`, and execute only a few helpers.
  */
 export const STOCK_RIGHTS: Rights = {
-  groups: ['luci-base', 'luci-mod-status', 'luci-mod-network', 'luci-mod-system', 'luci-proto-wireguard'],
+  groups: [
+    'luci-base',
+    'luci-mod-status',
+    'luci-mod-network',
+    'luci-mod-system',
+    'luci-proto-wireguard',
+  ],
   ubus: methods({
     uci: ['get', 'changes', 'set', 'add', 'delete', 'rename', 'order', 'apply', 'confirm'],
     file: ['exec'],
@@ -93,7 +99,9 @@ export function accessAllowed(rights: Rights, scope: string, object: string, fn:
     case 'ubus':
       return mayCall(rights, object, fn);
     case 'uci':
-      return fn === 'read' ? mayReadUci(rights, object) : fn === 'write' && mayWriteUci(rights, object);
+      return fn === 'read'
+        ? mayReadUci(rights, object)
+        : fn === 'write' && mayWriteUci(rights, object);
     case 'file':
       return fn === 'exec' && mayExec(rights, object);
     case 'access-group':
@@ -111,10 +119,14 @@ export function accessTable(rights: Rights): Record<string, unknown> {
     rights.ubus === '*'
       ? { '*': ['*'] }
       : Object.fromEntries(
-          [...rights.ubus].map(([object, allowed]) => [object, allowed === '*' ? ['*'] : [...allowed]]),
+          [...rights.ubus].map(([object, allowed]) => [
+            object,
+            allowed === '*' ? ['*'] : [...allowed],
+          ]),
         );
   const uci: Record<string, string[]> = {};
-  for (const [name, perms] of Object.entries(setToList(rights.uciRead, ['read']))) uci[name] = perms;
+  for (const [name, perms] of Object.entries(setToList(rights.uciRead, ['read'])))
+    uci[name] = perms;
   for (const name of Object.keys(setToList(rights.uciWrite, ['write']))) {
     uci[name] = [...(uci[name] ?? []), 'write'];
   }

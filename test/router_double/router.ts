@@ -67,8 +67,7 @@ export const UBUS = {
 } as const;
 
 export type UbusReply =
-  | { kind: 'result'; result: unknown[] }
-  | { kind: 'error'; code: number; message: string };
+  { kind: 'result'; result: unknown[] } | { kind: 'error'; code: number; message: string };
 
 const ACCESS_DENIED: UbusReply = { kind: 'error', code: -32002, message: 'Access denied' };
 const OBJECT_NOT_FOUND: UbusReply = { kind: 'error', code: -32000, message: 'Object not found' };
@@ -174,11 +173,20 @@ function encryptionTable(uciEncryption: string | undefined): Record<string, unkn
     case 'wpa':
     case 'wpa2':
     case 'wpa3':
-      return { enabled: true, wpa: [value === 'wpa' ? 1 : value === 'wpa2' ? 2 : 3], authentication: ['802.1x'], ciphers: ['ccmp'] };
+      return {
+        enabled: true,
+        wpa: [value === 'wpa' ? 1 : value === 'wpa2' ? 2 : 3],
+        authentication: ['802.1x'],
+        ciphers: ['ccmp'],
+      };
     case 'wep':
     case 'wep-open':
     case 'wep-shared':
-      return { enabled: true, wep: [value === 'wep-shared' ? 'shared' : 'open'], ciphers: ['wep-40', 'wep-104'] };
+      return {
+        enabled: true,
+        wep: [value === 'wep-shared' ? 'shared' : 'open'],
+        ciphers: ['wep-40', 'wep-104'],
+      };
     default:
       return { enabled: false };
   }
@@ -196,13 +204,20 @@ export class RouterModel {
   private radiosDown = new Set<string>();
   private interfacesDown = new Set<string>();
   private leaseEnds: number[];
-  private pendingApply?: { session: string; snapshots: Map<string, UciConfig>; timer: NodeJS.Timeout };
+  private pendingApply?: {
+    session: string;
+    snapshots: Map<string, UciConfig>;
+    timer: NodeJS.Timeout;
+  };
   private rebootRequested = false;
 
   constructor(opts: RouterModelOptions) {
     this.opts = opts;
     for (const account of opts.accounts) {
-      this.accounts.set(account.username, { password: account.password, rights: RIGHTS_BY_NAME[account.rights] });
+      this.accounts.set(account.username, {
+        password: account.password,
+        rights: RIGHTS_BY_NAME[account.rights],
+      });
     }
     this.bootTime = opts.now();
     const nowS = Math.floor(this.bootTime / 1000);
@@ -216,7 +231,13 @@ export class RouterModel {
     const account = this.accounts.get(username);
     if (!account || account.password !== password) return undefined;
     const id = randomBytes(16).toString('hex');
-    this.sessions.set(id, { id, username, rights: account.rights, lastUsed: this.opts.now(), save: new Map() });
+    this.sessions.set(id, {
+      id,
+      username,
+      rights: account.rights,
+      lastUsed: this.opts.now(),
+      save: new Map(),
+    });
     return id;
   }
 
@@ -339,8 +360,16 @@ export class RouterModel {
           ['reboot', () => this.reboot()],
         ]),
       ],
-      ['session', new Map<string, Handler>([['access', (s: Session, a: Args) => this.sessionAccess(s, a)]])],
-      ['network.interface', new Map<string, Handler>([['dump', () => status(UBUS.OK, { interface: this.interfaceDump() })]])],
+      [
+        'session',
+        new Map<string, Handler>([['access', (s: Session, a: Args) => this.sessionAccess(s, a)]]),
+      ],
+      [
+        'network.interface',
+        new Map<string, Handler>([
+          ['dump', () => status(UBUS.OK, { interface: this.interfaceDump() })],
+        ]),
+      ],
       [
         'luci-rpc',
         new Map<string, Handler>([
@@ -358,7 +387,10 @@ export class RouterModel {
           ['devices', () => status(UBUS.OK, { devices: this.activeIfaces().map((i) => i.ifname) })],
         ]),
       ],
-      ['luci.wireguard', new Map<string, Handler>([['getWgInstances', () => status(UBUS.OK, this.wgInstances())]])],
+      [
+        'luci.wireguard',
+        new Map<string, Handler>([['getWgInstances', () => status(UBUS.OK, this.wgInstances())]]),
+      ],
     ]);
     return this.objectTable;
   }
@@ -428,7 +460,8 @@ export class RouterModel {
   private uciSet(session: Session, args: Args): UbusReply {
     const target = this.writable(session, args);
     if ('kind' in target) return target;
-    if (typeof args.section !== 'string' || !isObject(args.values)) return status(UBUS.INVALID_ARGUMENT);
+    if (typeof args.section !== 'string' || !isObject(args.values))
+      return status(UBUS.INVALID_ARGUMENT);
     const section = findSection(target.view, args.section);
     if (!section) return status(UBUS.NOT_FOUND);
     this.uci.stage(session.save, target.config, this.valuesDeltas(section, args.values));
@@ -439,7 +472,8 @@ export class RouterModel {
     const target = this.writable(session, args);
     if ('kind' in target) return target;
     const type = args.type;
-    if (typeof type !== 'string' || !/^[A-Za-z0-9_-]+$/.test(type)) return status(UBUS.INVALID_ARGUMENT);
+    if (typeof type !== 'string' || !/^[A-Za-z0-9_-]+$/.test(type))
+      return status(UBUS.INVALID_ARGUMENT);
     if (args.name !== undefined && (typeof args.name !== 'string' || !isValidUciName(args.name))) {
       return status(UBUS.INVALID_ARGUMENT);
     }
@@ -447,7 +481,12 @@ export class RouterModel {
     const existing = findSection(target.view, name);
     const creation: UciDelta =
       typeof args.name === 'string' ? ['set', name, type] : ['add', name, type];
-    const section: UciSection = existing ?? { name, type, anonymous: args.name === undefined, options: new Map() };
+    const section: UciSection = existing ?? {
+      name,
+      type,
+      anonymous: args.name === undefined,
+      options: new Map(),
+    };
     const deltas = [creation, ...this.valuesDeltas(section, args.values)];
     this.uci.stage(session.save, target.config, deltas);
     return status(UBUS.OK, { section: name });
@@ -482,14 +521,20 @@ export class RouterModel {
   private uciRename(session: Session, args: Args): UbusReply {
     const target = this.writable(session, args);
     if ('kind' in target) return target;
-    if (typeof args.section !== 'string' || typeof args.name !== 'string' || !isValidUciName(args.name)) {
+    if (
+      typeof args.section !== 'string' ||
+      typeof args.name !== 'string' ||
+      !isValidUciName(args.name)
+    ) {
       return status(UBUS.INVALID_ARGUMENT);
     }
     const section = findSection(target.view, args.section);
     if (!section) return status(UBUS.NOT_FOUND);
     if (typeof args.option === 'string') {
       if (!section.options.has(args.option)) return status(UBUS.NOT_FOUND);
-      this.uci.stage(session.save, target.config, [['rename', section.name, args.option, args.name]]);
+      this.uci.stage(session.save, target.config, [
+        ['rename', section.name, args.option, args.name],
+      ]);
     } else {
       this.uci.stage(session.save, target.config, [['rename', section.name, args.name]]);
     }
@@ -502,7 +547,8 @@ export class RouterModel {
     if (!Array.isArray(args.sections)) return status(UBUS.INVALID_ARGUMENT);
     const deltas: UciDelta[] = [];
     args.sections.forEach((name, index) => {
-      if (typeof name === 'string' && findSection(target.view, name)) deltas.push(['order', name, String(index)]);
+      if (typeof name === 'string' && findSection(target.view, name))
+        deltas.push(['order', name, String(index)]);
     });
     this.uci.stage(session.save, target.config, deltas);
     return status(UBUS.OK);
@@ -513,11 +559,14 @@ export class RouterModel {
     if (config) {
       if (!mayReadUci(session.rights, config)) return status(UBUS.PERMISSION_DENIED);
       if (!this.uci.hasConfig(config)) return status(UBUS.NOT_FOUND);
-      return status(UBUS.OK, { changes: JSON.parse(JSON.stringify(session.save.get(config) ?? [])) });
+      return status(UBUS.OK, {
+        changes: JSON.parse(JSON.stringify(session.save.get(config) ?? [])),
+      });
     }
     const changes: Record<string, unknown> = Object.create(null);
     for (const [name, deltas] of session.save) {
-      if (deltas.length > 0 && mayReadUci(session.rights, name)) changes[name] = JSON.parse(JSON.stringify(deltas));
+      if (deltas.length > 0 && mayReadUci(session.rights, name))
+        changes[name] = JSON.parse(JSON.stringify(deltas));
     }
     return status(UBUS.OK, { changes });
   }
@@ -541,7 +590,8 @@ export class RouterModel {
   }
 
   private uciApply(session: Session, args: Args): UbusReply {
-    if (this.pendingApply && this.pendingApply.session !== session.id) return status(UBUS.PERMISSION_DENIED);
+    if (this.pendingApply && this.pendingApply.session !== session.id)
+      return status(UBUS.PERMISSION_DENIED);
     const configs = [...session.save.keys()];
     const rollback = args.rollback === true;
     const snapshots = new Map<string, UciConfig>();
@@ -581,7 +631,8 @@ export class RouterModel {
     const command = args.command;
     if (typeof command !== 'string' || command === '') return status(UBUS.INVALID_ARGUMENT);
     const params = args.params ?? [];
-    if (!Array.isArray(params) || params.some((p) => typeof p !== 'string')) return status(UBUS.INVALID_ARGUMENT);
+    if (!Array.isArray(params) || params.some((p) => typeof p !== 'string'))
+      return status(UBUS.INVALID_ARGUMENT);
     if (!mayExec(session.rights, command)) return status(UBUS.PERMISSION_DENIED);
     const output = this.runCommand(command, params as string[]);
     if (!output) return status(UBUS.NOT_FOUND);
@@ -684,7 +735,9 @@ export class RouterModel {
     return {
       localtime: Math.floor(this.opts.now() / 1000),
       uptime: t,
-      load: [0.18 * wobble(60), 0.12 * wobble(300), 0.08 * wobble(900)].map((l) => Math.round(l * 65536)),
+      load: [0.18 * wobble(60), 0.12 * wobble(300), 0.08 * wobble(900)].map((l) =>
+        Math.round(l * 65536),
+      ),
       memory: {
         total: 1_003_704_320,
         free: 612_417_536 - (t % 600) * 4096,
@@ -715,10 +768,15 @@ export class RouterModel {
   private sessionAccess(session: Session, args: Args): UbusReply {
     const scope = typeof args.scope === 'string' ? args.scope : 'ubus';
     if (typeof args.object === 'string' && typeof args.function === 'string') {
-      return status(UBUS.OK, { access: accessAllowed(session.rights, scope, args.object, args.function) });
+      return status(UBUS.OK, {
+        access: accessAllowed(session.rights, scope, args.object, args.function),
+      });
     }
     const table = accessTable(session.rights);
-    return status(UBUS.OK, typeof args.scope === 'string' ? { [scope]: table[scope] ?? {} } : table);
+    return status(
+      UBUS.OK,
+      typeof args.scope === 'string' ? { [scope]: table[scope] ?? {} } : table,
+    );
   }
 
   // ---- network --------------------------------------------------------------------------
@@ -754,11 +812,19 @@ export class RouterModel {
       entry.dns_metric = 0;
       entry.delegation = true;
       entry['ipv4-address'] = up ? (facts?.ipv4 ?? []).map((a) => ({ ...a })) : [];
-      entry['ipv6-address'] = up ? (facts?.ipv6 ?? []).map((a) => ({ ...a, preferred: 3600, valid: 7200 })) : [];
+      entry['ipv6-address'] = up
+        ? (facts?.ipv6 ?? []).map((a) => ({ ...a, preferred: 3600, valid: 7200 }))
+        : [];
       entry['ipv6-prefix'] = [];
       entry['ipv6-prefix-assignment'] =
         up && name === 'lan'
-          ? [{ address: 'fd12:3456:789a::', mask: 60, 'local-address': { address: 'fd12:3456:789a::1', mask: 60 } }]
+          ? [
+              {
+                address: 'fd12:3456:789a::',
+                mask: 60,
+                'local-address': { address: 'fd12:3456:789a::1', mask: 60 },
+              },
+            ]
           : [];
       entry.route = up ? (facts?.route ?? []).map((r) => ({ ...r, metric: 0, valid: 7200 })) : [];
       entry['dns-server'] = up ? [...(facts?.dns ?? [])] : [];
@@ -783,7 +849,10 @@ export class RouterModel {
    */
   private uplinkFacts(section: UciSection): (typeof INTERFACE_FACTS)[string] | undefined {
     const station = this.activeIfaces().find(
-      (i) => i.mode === 'sta' && asList(i.section.options.get('network')).includes(section.name) && this.stationPeer(i),
+      (i) =>
+        i.mode === 'sta' &&
+        asList(i.section.options.get('network')).includes(section.name) &&
+        this.stationPeer(i),
     );
     if (!station) return undefined;
     return {
@@ -802,7 +871,11 @@ export class RouterModel {
     return NEIGHBOURS.find((n) => n.ssid === ssid && n.band === band);
   }
 
-  private deviceEntry(facts: DeviceFacts, index: number, opts: { master?: string; ports?: string[] }): Record<string, unknown> {
+  private deviceEntry(
+    facts: DeviceFacts,
+    index: number,
+    opts: { master?: string; ports?: string[] },
+  ): Record<string, unknown> {
     const elapsed = this.elapsedS();
     const fresh = this.bootCount > 0;
     const counter = (base: number, rate: number) => Math.floor((fresh ? 0 : base) + rate * elapsed);
@@ -853,9 +926,16 @@ export class RouterModel {
     const active = this.activeIfaces();
     const activeNames = new Set(active.map((i) => i.ifname));
     const out: Record<string, unknown> = Object.create(null);
-    const bridgePorts = ['lan1', 'lan2', 'lan3', ...active.filter((i) => i.mode === 'ap').map((i) => i.ifname)];
+    const bridgePorts = [
+      'lan1',
+      'lan2',
+      'lan3',
+      ...active.filter((i) => i.mode === 'ap').map((i) => i.ifname),
+    ];
     const devices: DeviceFacts[] = DEVICES.filter(
-      (d) => (d.devtype !== 'wlan' || activeNames.has(d.name)) && (d.name !== 'wg0' || !this.interfacesDown.has('wg0')),
+      (d) =>
+        (d.devtype !== 'wlan' || activeNames.has(d.name)) &&
+        (d.name !== 'wg0' || !this.interfacesDown.has('wg0')),
     );
     for (const iface of active) {
       if (!DEVICES.some((d) => d.name === iface.ifname)) {
@@ -889,7 +969,9 @@ export class RouterModel {
     if (family !== 6) {
       out.dhcp_leases = LEASES.map((lease, i) => {
         const end = this.leaseEnds[i];
-        const entry: Record<string, unknown> = { expires: end < 0 ? false : Math.max(0, end - nowS) };
+        const entry: Record<string, unknown> = {
+          expires: end < 0 ? false : Math.max(0, end - nowS),
+        };
         if (lease.hostname !== undefined) entry.hostname = lease.hostname;
         entry.macaddr = lease.macaddr;
         entry.ipaddr = lease.ipaddr;
@@ -913,7 +995,9 @@ export class RouterModel {
     const network = this.uci.committedConfig('network') ?? [];
     const out: Record<string, unknown> = Object.create(null);
     const handshakeBase = Math.floor(this.opts.now() / 1000);
-    for (const iface of network.filter((s) => s.type === 'interface' && s.options.get('proto') === 'wireguard')) {
+    for (const iface of network.filter(
+      (s) => s.type === 'interface' && s.options.get('proto') === 'wireguard',
+    )) {
       if (this.interfacesDown.has(iface.name)) continue;
       const known = iface.name === WIREGUARD.interface;
       const peers = network
@@ -923,13 +1007,22 @@ export class RouterModel {
           const facts = known ? WIREGUARD.peers.find((p) => p.publicKey === key) : undefined;
           const elapsed = this.elapsedS();
           const grown = (base: number, rate: number) =>
-            String(Math.floor((this.bootCount > 0 ? 0 : base) + (facts?.handshakeAgo !== undefined ? rate * elapsed : 0)));
+            String(
+              Math.floor(
+                (this.bootCount > 0 ? 0 : base) +
+                  (facts?.handshakeAgo !== undefined ? rate * elapsed : 0),
+              ),
+            );
           const host = peer.options.get('endpoint_host');
           const port = peer.options.get('endpoint_port') ?? '51820';
           // wg prints "(none)" until it knows where the peer is.
-          const endpoint = facts?.endpoint ?? (typeof host === 'string' ? `${host}:${String(port)}` : '(none)');
+          const endpoint =
+            facts?.endpoint ?? (typeof host === 'string' ? `${host}:${String(port)}` : '(none)');
           const entry: Record<string, unknown> = {
-            name: typeof peer.options.get('description') === 'string' ? peer.options.get('description') : undefined,
+            name:
+              typeof peer.options.get('description') === 'string'
+                ? peer.options.get('description')
+                : undefined,
             public_key: key,
             endpoint,
             allowed_ips: asList(peer.options.get('allowed_ips')),
@@ -1006,7 +1099,8 @@ export class RouterModel {
       info.frequency_offset = 0;
     }
     info.hwmodes = band === 2 ? ['b', 'g', 'n'] : ['ac', 'a', 'n'];
-    info.htmodes = band === 2 ? ['HT20', 'HT40'] : ['HT20', 'HT40', 'VHT20', 'VHT40', 'VHT80', 'VHT160'];
+    info.htmodes =
+      band === 2 ? ['HT20', 'HT40'] : ['HT20', 'HT40', 'VHT20', 'VHT40', 'VHT80', 'VHT160'];
     info.hardware = { id: [5315, 31270, 5315, 31270], name: 'MediaTek MT7986' };
     return info;
   }
@@ -1023,7 +1117,11 @@ export class RouterModel {
         delete info.signal;
       }
     }
-    const quality = peer ? Math.max(0, Math.min(70, peer.signal + 110)) : iface.mode === 'sta' ? 0 : 70;
+    const quality = peer
+      ? Math.max(0, Math.min(70, peer.signal + 110))
+      : iface.mode === 'sta'
+        ? 0
+        : 70;
     info.quality = quality;
     info.quality_max = 70;
     info.bitrate = iface.mode === 'sta' ? (peer ? 216_700 : 0) : 1_201_000;
@@ -1052,7 +1150,8 @@ export class RouterModel {
           const live = active.find((i) => i.section === section);
           const config = optionsToJson(section);
           config.network = asList(section.options.get('network'));
-          if (config.disabled !== undefined) config.disabled = uciBool(section.options.get('disabled'));
+          if (config.disabled !== undefined)
+            config.disabled = uciBool(section.options.get('disabled'));
           const entry: Record<string, unknown> = { section: section.name };
           if (live) entry.ifname = live.ifname;
           entry.config = config;
@@ -1094,10 +1193,14 @@ export class RouterModel {
   }
 
   /** The radio a device name means for iwinfo: an interface, a phy or a radio section. */
-  private resolveWirelessDevice(device: string): { radio: UciSection; iface?: ActiveIface } | undefined {
+  private resolveWirelessDevice(
+    device: string,
+  ): { radio: UciSection; iface?: ActiveIface } | undefined {
     const iface = this.activeIfaces().find((i) => i.ifname === device);
     if (iface) return { radio: iface.radio, iface };
-    const radio = this.wirelessRadios().find((r) => r.name === device || `phy${this.phyIndex(r)}` === device);
+    const radio = this.wirelessRadios().find(
+      (r) => r.name === device || `phy${this.phyIndex(r)}` === device,
+    );
     return radio && this.isRadioUp(radio) ? { radio } : undefined;
   }
 
@@ -1130,25 +1233,43 @@ export class RouterModel {
     if (!target) return status(UBUS.NOT_FOUND);
     const stations = target.iface ? (STATIONS[target.iface.ifname] ?? []) : [];
     const elapsed = Math.floor(this.elapsedS());
-    const results = target.iface?.mode === 'ap' || !target.iface
-      ? stations.map((s) => ({
-          mac: s.mac,
-          signal: s.signal,
-          signal_avg: s.signal - 1,
-          noise: -95,
-          inactive: 40 + (elapsed % 900),
-          connected_time: (this.bootCount > 0 ? 0 : s.connected) + elapsed,
-          thr: Math.floor(s.rxRate / 2),
-          authorized: true,
-          authenticated: true,
-          preamble: 'long',
-          wme: true,
-          mfp: false,
-          tdls: false,
-          rx: { drop_misc: 0, packets: 1_000 + elapsed * 30, bytes: 900_000 + elapsed * 30_000, rate: s.rxRate, mcs: 9, '40mhz': true, short_gi: true },
-          tx: { failed: 0, retries: 3, packets: 2_000 + elapsed * 50, bytes: 2_400_000 + elapsed * 60_000, rate: s.txRate, mcs: 11, '40mhz': true, short_gi: true },
-        }))
-      : [];
+    const results =
+      target.iface?.mode === 'ap' || !target.iface
+        ? stations.map((s) => ({
+            mac: s.mac,
+            signal: s.signal,
+            signal_avg: s.signal - 1,
+            noise: -95,
+            inactive: 40 + (elapsed % 900),
+            connected_time: (this.bootCount > 0 ? 0 : s.connected) + elapsed,
+            thr: Math.floor(s.rxRate / 2),
+            authorized: true,
+            authenticated: true,
+            preamble: 'long',
+            wme: true,
+            mfp: false,
+            tdls: false,
+            rx: {
+              drop_misc: 0,
+              packets: 1_000 + elapsed * 30,
+              bytes: 900_000 + elapsed * 30_000,
+              rate: s.rxRate,
+              mcs: 9,
+              '40mhz': true,
+              short_gi: true,
+            },
+            tx: {
+              failed: 0,
+              retries: 3,
+              packets: 2_000 + elapsed * 50,
+              bytes: 2_400_000 + elapsed * 60_000,
+              rate: s.txRate,
+              mcs: 11,
+              '40mhz': true,
+              short_gi: true,
+            },
+          }))
+        : [];
     return status(UBUS.OK, { results });
   }
 
@@ -1156,11 +1277,17 @@ export class RouterModel {
     if (typeof args.device !== 'string') return status(UBUS.INVALID_ARGUMENT);
     const target = this.resolveWirelessDevice(args.device);
     if (!target) return status(UBUS.NOT_FOUND);
-    return status(UBUS.OK, target.iface ? this.ifaceIwinfo(target.iface) : this.radioPhyInfo(target.radio, true));
+    return status(
+      UBUS.OK,
+      target.iface ? this.ifaceIwinfo(target.iface) : this.radioPhyInfo(target.radio, true),
+    );
   }
 
   /** For the GL.iNet API: radios and clients as the same router knows them. */
-  glinetFacts(): { radios: { name: string; band: string; channel: number; up: boolean }[]; uptime: number } {
+  glinetFacts(): {
+    radios: { name: string; band: string; channel: number; up: boolean }[];
+    uptime: number;
+  } {
     return {
       radios: this.wirelessRadios().map((r) => ({
         name: r.name,

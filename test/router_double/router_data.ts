@@ -22,13 +22,23 @@ type SectionSpec = [type: string, name: string | null, options: Record<string, U
 // names uci generates.
 const INITIAL_UCI: Record<string, SectionSpec[]> = {
   network: [
-    ['interface', 'loopback', { device: 'lo', proto: 'static', ipaddr: '127.0.0.1', netmask: '255.0.0.0' }],
+    [
+      'interface',
+      'loopback',
+      { device: 'lo', proto: 'static', ipaddr: '127.0.0.1', netmask: '255.0.0.0' },
+    ],
     ['globals', 'globals', { ula_prefix: 'fd12:3456:789a::/48', packet_steering: '1' }],
     ['device', null, { name: 'br-lan', type: 'bridge', ports: ['lan1', 'lan2', 'lan3'] }],
     [
       'interface',
       'lan',
-      { device: 'br-lan', proto: 'static', ipaddr: '192.168.1.1', netmask: '255.255.255.0', ip6assign: '60' },
+      {
+        device: 'br-lan',
+        proto: 'static',
+        ipaddr: '192.168.1.1',
+        netmask: '255.255.255.0',
+        ip6assign: '60',
+      },
     ],
     ['interface', 'wan', { device: 'wan', proto: 'dhcp' }],
     ['interface', 'wan6', { device: 'wan', proto: 'dhcpv6' }],
@@ -131,13 +141,27 @@ const INITIAL_UCI: Record<string, SectionSpec[]> = {
         leasefile: '/tmp/dhcp.leases',
       },
     ],
-    ['dhcp', 'lan', { interface: 'lan', start: '100', limit: '150', leasetime: '12h', dhcpv4: 'server' }],
+    [
+      'dhcp',
+      'lan',
+      { interface: 'lan', start: '100', limit: '150', leasetime: '12h', dhcpv4: 'server' },
+    ],
     ['dhcp', 'wan', { interface: 'wan', ignore: '1' }],
     ['host', null, { name: 'nas', mac: '00:1B:21:AA:BB:CC', ip: '192.168.1.10' }],
   ],
   firewall: [
     ['defaults', null, { syn_flood: '1', input: 'REJECT', output: 'ACCEPT', forward: 'REJECT' }],
-    ['zone', null, { name: 'lan', network: ['lan', 'wg0'], input: 'ACCEPT', output: 'ACCEPT', forward: 'ACCEPT' }],
+    [
+      'zone',
+      null,
+      {
+        name: 'lan',
+        network: ['lan', 'wg0'],
+        input: 'ACCEPT',
+        output: 'ACCEPT',
+        forward: 'ACCEPT',
+      },
+    ],
     [
       'zone',
       null,
@@ -152,12 +176,28 @@ const INITIAL_UCI: Record<string, SectionSpec[]> = {
       },
     ],
     ['forwarding', null, { src: 'lan', dest: 'wan' }],
-    ['rule', null, { name: 'Allow-DHCP-Renew', src: 'wan', proto: 'udp', dest_port: '68', target: 'ACCEPT' }],
-    ['rule', null, { name: 'Allow-WireGuard', src: 'wan', proto: 'udp', dest_port: '51820', target: 'ACCEPT' }],
+    [
+      'rule',
+      null,
+      { name: 'Allow-DHCP-Renew', src: 'wan', proto: 'udp', dest_port: '68', target: 'ACCEPT' },
+    ],
+    [
+      'rule',
+      null,
+      { name: 'Allow-WireGuard', src: 'wan', proto: 'udp', dest_port: '51820', target: 'ACCEPT' },
+    ],
   ],
   system: [
-    ['system', null, { hostname: 'tarn-router', timezone: 'UTC', zonename: 'UTC', log_size: '128' }],
-    ['timeserver', 'ntp', { enabled: '1', server: ['0.openwrt.pool.ntp.org', '1.openwrt.pool.ntp.org'] }],
+    [
+      'system',
+      null,
+      { hostname: 'tarn-router', timezone: 'UTC', zonename: 'UTC', log_size: '128' },
+    ],
+    [
+      'timeserver',
+      'ntp',
+      { enabled: '1', server: ['0.openwrt.pool.ntp.org', '1.openwrt.pool.ntp.org'] },
+    ],
   ],
 };
 
@@ -178,7 +218,9 @@ export function initialUci(): Map<string, UciConfig> {
         name: name ?? names.shift() ?? `cfg${Math.random().toString(16).slice(2, 8)}`,
         type,
         anonymous: name === null,
-        options: new Map(Object.entries(options).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v])),
+        options: new Map(
+          Object.entries(options).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]),
+        ),
       })),
     );
   }
@@ -203,11 +245,60 @@ export interface DeviceFacts {
 }
 
 export const DEVICES: DeviceFacts[] = [
-  { name: 'lo', devtype: 'loopback', mtu: 65536, ipaddrs: [{ address: '127.0.0.1', netmask: '255.0.0.0' }], rxBase: 81_274_912, txBase: 81_274_912, rxRate: 220, txRate: 220 },
-  { name: 'eth0', devtype: 'ethernet', mac: '94:83:C4:20:4E:10', mtu: 1500, speed: 2500, rxBase: 5_162_911_771_421, txBase: 802_117_293_117, rxRate: 1_420_000, txRate: 236_000 },
-  { name: 'lan1', devtype: 'ethernet', mac: '94:83:C4:20:4E:10', mtu: 1500, speed: 1000, rxBase: 96_124_553_012, txBase: 1_288_311_009_871, rxRate: 21_000, txRate: 310_000 },
-  { name: 'lan2', devtype: 'ethernet', mac: '94:83:C4:20:4E:10', mtu: 1500, speed: -1, rxBase: 0, txBase: 0, rxRate: 0, txRate: 0 },
-  { name: 'lan3', devtype: 'ethernet', mac: '94:83:C4:20:4E:10', mtu: 1500, speed: -1, rxBase: 0, txBase: 0, rxRate: 0, txRate: 0 },
+  {
+    name: 'lo',
+    devtype: 'loopback',
+    mtu: 65536,
+    ipaddrs: [{ address: '127.0.0.1', netmask: '255.0.0.0' }],
+    rxBase: 81_274_912,
+    txBase: 81_274_912,
+    rxRate: 220,
+    txRate: 220,
+  },
+  {
+    name: 'eth0',
+    devtype: 'ethernet',
+    mac: '94:83:C4:20:4E:10',
+    mtu: 1500,
+    speed: 2500,
+    rxBase: 5_162_911_771_421,
+    txBase: 802_117_293_117,
+    rxRate: 1_420_000,
+    txRate: 236_000,
+  },
+  {
+    name: 'lan1',
+    devtype: 'ethernet',
+    mac: '94:83:C4:20:4E:10',
+    mtu: 1500,
+    speed: 1000,
+    rxBase: 96_124_553_012,
+    txBase: 1_288_311_009_871,
+    rxRate: 21_000,
+    txRate: 310_000,
+  },
+  {
+    name: 'lan2',
+    devtype: 'ethernet',
+    mac: '94:83:C4:20:4E:10',
+    mtu: 1500,
+    speed: -1,
+    rxBase: 0,
+    txBase: 0,
+    rxRate: 0,
+    txRate: 0,
+  },
+  {
+    name: 'lan3',
+    devtype: 'ethernet',
+    mac: '94:83:C4:20:4E:10',
+    mtu: 1500,
+    speed: -1,
+    rxBase: 0,
+    txBase: 0,
+    rxRate: 0,
+    txRate: 0,
+  },
   {
     name: 'wan',
     devtype: 'ethernet',
@@ -234,18 +325,63 @@ export const DEVICES: DeviceFacts[] = [
     rxRate: 170_000,
     txRate: 1_200_000,
   },
-  { name: 'phy0-ap0', devtype: 'wlan', mac: '94:83:C4:20:4E:12', mtu: 1500, rxBase: 210_443_118_220, txBase: 1_904_118_330_412, rxRate: 48_000, txRate: 390_000 },
-  { name: 'phy1-ap0', devtype: 'wlan', mac: '94:83:C4:20:4E:13', mtu: 1500, rxBase: 291_546_331_105, txBase: 1_510_126_540_721, rxRate: 101_000, txRate: 500_000 },
-  { name: 'wg0', devtype: 'wireguard', mtu: 1420, ipaddrs: [{ address: '10.14.0.1', netmask: '255.255.255.0' }], rxBase: 1_204_331_902, txBase: 3_907_112_488, rxRate: 900, txRate: 2_400 },
+  {
+    name: 'phy0-ap0',
+    devtype: 'wlan',
+    mac: '94:83:C4:20:4E:12',
+    mtu: 1500,
+    rxBase: 210_443_118_220,
+    txBase: 1_904_118_330_412,
+    rxRate: 48_000,
+    txRate: 390_000,
+  },
+  {
+    name: 'phy1-ap0',
+    devtype: 'wlan',
+    mac: '94:83:C4:20:4E:13',
+    mtu: 1500,
+    rxBase: 291_546_331_105,
+    txBase: 1_510_126_540_721,
+    rxRate: 101_000,
+    txRate: 500_000,
+  },
+  {
+    name: 'wg0',
+    devtype: 'wireguard',
+    mtu: 1420,
+    ipaddrs: [{ address: '10.14.0.1', netmask: '255.255.255.0' }],
+    rxBase: 1_204_331_902,
+    txBase: 3_907_112_488,
+    rxRate: 900,
+    txRate: 2_400,
+  },
 ];
 
 /** Logical interface facts beyond the UCI config. */
 export const INTERFACE_FACTS: Record<
   string,
-  { device?: string; l3Device: string; ipv4?: { address: string; mask: number }[]; ipv6?: { address: string; mask: number }[]; route?: { target: string; mask: number; nexthop: string; source: string }[]; dns?: string[]; uptimeOffset: number }
+  {
+    device?: string;
+    l3Device: string;
+    ipv4?: { address: string; mask: number }[];
+    ipv6?: { address: string; mask: number }[];
+    route?: { target: string; mask: number; nexthop: string; source: string }[];
+    dns?: string[];
+    uptimeOffset: number;
+  }
 > = {
-  loopback: { device: 'lo', l3Device: 'lo', ipv4: [{ address: '127.0.0.1', mask: 8 }], uptimeOffset: 0 },
-  lan: { device: 'br-lan', l3Device: 'br-lan', ipv4: [{ address: '192.168.1.1', mask: 24 }], uptimeOffset: 2 },
+  loopback: {
+    device: 'lo',
+    l3Device: 'lo',
+    ipv4: [{ address: '127.0.0.1', mask: 8 }],
+    uptimeOffset: 0,
+  },
+  lan: {
+    device: 'br-lan',
+    l3Device: 'br-lan',
+    ipv4: [{ address: '192.168.1.1', mask: 24 }],
+    uptimeOffset: 2,
+  },
   wan: {
     device: 'wan',
     l3Device: 'wan',
@@ -296,9 +432,24 @@ export interface LeaseFacts {
 }
 
 export const LEASES: LeaseFacts[] = [
-  { hostname: 'alices-iphone', ipaddr: '192.168.1.120', macaddr: 'A4:83:E7:12:34:56', expiresIn: 41_377 },
-  { hostname: 'living-room-tv', ipaddr: '192.168.1.121', macaddr: '3C:22:FB:AA:BB:01', expiresIn: 36_009 },
-  { hostname: 'bobs-laptop', ipaddr: '192.168.1.130', macaddr: 'F8:FF:C2:01:02:03', expiresIn: 40_212 },
+  {
+    hostname: 'alices-iphone',
+    ipaddr: '192.168.1.120',
+    macaddr: 'A4:83:E7:12:34:56',
+    expiresIn: 41_377,
+  },
+  {
+    hostname: 'living-room-tv',
+    ipaddr: '192.168.1.121',
+    macaddr: '3C:22:FB:AA:BB:01',
+    expiresIn: 36_009,
+  },
+  {
+    hostname: 'bobs-laptop',
+    ipaddr: '192.168.1.130',
+    macaddr: 'F8:FF:C2:01:02:03',
+    expiresIn: 40_212,
+  },
   { hostname: 'nas', ipaddr: '192.168.1.10', macaddr: '00:1B:21:AA:BB:CC' },
   { ipaddr: '192.168.1.142', macaddr: 'DE:AD:BE:EF:00:01', expiresIn: 8_100 },
 ];
@@ -327,8 +478,24 @@ const WPA2_PSK = { enabled: true, wpa: [2], authentication: ['psk'], ciphers: ['
 
 /** Networks the radios can hear. */
 export const NEIGHBOURS: ScanFacts[] = [
-  { ssid: 'Neighbour-2G', bssid: '60:38:E0:11:22:01', band: 2, channel: 6, mhz: 2437, signal: -67, encryption: WPA2_PSK },
-  { ssid: 'Cafe Guest', bssid: '7C:10:C9:44:55:02', band: 2, channel: 11, mhz: 2462, signal: -79, encryption: { enabled: false } },
+  {
+    ssid: 'Neighbour-2G',
+    bssid: '60:38:E0:11:22:01',
+    band: 2,
+    channel: 6,
+    mhz: 2437,
+    signal: -67,
+    encryption: WPA2_PSK,
+  },
+  {
+    ssid: 'Cafe Guest',
+    bssid: '7C:10:C9:44:55:02',
+    band: 2,
+    channel: 11,
+    mhz: 2462,
+    signal: -79,
+    encryption: { enabled: false },
+  },
   {
     ssid: 'Old-Printer',
     bssid: '00:1E:2A:77:88:03',

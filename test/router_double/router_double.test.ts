@@ -19,7 +19,9 @@ function send(double: RouterDouble, url: string, method = 'GET', body?: string):
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -30,32 +32,57 @@ function form(username: string, password: string): string {
   return `luci_username=${encodeURIComponent(username)}&luci_password=${encodeURIComponent(password)}`;
 }
 
-async function signIn(double: RouterDouble, base: string, credentials = double.credentials): Promise<string> {
-  const reply = await send(double, `${base}/cgi-bin/luci/`, 'POST', form(credentials.username, credentials.password));
+async function signIn(
+  double: RouterDouble,
+  base: string,
+  credentials = double.credentials,
+): Promise<string> {
+  const reply = await send(
+    double,
+    `${base}/cgi-bin/luci/`,
+    'POST',
+    form(credentials.username, credentials.password),
+  );
   const match = /sysauth_https?=([0-9a-f]{32})/.exec(String(reply.headers['set-cookie']));
   if (!match) throw new Error(`no session (HTTP ${reply.status})`);
   return match[1];
 }
 
-async function ubus(double: RouterDouble, sid: string, object: string, method: string, args: object = {}): Promise<unknown> {
-  const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'call', params: [sid, object, method, args] });
+async function ubus(
+  double: RouterDouble,
+  sid: string,
+  object: string,
+  method: string,
+  args: object = {},
+): Promise<unknown> {
+  const body = JSON.stringify({
+    jsonrpc: '2.0',
+    id: 1,
+    method: 'call',
+    params: [sid, object, method, args],
+  });
   const reply = await send(double, `${double.httpUrl}/cgi-bin/luci/admin/ubus`, 'POST', body);
   return JSON.parse(reply.body);
 }
 
 function peerFingerprint(double: RouterDouble): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = tls.connect({ host: double.host, port: double.port, rejectUnauthorized: false }, () => {
-      const der = socket.getPeerCertificate().raw;
-      socket.destroy();
-      resolve(createHash('sha256').update(der).digest('hex'));
-    });
+    const socket = tls.connect(
+      { host: double.host, port: double.port, rejectUnauthorized: false },
+      () => {
+        const der = socket.getPeerCertificate().raw;
+        socket.destroy();
+        resolve(createHash('sha256').update(der).digest('hex'));
+      },
+    );
     socket.on('error', reject);
   });
 }
 
 function tcpHandles(): number {
-  return process.getActiveResourcesInfo().filter((r) => r === 'TCPServerWrap' || r === 'TCPSocketWrap').length;
+  return process
+    .getActiveResourcesInfo()
+    .filter((r) => r === 'TCPServerWrap' || r === 'TCPSocketWrap').length;
 }
 
 let double: RouterDouble;
@@ -74,18 +101,33 @@ describe('sign-in', () => {
   test.each([
     ['http', 'sysauth_http=', 'HttpOnly'],
     ['https', 'sysauth_https=', 'HttpOnly; secure'],
-  ] as const)('good credentials over %s: 302 with the session cookie', async (scheme, prefix, tail) => {
-    const base = scheme === 'http' ? double.httpUrl : double.httpsUrl;
-    const reply = await send(double, `${base}/cgi-bin/luci/`, 'POST', form('root', double.credentials.password));
-    expect(reply.status).toBe(302);
-    expect(reply.headers.location).toBe('/cgi-bin/luci/');
-    expect(reply.headers['set-cookie']).toEqual([
-      expect.stringMatching(new RegExp(`^${prefix}[0-9a-f]{32}; path=/cgi-bin/luci/; SameSite=strict; ${tail}$`)),
-    ]);
-  });
+  ] as const)(
+    'good credentials over %s: 302 with the session cookie',
+    async (scheme, prefix, tail) => {
+      const base = scheme === 'http' ? double.httpUrl : double.httpsUrl;
+      const reply = await send(
+        double,
+        `${base}/cgi-bin/luci/`,
+        'POST',
+        form('root', double.credentials.password),
+      );
+      expect(reply.status).toBe(302);
+      expect(reply.headers.location).toBe('/cgi-bin/luci/');
+      expect(reply.headers['set-cookie']).toEqual([
+        expect.stringMatching(
+          new RegExp(`^${prefix}[0-9a-f]{32}; path=/cgi-bin/luci/; SameSite=strict; ${tail}$`),
+        ),
+      ]);
+    },
+  );
 
   test('bad credentials: 403 with the login page', async () => {
-    const reply = await send(double, `${double.httpUrl}/cgi-bin/luci/`, 'POST', form('root', 'wrong'));
+    const reply = await send(
+      double,
+      `${double.httpUrl}/cgi-bin/luci/`,
+      'POST',
+      form('root', 'wrong'),
+    );
     expect(reply.status).toBe(403);
     expect(reply.headers['x-luci-login-required']).toBe('yes');
     expect(reply.headers['set-cookie']).toBeUndefined();
@@ -112,18 +154,30 @@ describe('stock administrator rights', () => {
     });
     expect(set).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
     // The session reads its own staged value; the committed config is unchanged.
-    expect(await ubus(double, sid, 'uci', 'get', { config: 'wireless', section: 'default_radio1', option: 'ssid' })).toEqual(
-      { jsonrpc: '2.0', id: 1, result: [0, { value: 'Renamed' }] },
-    );
+    expect(
+      await ubus(double, sid, 'uci', 'get', {
+        config: 'wireless',
+        section: 'default_radio1',
+        option: 'ssid',
+      }),
+    ).toEqual({ jsonrpc: '2.0', id: 1, result: [0, { value: 'Renamed' }] });
     expect(await ubus(double, sid, 'uci', 'commit', { config: 'wireless' })).toEqual({
       jsonrpc: '2.0',
       id: 1,
       error: { code: -32002, message: 'Access denied' },
     });
-    expect(double.committedUci('wireless')).toMatchObject({ default_radio1: { ssid: 'Tarn Home 5G' } });
+    expect(double.committedUci('wireless')).toMatchObject({
+      default_radio1: { ssid: 'Tarn Home 5G' },
+    });
 
-    expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
-    expect(double.committedUci('wireless')).toMatchObject({ default_radio1: { ssid: 'Renamed', disabled: '1' } });
+    expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toEqual({
+      jsonrpc: '2.0',
+      id: 1,
+      result: [0],
+    });
+    expect(double.committedUci('wireless')).toMatchObject({
+      default_radio1: { ssid: 'Renamed', disabled: '1' },
+    });
     expect(double.stagedUci(sid)).toEqual({});
   });
 
@@ -138,9 +192,15 @@ describe('stock administrator rights', () => {
 
   test('exec of /sbin/uci is refused with 6, /sbin/wifi runs', async () => {
     const sid = await signIn(double, double.httpUrl);
-    const uci = await ubus(double, sid, 'file', 'exec', { command: '/sbin/uci', params: ['show', 'firewall'] });
+    const uci = await ubus(double, sid, 'file', 'exec', {
+      command: '/sbin/uci',
+      params: ['show', 'firewall'],
+    });
     expect(uci).toEqual({ jsonrpc: '2.0', id: 1, result: [6] });
-    const wifi = await ubus(double, sid, 'file', 'exec', { command: '/sbin/wifi', params: ['down', 'radio0'] });
+    const wifi = await ubus(double, sid, 'file', 'exec', {
+      command: '/sbin/wifi',
+      params: ['down', 'radio0'],
+    });
     expect(wifi).toEqual({ jsonrpc: '2.0', id: 1, result: [0, { code: 0 }] });
     expect(double.radioUp('radio0')).toBe(false);
   });
@@ -151,7 +211,9 @@ describe('stock administrator rights', () => {
     await start({ now: () => clock, sessionIdleMs: 60_000 });
     const sid = await signIn(double, double.httpUrl);
     clock += 59_000;
-    expect(await ubus(double, sid, 'system', 'board')).toMatchObject({ result: [0, { hostname: 'tarn-router' }] });
+    expect(await ubus(double, sid, 'system', 'board')).toMatchObject({
+      result: [0, { hostname: 'tarn-router' }],
+    });
     clock += 60_000;
     const denied = { jsonrpc: '2.0', id: 1, error: { code: -32002, message: 'Access denied' } };
     expect(await ubus(double, sid, 'system', 'board')).toEqual(denied);
@@ -167,9 +229,17 @@ test('with full rights the command-line uci stages where the session commit neve
     params: ['add_list', 'firewall.@zone[1].network=wwan1'],
   });
   expect(exec).toEqual({ jsonrpc: '2.0', id: 1, result: [0, { code: 0 }] });
-  expect(await ubus(double, sid, 'uci', 'commit', { config: 'firewall' })).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
-  expect(double.committedUci('firewall')).toMatchObject({ cfg03dc81: { name: 'wan', network: ['wan', 'wan6'] } });
-  expect(double.cliStagedUci()).toEqual({ firewall: [['list-add', 'cfg03dc81', 'network', 'wwan1']] });
+  expect(await ubus(double, sid, 'uci', 'commit', { config: 'firewall' })).toEqual({
+    jsonrpc: '2.0',
+    id: 1,
+    result: [0],
+  });
+  expect(double.committedUci('firewall')).toMatchObject({
+    cfg03dc81: { name: 'wan', network: ['wan', 'wan6'] },
+  });
+  expect(double.cliStagedUci()).toEqual({
+    firewall: [['list-add', 'cfg03dc81', 'network', 'wwan1']],
+  });
 });
 
 describe('certificates', () => {
@@ -181,8 +251,12 @@ describe('certificates', () => {
 
     double.useCertificate('selfSignedOther');
     expect(await peerFingerprint(double)).toBe(double.certificateFingerprint('selfSignedOther'));
-    await expect(send(double, `${double.httpsUrl}/`)).rejects.toMatchObject({ code: 'DEPTH_ZERO_SELF_SIGNED_CERT' });
-    expect(double.certificateFingerprint('selfSigned')).not.toBe(double.certificateFingerprint('selfSignedOther'));
+    await expect(send(double, `${double.httpsUrl}/`)).rejects.toMatchObject({
+      code: 'DEPTH_ZERO_SELF_SIGNED_CERT',
+    });
+    expect(double.certificateFingerprint('selfSigned')).not.toBe(
+      double.certificateFingerprint('selfSignedOther'),
+    );
     expect(createHash('sha256').update(double.certificateDer('selfSigned')).digest('hex')).toBe(
       double.certificateFingerprint('selfSigned'),
     );
@@ -203,7 +277,13 @@ describe('faults', () => {
     double.inject({ match: { object: 'system', method: 'info' }, status: 500 });
     double.inject({ match: { object: 'system', method: 'board' }, result: [0, { hostname: 42 }] });
     double.inject({ match: { object: 'luci-rpc' }, rawBody: '<html>not json</html>' });
-    const body = (method: string) => JSON.stringify({ jsonrpc: '2.0', id: 7, method: 'call', params: [sid, 'system', method, {}] });
+    const body = (method: string) =>
+      JSON.stringify({
+        jsonrpc: '2.0',
+        id: 7,
+        method: 'call',
+        params: [sid, 'system', method, {}],
+      });
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
     expect((await send(double, url, 'POST', body('info'))).status).toBe(500);
     expect(JSON.parse((await send(double, url, 'POST', body('board'))).body)).toEqual({
@@ -211,14 +291,35 @@ describe('faults', () => {
       id: 7,
       result: [0, { hostname: 42 }],
     });
-    expect(await ubus(double, sid, 'session', 'access', { scope: 'ubus', object: 'system', function: 'reboot' })).toEqual({
+    expect(
+      await ubus(double, sid, 'session', 'access', {
+        scope: 'ubus',
+        object: 'system',
+        function: 'reboot',
+      }),
+    ).toEqual({
       jsonrpc: '2.0',
       id: 1,
       result: [0, { access: true }],
     });
-    const raw = await send(double, url, 'POST', JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'call', params: [sid, 'luci-rpc', 'getDHCPLeases', {}] }));
+    const raw = await send(
+      double,
+      url,
+      'POST',
+      JSON.stringify({
+        jsonrpc: '2.0',
+        id: 1,
+        method: 'call',
+        params: [sid, 'luci-rpc', 'getDHCPLeases', {}],
+      }),
+    );
     expect(raw.body).toBe('<html>not json</html>');
-    expect(double.rpcCalls()).toEqual(['system.info', 'system.board', 'session.access', 'luci-rpc.getDHCPLeases']);
+    expect(double.rpcCalls()).toEqual([
+      'system.info',
+      'system.board',
+      'session.access',
+      'luci-rpc.getDHCPLeases',
+    ]);
   });
 
   test('a stalled reply is released by clearFaults', async () => {
@@ -241,7 +342,11 @@ test('HTTP requests are redirected to HTTPS on the same port', async () => {
 test('reboot: [0], refused while down, then back with fresh sessions', async () => {
   await start();
   const sid = await signIn(double, double.httpUrl);
-  expect(await ubus(double, sid, 'system', 'reboot')).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
+  expect(await ubus(double, sid, 'system', 'reboot')).toEqual({
+    jsonrpc: '2.0',
+    id: 1,
+    result: [0],
+  });
   await expect(send(double, `${double.httpUrl}/`)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   expect(double.rebooting).toBe(true);
   await double.waitUntilUp();
@@ -254,28 +359,52 @@ test('reboot: [0], refused while down, then back with fresh sessions', async () 
 describe('GL.iNet API', () => {
   test.each([
     ['Hello world!', 'saltstring', '$5$saltstring$5B8vYYiY.CVt1RlTTf8KbXBH3hsxY/GNooZaBBGWEc5'],
-    ['Hello world!', 'saltstringsaltstringXX', '$5$saltstringsaltst$a5C8Ofk71MUIoKve2QuP9FMl.dwNgseF5tR1LGAL7iB'],
+    [
+      'Hello world!',
+      'saltstringsaltstringXX',
+      '$5$saltstringsaltst$a5C8Ofk71MUIoKve2QuP9FMl.dwNgseF5tR1LGAL7iB',
+    ],
     ['pässwörd', 'abc', '$5$abc$cgcp2e9c21faVh2fikKWNSIEdf8n1mYAJJcgUrG8di/'],
   ])('sha256Crypt(%s, %s)', (password, salt, expected) => {
     expect(sha256Crypt(password, salt)).toBe(expected);
   });
 
   async function rpc(method: string, params: unknown): Promise<Record<string, unknown>> {
-    const reply = await send(double, `${double.httpUrl}/rpc`, 'POST', JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }));
+    const reply = await send(
+      double,
+      `${double.httpUrl}/rpc`,
+      'POST',
+      JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+    );
     return JSON.parse(reply.body) as Record<string, unknown>;
   }
 
   test.each([
-    [{}, (pw: string, salt: string, nonce: string) => sha256Hex(`root:${sha256Crypt(pw, salt)}:${nonce}`)],
-    [{ alg: null, hashMethod: null }, (pw: string, _salt: string, nonce: string) => md5Hex(`root:${md5Hex(`root:${pw}`)}:${nonce}`)],
+    [
+      {},
+      (pw: string, salt: string, nonce: string) =>
+        sha256Hex(`root:${sha256Crypt(pw, salt)}:${nonce}`),
+    ],
+    [
+      { alg: null, hashMethod: null },
+      (pw: string, _salt: string, nonce: string) => md5Hex(`root:${md5Hex(`root:${pw}`)}:${nonce}`),
+    ],
   ])('challenge %j, login, call; an expired sid is denied', async (glinet, hash) => {
     await start({ glinet });
-    const challenge = (await rpc('challenge', { username: 'root' })).result as Record<string, string>;
+    const challenge = (await rpc('challenge', { username: 'root' })).result as Record<
+      string,
+      string
+    >;
     const password = double.glinetCredentials?.password ?? '';
-    const login = await rpc('login', { username: 'root', hash: hash(password, challenge.salt, challenge.nonce) });
+    const login = await rpc('login', {
+      username: 'root',
+      hash: hash(password, challenge.salt, challenge.nonce),
+    });
     const sid = (login.result as { sid: string }).sid;
     expect(sid).toEqual(expect.any(String));
-    expect(await rpc('call', [sid, 'fan', 'get_status', {}])).toMatchObject({ result: { speed: expect.any(Number) } });
+    expect(await rpc('call', [sid, 'fan', 'get_status', {}])).toMatchObject({
+      result: { speed: expect.any(Number) },
+    });
     double.expireGlinetSessions();
     expect(await rpc('call', [sid, 'fan', 'get_status', {}])).toEqual({
       jsonrpc: '2.0',
@@ -295,6 +424,8 @@ test('close destroys every socket and leaves no handles', async () => {
   await new Promise((resolve) => setImmediate(resolve));
   expect(tcpHandles()).toBe(0);
   await expect(
-    new Promise((resolve, reject) => net.connect(port, '127.0.0.1').on('connect', resolve).on('error', reject)),
+    new Promise((resolve, reject) =>
+      net.connect(port, '127.0.0.1').on('connect', resolve).on('error', reject),
+    ),
   ).rejects.toMatchObject({ code: 'ECONNREFUSED' });
 });

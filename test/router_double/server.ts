@@ -20,12 +20,18 @@ import type {
 import { RouterModel, type UbusReply } from './router';
 import { TimerSet } from './timer_set';
 
-export const DEFAULT_CREDENTIALS: Credentials = Object.freeze({ username: 'root', password: 'tarn-double-pass' });
+export const DEFAULT_CREDENTIALS: Credentials = Object.freeze({
+  username: 'root',
+  password: 'tarn-double-pass',
+});
 export const FULL_RIGHTS_CREDENTIALS: Credentials = Object.freeze({
   username: 'admin',
   password: 'tarn-double-admin',
 });
-export const READ_ONLY_CREDENTIALS: Credentials = Object.freeze({ username: 'viewer', password: 'tarn-double-view' });
+export const READ_ONLY_CREDENTIALS: Credentials = Object.freeze({
+  username: 'viewer',
+  password: 'tarn-double-view',
+});
 /** GL.iNet signs in as root with the router's root password. */
 export const GLINET_CREDENTIALS: Credentials = DEFAULT_CREDENTIALS;
 
@@ -166,8 +172,9 @@ class Double implements RouterDouble {
 
     const initial = certs[options.certificate ?? 'trusted'];
     this.httpServer = http.createServer((req, res) => this.onRequest('http', req, res));
-    this.httpsServer = https.createServer({ cert: initial.certPem, key: initial.keyPem }, (req, res) =>
-      this.onRequest('https', req, res),
+    this.httpsServer = https.createServer(
+      { cert: initial.certPem, key: initial.keyPem },
+      (req, res) => this.onRequest('https', req, res),
     );
     for (const server of [this.httpServer, this.httpsServer]) {
       server.on('clientError', (_err, socket) => socket.destroy());
@@ -200,7 +207,9 @@ class Double implements RouterDouble {
   // ---- listening ------------------------------------------------------------------------
 
   private newListener(): net.Server {
-    const listener = net.createServer({ pauseOnConnect: true }, (socket) => this.onConnection(socket));
+    const listener = net.createServer({ pauseOnConnect: true }, (socket) =>
+      this.onConnection(socket),
+    );
     listener.on('error', () => undefined);
     return listener;
   }
@@ -270,7 +279,12 @@ class Double implements RouterDouble {
     req.on('error', () => undefined);
   }
 
-  private async handle(scheme: Scheme, req: http.IncomingMessage, res: http.ServerResponse, body: string): Promise<void> {
+  private async handle(
+    scheme: Scheme,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    body: string,
+  ): Promise<void> {
     const url = req.url ?? '/';
     const path = url.split('?')[0];
     let parsed: unknown;
@@ -346,11 +360,15 @@ class Double implements RouterDouble {
     const headers: Record<string, string> = { ...(fault.headers ?? {}) };
     if (fault.status !== undefined) {
       const text = fault.rawBody ?? `${fault.status} ${STATUS_CODES[fault.status] ?? ''}`.trim();
-      res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'text/plain', ...headers }).end(text);
+      res
+        .writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'text/plain', ...headers })
+        .end(text);
       return true;
     }
     if (fault.rawBody !== undefined) {
-      res.writeHead(200, { 'Content-Type': fault.contentType ?? 'application/json', ...headers }).end(fault.rawBody);
+      res
+        .writeHead(200, { 'Content-Type': fault.contentType ?? 'application/json', ...headers })
+        .end(fault.rawBody);
       return true;
     }
     if ('result' in fault) {
@@ -361,7 +379,11 @@ class Double implements RouterDouble {
     return false;
   }
 
-  private sendJson(res: http.ServerResponse, value: unknown, headers: Record<string, string> = {}): void {
+  private sendJson(
+    res: http.ServerResponse,
+    value: unknown,
+    headers: Record<string, string> = {},
+  ): void {
     const text = JSON.stringify(value);
     res
       .writeHead(200, {
@@ -373,7 +395,12 @@ class Double implements RouterDouble {
       .end(text);
   }
 
-  private sendHtml(res: http.ServerResponse, statusCode: number, html: string, headers: Record<string, string> = {}): void {
+  private sendHtml(
+    res: http.ServerResponse,
+    statusCode: number,
+    html: string,
+    headers: Record<string, string> = {},
+  ): void {
     res
       .writeHead(statusCode, {
         'Content-Type': 'text/html; charset=UTF-8',
@@ -396,7 +423,8 @@ class Double implements RouterDouble {
     if (method === 'POST' && path === UBUS_PATH) return this.ubus(res, parsed);
     if (method === 'POST' && isLuci) return this.signIn(scheme, res, body);
     if (method === 'POST' && path === '/rpc' && this.glinet) return this.glinetRpc(res, parsed);
-    if ((method === 'GET' || method === 'HEAD') && path === '/') return this.sendHtml(res, 200, INDEX_PAGE);
+    if ((method === 'GET' || method === 'HEAD') && path === '/')
+      return this.sendHtml(res, 200, INDEX_PAGE);
     if ((method === 'GET' || method === 'HEAD') && (isLuci || path.startsWith('/cgi-bin/luci/'))) {
       if (this.cookieSession(scheme, req)) return this.sendHtml(res, 200, OVERVIEW_PAGE);
       return this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
@@ -450,7 +478,11 @@ class Double implements RouterDouble {
 
   private async ubusOne(request: unknown): Promise<Record<string, unknown>> {
     if (!isRecord(request) || request.jsonrpc !== '2.0' || typeof request.method !== 'string') {
-      return jsonRpcError(isRecord(request) ? (request.id ?? null) : null, -32600, 'Invalid Request');
+      return jsonRpcError(
+        isRecord(request) ? (request.id ?? null) : null,
+        -32600,
+        'Invalid Request',
+      );
     }
     const id = request.id ?? null;
     const params = request.params;
@@ -466,16 +498,26 @@ class Double implements RouterDouble {
       ) {
         return jsonRpcError(id, -32602, 'Invalid params');
       }
-      outcome = await this.model.call(params[0], params[1], params[2], (params[3] as Record<string, unknown>) ?? {});
+      outcome = await this.model.call(
+        params[0],
+        params[1],
+        params[2],
+        (params[3] as Record<string, unknown>) ?? {},
+      );
     } else if (request.method === 'list') {
-      if (!Array.isArray(params) || typeof params[0] !== 'string') return jsonRpcError(id, -32602, 'Invalid params');
+      if (!Array.isArray(params) || typeof params[0] !== 'string')
+        return jsonRpcError(id, -32602, 'Invalid params');
       outcome = this.model.list(params[0]);
     } else {
       return jsonRpcError(id, -32601, 'Method not found');
     }
     if (outcome.kind === 'error') return jsonRpcError(id, outcome.code, outcome.message);
     // `list` answers with the signatures themselves, `call` with the ubus status list.
-    return { jsonrpc: '2.0', id, result: request.method === 'list' ? outcome.result[0] : outcome.result };
+    return {
+      jsonrpc: '2.0',
+      id,
+      result: request.method === 'list' ? outcome.result[0] : outcome.result,
+    };
   }
 
   private glinetRpc(res: http.ServerResponse, parsed: unknown): void {

@@ -10,10 +10,13 @@ export class TimerSet {
 
   /** Runs `fn` after `ms` unless cleared first. */
   after(ms: number, fn: () => void): NodeJS.Timeout {
-    const handle = setRealTimeout(() => {
-      this.pending.delete(handle);
-      fn();
-    }, Math.max(0, ms));
+    const handle = setRealTimeout(
+      () => {
+        this.pending.delete(handle);
+        fn();
+      },
+      Math.max(0, ms),
+    );
     this.pending.set(handle, () => undefined);
     return handle;
   }

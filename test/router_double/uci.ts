@@ -150,11 +150,7 @@ export function toUciValue(value: unknown): UciValue | undefined {
  * The deltas one `set` of an option makes. A list is written as "remove the option, then
  * add every element", as rpcd does; an empty text removes the option.
  */
-export function deltasForSet(
-  section: UciSection,
-  option: string,
-  value: UciValue,
-): UciDelta[] {
+export function deltasForSet(section: UciSection, option: string, value: UciValue): UciDelta[] {
   const sectionName = section.name;
   if (Array.isArray(value)) {
     const deltas: UciDelta[] = [];

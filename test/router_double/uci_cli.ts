@@ -91,7 +91,11 @@ function formatDelta(config: string, d: UciDelta): string {
   }
 }
 
-export function runUciCli(store: UciStore, save: SaveDirectory, args: readonly string[]): ExecOutput {
+export function runUciCli(
+  store: UciStore,
+  save: SaveDirectory,
+  args: readonly string[],
+): ExecOutput {
   const words = args.filter((a) => !a.startsWith('-'));
   const [command, ...rest] = words;
   switch (command) {

@@ -31,8 +31,6 @@ export interface TestCertificates {
   selfSignedOther: LeafCertificate;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 let cached: Promise<TestCertificates> | undefined;
 
 /** The shared certificate set (made on first use). */
@@ -137,9 +135,10 @@ function buildCertificate(input: BuildInput): forge.pki.Certificate {
   const cert = forge.pki.createCertificate();
   cert.publicKey = input.keys.publicKey;
   cert.serialNumber = input.serial + forge.util.bytesToHex(forge.random.getBytesSync(8));
-  // Back-dated a day so clock skew between test processes never makes it "not yet valid".
-  cert.validity.notBefore = new Date(Date.now() - DAY_MS);
-  cert.validity.notAfter = new Date(Date.now() + 365 * DAY_MS);
+  // Fixed, wide validity: a test may fake Date when the set is first made, while TLS
+  // checks the dates against the real clock.
+  cert.validity.notBefore = new Date(Date.UTC(2020, 0, 1));
+  cert.validity.notAfter = new Date(Date.UTC(2045, 0, 1));
   cert.setSubject(input.subject);
   cert.setIssuer(input.issuer ? input.issuer.cert.subject.attributes : input.subject);
   const extensions: object[] = input.isCa

@@ -230,7 +230,8 @@ class Double implements RouterDouble {
       socket.pause();
       socket.unshift(chunk);
       (chunk[0] === TLS_HANDSHAKE ? this.httpsServer : this.httpServer).emit('connection', socket);
-      process.nextTick(() => socket.resume());
+      // Resumed at once, not on a later tick: a test may have faked process.nextTick.
+      socket.resume();
     });
     socket.resume();
   }
@@ -536,11 +537,16 @@ class Double implements RouterDouble {
     if (this.closed || this.rebooting) return;
     this.rebooting = true;
     this.listener.close();
-    // The socket that carried the reboot reply is closed gracefully so the reply arrives.
+    // The connection that carried the reboot reply is closed gracefully so the reply
+    // arrives; over TLS that is both the TLS socket and the raw socket beneath it.
+    const replyPort = replySocket?.remotePort;
+    const carriesReply = (socket: net.Socket) => replyPort !== undefined && socket.remotePort === replyPort;
     replySocket?.end();
-    for (const socket of this.tlsSockets) if (socket !== replySocket) socket.destroy();
-    for (const socket of this.rawSockets) if (socket !== replySocket) socket.destroy();
-    if (replySocket) this.timers.after(500, () => replySocket.destroy());
+    for (const socket of this.tlsSockets) if (!carriesReply(socket)) socket.destroy();
+    for (const socket of this.rawSockets) if (!carriesReply(socket)) socket.destroy();
+    this.timers.after(500, () => {
+      for (const socket of [...this.tlsSockets, ...this.rawSockets]) if (carriesReply(socket)) socket.destroy();
+    });
     this.timers.after(this.options.rebootDowntimeMs ?? 3_000, () => void this.comeBack(0));
   }
 

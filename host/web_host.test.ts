@@ -5,7 +5,11 @@ import * as path from 'node:path';
 
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
-import { BRIDGE_PATHS, decodeBase64, type BridgeHttpRequest } from '../src/platform/bridge_protocol';
+import {
+  BRIDGE_PATHS,
+  decodeBase64,
+  type BridgeHttpRequest,
+} from '../src/platform/bridge_protocol';
 import { createNodeTransport } from '../src/platform/node_transport';
 import { startWebHost, type WebHost } from './web_host';
 
@@ -129,8 +133,6 @@ describe('serving the app', () => {
 });
 
 describe('who may use the bridge', () => {
-  const ownHost = () => `127.0.0.1:${host.port}`;
-
   test.each([
     ['no token', () => ({ 'x-tarn-token': '' })],
     ['a wrong token', () => ({ 'x-tarn-token': 'f'.repeat(64) })],
@@ -159,7 +161,6 @@ describe('who may use the bridge', () => {
     if (origin) headers.origin = `${origin}:${host.port}`;
     const reply = await bridgeCall(BRIDGE_PATHS.storeGet, { key: 'k' }, headers);
     expect(reply.status).toBe(200);
-    expect(ownHost()).toContain(String(host.port));
   });
 
   test.each([
@@ -229,7 +230,10 @@ describe('forwarding requests', () => {
 
     // A man in the middle with another certificate is refused under the same pin.
     double.useCertificate('selfSignedOther');
-    const other = await forward({ url: `https://localhost:${double.port}/`, acceptedFingerprint: fingerprint });
+    const other = await forward({
+      url: `https://localhost:${double.port}/`,
+      acceptedFingerprint: fingerprint,
+    });
     expect(other.json.error.kind).toBe('certificate');
     expect(double.requests).toHaveLength(1);
   });
@@ -237,11 +241,15 @@ describe('forwarding requests', () => {
 
 describe('the secure store', () => {
   test('values go in and out of the host’s store', async () => {
-    expect((await bridgeCall(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' })).status).toBe(200);
+    expect(
+      (await bridgeCall(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' })).status,
+    ).toBe(200);
     expect(store.raw('password')).toBe('s3cret');
-    expect(JSON.parse((await bridgeCall(BRIDGE_PATHS.storeGet, { key: 'password' })).body)).toEqual({
-      value: 's3cret',
-    });
+    expect(JSON.parse((await bridgeCall(BRIDGE_PATHS.storeGet, { key: 'password' })).body)).toEqual(
+      {
+        value: 's3cret',
+      },
+    );
     expect((await bridgeCall(BRIDGE_PATHS.storeDelete, { key: 'password' })).status).toBe(200);
     expect(store.has('password')).toBe(false);
   });

@@ -131,14 +131,16 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   });
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) return sendText(res, 403, 'Unknown host');
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase()))
+      return sendText(res, 403, 'Unknown host');
     const origin = req.headers.origin;
     if (origin !== undefined && !ownOrigins.has(origin)) {
       return sendText(res, 403, 'Foreign origin');
     }
     const pathname = (req.url ?? '/').split('?')[0];
     if (pathname.startsWith('/bridge/')) return bridge(req, res, pathname);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method not allowed');
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendText(res, 405, 'Method not allowed');
     return serveStatic(req, res, pathname);
   }
 
@@ -172,7 +174,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
           throw new BridgeRefusal(404, 'Unknown bridge call');
       }
     } catch (error) {
-      if (error instanceof BridgeRefusal) return sendJson(res, error.status, { error: error.message });
+      if (error instanceof BridgeRefusal)
+        return sendJson(res, error.status, { error: error.message });
       throw error;
     }
   }
@@ -247,7 +250,11 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
   // ---------------------------------------------------------------- static files
 
-  async function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
+  async function serveStatic(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+  ) {
     let relative: string;
     try {
       relative = decodeURIComponent(pathname);

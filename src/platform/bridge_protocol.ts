@@ -42,7 +42,7 @@ export interface BridgeHttpRequest {
 
 export interface BridgeHttpResponse {
   status: number;
-  headers: Array<[string, string]>;
+  headers: [string, string][];
   setCookies: string[];
   url: string;
   body: string;
@@ -67,8 +67,7 @@ export interface BridgeHttpError {
 }
 
 export type BridgeHttpReply =
-  | { ok: true; response: BridgeHttpResponse }
-  | { ok: false; error: BridgeHttpError };
+  { ok: true; response: BridgeHttpResponse } | { ok: false; error: BridgeHttpError };
 
 const ERROR_KINDS: ReadonlySet<string> = new Set<HttpErrorKind>([
   'connection',
@@ -102,7 +101,10 @@ function isObject(value: unknown): value is Json {
 
 const INVALID = Symbol('invalid');
 
-function optional<T>(value: unknown, check: (v: unknown) => v is T): T | undefined | typeof INVALID {
+function optional<T>(
+  value: unknown,
+  check: (v: unknown) => v is T,
+): T | undefined | typeof INVALID {
   if (value === undefined || value === null) return undefined;
   return check(value) ? value : INVALID;
 }
@@ -122,9 +124,9 @@ function stringRecord(value: unknown): Record<string, string> | undefined {
   return record;
 }
 
-function stringPairs(value: unknown): Array<[string, string]> | undefined {
+function stringPairs(value: unknown): [string, string][] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const pairs: Array<[string, string]> = [];
+  const pairs: [string, string][] = [];
   for (const pair of value) {
     if (!Array.isArray(pair) || pair.length !== 2) return undefined;
     if (!isString(pair[0]) || !isString(pair[1])) return undefined;

@@ -116,7 +116,11 @@ describe('requests', () => {
     expect(response.url).toBe(signIn.url);
 
     const refused = await failure(
-      client().request({ ...signIn, body: 'luci_username=root&luci_password=wrong', validateStatus: (s) => s === 302 }),
+      client().request({
+        ...signIn,
+        body: 'luci_username=root&luci_password=wrong',
+        validateStatus: (s) => s === 302,
+      }),
     );
     expect(refused.kind).toBe('status');
     expect(refused.status).toBe(403);
@@ -178,7 +182,10 @@ describe('secure store over the bridge', () => {
     hostStore.failSets().failDeletes();
     await expect(store.set('password', 'x')).rejects.toThrow();
     await expect(store.delete('password')).rejects.toThrow();
-    const unreachable = createBridgeSecureStore({ baseUrl: 'http://127.0.0.1:1', token: () => 't' });
+    const unreachable = createBridgeSecureStore({
+      baseUrl: 'http://127.0.0.1:1',
+      token: () => 't',
+    });
     expect(await unreachable.get('password')).toBeNull();
   });
 });

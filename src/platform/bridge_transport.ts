@@ -78,7 +78,10 @@ export async function postToBridge(
     return await response.json();
   } catch (error) {
     if (signal?.aborted) throw new HttpError('cancelled', 'The request was cancelled', { url });
-    throw new HttpError('connection', 'The web host sent an unreadable reply', { url, cause: error });
+    throw new HttpError('connection', 'The web host sent an unreadable reply', {
+      url,
+      cause: error,
+    });
   }
 }
 
@@ -131,7 +134,10 @@ class BridgeHttpClient implements HttpClient {
     for (const [id, controller] of [...this.inFlight]) this.cancel(id, controller);
   }
 
-  private async send(request: HttpRequest, fingerprint: string | undefined): Promise<BridgeHttpReply> {
+  private async send(
+    request: HttpRequest,
+    fingerprint: string | undefined,
+  ): Promise<BridgeHttpReply> {
     if (this.closed || request.signal?.aborted) {
       throw new HttpError('cancelled', 'The request was cancelled', { url: request.url });
     }
@@ -182,7 +188,11 @@ class BridgeHttpClient implements HttpClient {
   }
 }
 
-function accepts(hook: CertificateHook, certificate: PresentedCertificate, target: UrlTarget): boolean {
+function accepts(
+  hook: CertificateHook,
+  certificate: PresentedCertificate,
+  target: UrlTarget,
+): boolean {
   try {
     return hook.accept(certificate, target.host, target.port) === true;
   } catch {

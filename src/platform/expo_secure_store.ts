@@ -26,7 +26,8 @@ export function createExpoSecureStore(): SecureStore {
   return {
     async get(key) {
       try {
-        return await ExpoSecureStore.getItemAsync(encodeSecureStoreKey(key));
+        const value = await ExpoSecureStore.getItemAsync(encodeSecureStoreKey(key));
+        return typeof value === 'string' ? value : null;
       } catch {
         return null;
       }

@@ -165,7 +165,7 @@ async function readBody(response: Response, maxBytes: number, url: string): Prom
 }
 
 function toResponse(response: Response, requestUrl: string, body: string): HttpResponse {
-  const headers: Array<readonly [string, string]> = [];
+  const headers: (readonly [string, string])[] = [];
   let setCookies: string[] = [];
   response.headers.forEach((value, name) => {
     if (name.toLowerCase() !== 'set-cookie') headers.push([name.toLowerCase(), value]);

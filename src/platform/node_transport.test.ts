@@ -25,8 +25,8 @@ beforeAll(() => {
   certs = makeTestCertificates();
 });
 
-const servers: Array<{ close(): Promise<void> }> = [];
-const clients: Array<{ close(): void }> = [];
+const servers: { close(): Promise<void> }[] = [];
+const clients: { close(): void }[] = [];
 afterEach(async () => {
   for (const client of clients.splice(0)) client.close();
   await Promise.all(servers.splice(0).map((server) => server.close()));
@@ -61,7 +61,7 @@ const ok = () => server((_, res) => res.end('ok'));
 
 /** A hook that accepts exactly one fingerprint and remembers what it was shown. */
 function pinningHook(acceptedFingerprint?: string) {
-  const shown: Array<{ certificate: PresentedCertificate; host: string; port: number }> = [];
+  const shown: { certificate: PresentedCertificate; host: string; port: number }[] = [];
   const hook: CertificateHook = {
     accept(certificate, host, port) {
       shown.push({ certificate, host, port });
@@ -292,7 +292,11 @@ describe('redirects', () => {
     [302, 'PUT', 'PUT /target body'],
   ])('%i after %s is followed as "%s"', async (status, method, expected) => {
     const target = await redirectingServer();
-    const response = await client().request({ method, url: `${target.url}/${status}`, body: 'body' });
+    const response = await client().request({
+      method,
+      url: `${target.url}/${status}`,
+      body: 'body',
+    });
     expect(response.status).toBe(200);
     expect(response.body).toBe(expected);
     expect(response.url).toBe(`${target.url}/target`);
@@ -373,14 +377,12 @@ describe('responses', () => {
     expect(error.kind).toBe('tooLarge');
   });
 
-  test.each([
-    ['ftp://127.0.0.1/'],
-    ['file:///etc/passwd'],
-    ['not a url'],
-    ['http://'],
-  ])('%s is a bad request', async (url) => {
-    expect((await failure(client().request({ method: 'GET', url }))).kind).toBe('badRequest');
-  });
+  test.each([['ftp://127.0.0.1/'], ['file:///etc/passwd'], ['not a url'], ['http://']])(
+    '%s is a bad request',
+    async (url) => {
+      expect((await failure(client().request({ method: 'GET', url }))).kind).toBe('badRequest');
+    },
+  );
 
   test('a refused connection is a connection error', async () => {
     const target = await ok();

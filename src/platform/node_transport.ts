@@ -188,7 +188,7 @@ interface Hop {
 
 interface RawResponse {
   status: number;
-  headers: Array<readonly [string, string]>;
+  headers: (readonly [string, string])[];
   setCookies: string[];
   body: string;
 }
@@ -245,7 +245,9 @@ class Exchange {
       req = target.scheme === 'https' ? https.request(args) : http.request(args);
     } catch (error) {
       // Invalid method or header characters are refused before anything is sent.
-      this.fail(new HttpError('badRequest', describe(error), { url: this.hop.urlText, cause: error }));
+      this.fail(
+        new HttpError('badRequest', describe(error), { url: this.hop.urlText, cause: error }),
+      );
       return;
     }
     this.req = req;
@@ -310,7 +312,7 @@ class Exchange {
       }
     });
     res.on('end', () => {
-      const headers: Array<readonly [string, string]> = [];
+      const headers: (readonly [string, string])[] = [];
       for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) {
         headers.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
       }
@@ -526,7 +528,11 @@ function timeoutError(phase: 'connect' | 'send' | 'receive', ms: number, url: st
     send: 'sendTimeout',
     receive: 'receiveTimeout',
   };
-  const what = { connect: 'Connecting', send: 'Sending the request', receive: 'Receiving the reply' };
+  const what = {
+    connect: 'Connecting',
+    send: 'Sending the request',
+    receive: 'Receiving the reply',
+  };
   return new HttpError(kinds[phase], `${what[phase]} took longer than ${ms} ms`, { url });
 }
 
@@ -539,7 +545,10 @@ function tooLargeError(maxBytes: number, url: string): HttpError {
 }
 
 function connectionError(error: unknown, url: string): HttpError {
-  return new HttpError('connection', `Connection failed: ${describe(error)}`, { url, cause: error });
+  return new HttpError('connection', `Connection failed: ${describe(error)}`, {
+    url,
+    cause: error,
+  });
 }
 
 function describe(error: unknown): string {

@@ -70,7 +70,7 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   /** Every header in the order received, names in lower case; repeated headers repeat. */
-  headers: ReadonlyArray<readonly [string, string]>;
+  headers: readonly (readonly [string, string])[];
   /** Every Set-Cookie value, separately and in order. */
   setCookies: readonly string[];
   /** URL of the last response after any redirects. */
@@ -125,7 +125,9 @@ export class HttpError extends Error {
 
   get isTimeout(): boolean {
     return (
-      this.kind === 'connectTimeout' || this.kind === 'sendTimeout' || this.kind === 'receiveTimeout'
+      this.kind === 'connectTimeout' ||
+      this.kind === 'sendTimeout' ||
+      this.kind === 'receiveTimeout'
     );
   }
 }

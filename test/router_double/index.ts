@@ -4,6 +4,18 @@
  * port that speaks both HTTP and HTTPS (told apart by the connection's first byte).
  *
  * Start one per test (or per file) with `startRouterDouble()` and always `close()` it.
+ *
+ * The network it pretends to be (test/router_double/router_data.ts): interfaces loopback,
+ * lan (br-lan, 192.168.1.1/24), wan (default route), wan6 and wg0 (WireGuard, two peers,
+ * layer-3 device only); radios radio0 (2g, channel 1) and radio1 (5g, channel 36) with
+ * default_radio0 / default_radio1 as phy0-ap0 / phy1-ap0; five DHCP leases (one static,
+ * one without host name), four stations (one without a lease); neighbours for the scan.
+ *
+ * Replies follow the router daemons, including where that is inconvenient: radios in
+ * `luci-rpc getWirelessDevices` carry channel/frequency only inside their `iwinfo`
+ * member, iwinfo encryption tables have no `description`, scan entries give the
+ * frequency as `mhz`, MAC addresses are upper case, an infinite lease expires `false`.
+ * Use a fault with `result` to feed other shapes.
  */
 
 import type { GlinetOptions } from './glinet';

@@ -773,10 +773,8 @@ export class RouterModel {
       });
     }
     const table = accessTable(session.rights);
-    return status(
-      UBUS.OK,
-      typeof args.scope === 'string' ? { [scope]: table[scope] ?? {} } : table,
-    );
+    if (typeof args.scope !== 'string') return status(UBUS.OK, table);
+    return status(UBUS.OK, { [scope]: Object.hasOwn(table, scope) ? table[scope] : {} });
   }
 
   // ---- network --------------------------------------------------------------------------

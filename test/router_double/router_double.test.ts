@@ -54,6 +54,7 @@ async function ubus(
   object: string,
   method: string,
   args: object = {},
+  base = double.httpUrl,
 ): Promise<unknown> {
   const body = JSON.stringify({
     jsonrpc: '2.0',
@@ -61,7 +62,7 @@ async function ubus(
     method: 'call',
     params: [sid, object, method, args],
   });
-  const reply = await send(double, `${double.httpUrl}/cgi-bin/luci/admin/ubus`, 'POST', body);
+  const reply = await send(double, `${base}/cgi-bin/luci/admin/ubus`, 'POST', body);
   return JSON.parse(reply.body);
 }
 
@@ -339,14 +340,11 @@ test('HTTP requests are redirected to HTTPS on the same port', async () => {
   expect(reply.headers.location).toBe(`https://127.0.0.1:${double.port}/cgi-bin/luci/`);
 });
 
-test('reboot: [0], refused while down, then back with fresh sessions', async () => {
+test('reboot over HTTPS: [0], refused while down, then back with fresh sessions', async () => {
   await start();
-  const sid = await signIn(double, double.httpUrl);
-  expect(await ubus(double, sid, 'system', 'reboot')).toEqual({
-    jsonrpc: '2.0',
-    id: 1,
-    result: [0],
-  });
+  const sid = await signIn(double, double.httpsUrl);
+  const reboot = await ubus(double, sid, 'system', 'reboot', {}, double.httpsUrl);
+  expect(reboot).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
   await expect(send(double, `${double.httpUrl}/`)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   expect(double.rebooting).toBe(true);
   await double.waitUntilUp();
@@ -354,6 +352,21 @@ test('reboot: [0], refused while down, then back with fresh sessions', async () 
   expect(await ubus(double, sid, 'system', 'board')).toMatchObject({ error: { code: -32002 } });
   const fresh = await signIn(double, double.httpsUrl);
   expect(await ubus(double, fresh, 'system', 'info')).toMatchObject({ result: [0, { uptime: 0 }] });
+});
+
+test('keeps answering while the test runs on fake timers; sessions age on the faked clock', async () => {
+  jest.useFakeTimers();
+  try {
+    await start();
+    const sid = await signIn(double, double.httpsUrl);
+    expect(await ubus(double, sid, 'system', 'board')).toMatchObject({
+      result: [0, { model: expect.any(String) }],
+    });
+    jest.setSystemTime(Date.now() + 3_600_000);
+    expect(await ubus(double, sid, 'system', 'board')).toMatchObject({ error: { code: -32002 } });
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('GL.iNet API', () => {

@@ -6,6 +6,7 @@
 import http, { STATUS_CODES } from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
+import { setImmediate as realSetImmediate } from 'node:timers';
 import tls from 'node:tls';
 import { testCertificates, type TestCertificates } from '../certs/certificates';
 import { GlinetApi, type GlinetOptions } from './glinet';
@@ -230,8 +231,9 @@ class Double implements RouterDouble {
       socket.pause();
       socket.unshift(chunk);
       (chunk[0] === TLS_HANDSHAKE ? this.httpsServer : this.httpServer).emit('connection', socket);
-      // Resumed at once, not on a later tick: a test may have faked process.nextTick.
-      socket.resume();
+      // Resumed once the server has taken the socket over. The real setImmediate, because
+      // a test may have faked the global timers and process.nextTick.
+      realSetImmediate(() => socket.resume());
     });
     socket.resume();
   }
@@ -540,12 +542,14 @@ class Double implements RouterDouble {
     // The connection that carried the reboot reply is closed gracefully so the reply
     // arrives; over TLS that is both the TLS socket and the raw socket beneath it.
     const replyPort = replySocket?.remotePort;
-    const carriesReply = (socket: net.Socket) => replyPort !== undefined && socket.remotePort === replyPort;
+    const carriesReply = (socket: net.Socket) =>
+      replyPort !== undefined && socket.remotePort === replyPort;
     replySocket?.end();
     for (const socket of this.tlsSockets) if (!carriesReply(socket)) socket.destroy();
     for (const socket of this.rawSockets) if (!carriesReply(socket)) socket.destroy();
     this.timers.after(500, () => {
-      for (const socket of [...this.tlsSockets, ...this.rawSockets]) if (carriesReply(socket)) socket.destroy();
+      for (const socket of [...this.tlsSockets, ...this.rawSockets])
+        if (carriesReply(socket)) socket.destroy();
     });
     this.timers.after(this.options.rebootDowntimeMs ?? 3_000, () => void this.comeBack(0));
   }

@@ -1,0 +1,117 @@
+// The exported web app in headless Chromium, served by the web host, talking to
+// the router test double through the host's bridge.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startWebHost, type WebHost } from '../../host/web_host';
+import { startRouterDouble, type RouterDouble } from '../router_double';
+
+const distDir = path.resolve(__dirname, '..', '..', 'dist');
+
+let browser: Browser;
+let host: WebHost;
+let router: RouterDouble;
+let dataDir: string;
+let page: Page;
+
+beforeAll(async () => {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm test)');
+  dataDir = mkdtempSync(path.join(tmpdir(), 'tarn-browser-'));
+  router = await startRouterDouble({ certificate: 'selfSigned' });
+  host = await startWebHost({ port: 0, distDir, dataDir });
+  browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await router?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  page = await browser.newPage();
+  await page.goto(host.url);
+});
+
+afterEach(async () => {
+  await page.close();
+});
+
+// The page's own script: Babel would rewrite a function passed to evaluate(),
+// so it travels as text and runs untouched in the browser.
+const bridgeCallScript = `async ({ request, withToken }) => {
+  const token = document.querySelector('meta[name="tarn-bridge-token"]')?.getAttribute('content');
+  const headers = { 'content-type': 'application/json' };
+  if (withToken && token) headers['x-tarn-token'] = token;
+  const reply = await fetch('/bridge/http', { method: 'POST', headers, body: JSON.stringify(request) });
+  return { status: reply.status, body: await reply.text() };
+}`;
+
+/** One request through the bridge, made by the page itself; `withToken` false leaves the token out. */
+async function bridgeCall(
+  request: Record<string, unknown>,
+  withToken = true,
+): Promise<{ status: number; body: string }> {
+  const argument = JSON.stringify({ request, withToken });
+  return page.evaluate(`(${bridgeCallScript})(${argument})`);
+}
+
+function signInRequest(fingerprint?: string) {
+  const { username, password } = router.credentials;
+  return {
+    id: 'sign-in',
+    method: 'POST',
+    url: `${router.httpsUrl}/cgi-bin/luci/`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `luci_username=${encodeURIComponent(username)}&luci_password=${encodeURIComponent(password)}`,
+    followRedirects: false,
+    timeouts: { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 },
+    acceptedFingerprint: fingerprint,
+  };
+}
+
+test('the app opens in the browser', async () => {
+  await page.getByTestId('splash-screen').waitFor();
+  expect(await page.getByTestId('splash-screen').innerText()).toContain('Tarn');
+});
+
+test('a request without the page token is refused and never reaches the router', async () => {
+  router.clearRequests();
+  const reply = await bridgeCall(signInRequest(router.certificateFingerprint('selfSigned')), false);
+  expect(reply.status).toBe(403);
+  expect(router.requests).toHaveLength(0);
+});
+
+test('an untrusted certificate comes back with its details, and the pinned one gets through', async () => {
+  router.clearRequests();
+  const refused = JSON.parse((await bridgeCall(signInRequest())).body);
+  expect(refused.ok).toBe(false);
+  expect(refused.error.kind).toBe('certificate');
+  expect(refused.error.certificate.subject).toEqual(expect.any(String));
+  expect(router.requests).toHaveLength(0);
+
+  const accepted = JSON.parse(
+    (await bridgeCall(signInRequest(router.certificateFingerprint('selfSigned')))).body,
+  );
+  expect(accepted.ok).toBe(true);
+  expect(accepted.response.status).toBe(302);
+  expect(accepted.response.setCookies[0]).toMatch(/^sysauth_https=[0-9a-f]{32};/);
+  expect(router.requests.map((r) => `${r.scheme} ${r.method} ${r.path}`)).toEqual([
+    'https POST /cgi-bin/luci/',
+  ]);
+});

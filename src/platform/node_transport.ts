@@ -40,8 +40,11 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const STALE_SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE']);
 
 export function createNodeTransport(options: NodeTransportOptions = {}): HttpTransport {
+  // Parsing a whole CA list costs tens of milliseconds per handshake, so it is
+  // done once here and every connection shares the result.
   const ca = trustedCertificates(options.extraTrustedCaPems);
-  return { createClient: (clientOptions) => new NodeHttpClient(clientOptions, ca) };
+  const secureContext = ca ? tls.createSecureContext({ ca }) : undefined;
+  return { createClient: (clientOptions) => new NodeHttpClient(clientOptions, secureContext) };
 }
 
 /** Undefined keeps Node's own store; a given `ca` would replace it, so rebuild it whole. */
@@ -71,7 +74,7 @@ interface ConnectionArgs extends https.RequestOptions {
 /** Keeps sockets apart by the host as written, since the hook decided for that text. */
 class VerifyingAgent extends https.Agent {
   constructor(
-    private readonly ca: string[] | undefined,
+    private readonly secureContext: tls.SecureContext | undefined,
     private readonly hook: CertificateHook | undefined,
   ) {
     super({ keepAlive: true });
@@ -97,7 +100,7 @@ class VerifyingAgent extends https.Agent {
       host,
       port,
       servername: net.isIP(host) ? undefined : host,
-      ca: this.ca,
+      secureContext: this.secureContext,
       rejectUnauthorized: false,
       ALPNProtocols: ['http/1.1'],
     });
@@ -373,9 +376,9 @@ class NodeHttpClient implements HttpClient {
 
   constructor(
     private readonly options: HttpClientOptions,
-    ca: string[] | undefined,
+    secureContext: tls.SecureContext | undefined,
   ) {
-    this.httpsAgent = new VerifyingAgent(ca, options.certificateHook);
+    this.httpsAgent = new VerifyingAgent(secureContext, options.certificateHook);
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {

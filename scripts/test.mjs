@@ -42,6 +42,15 @@ await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await step('format', 'npx', ['prettier', '--check', '.']);
 await jest('unit and component tests', []);
 
+// No Android binary can be built here, but its bundle must keep building.
+const androidBundle = await step(
+  'Android bundle',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  { ...quietExpoEnv, CI: '1' },
+);
+if (androidBundle !== 0) totals.failed += 1;
+
 const chromium = findChromium();
 if (!chromium) {
   console.error(`\n${chromiumMissingMessage}`);

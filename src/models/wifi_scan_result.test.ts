@@ -147,6 +147,29 @@ describe('WifiEncryption', () => {
     expect(enc.isEnterprise).toBe(enterprise);
   });
 
+  // rpcd's own scan replies spell the suites in lower case and give WEP as a list of modes.
+  test.each<[string, Record<string, unknown>, string, boolean]>([
+    ['sae', { enabled: true, wpa: [3], authentication: ['sae'] }, 'sae', true],
+    [
+      'psk + sae',
+      { enabled: true, wpa: [2, 3], authentication: ['psk', 'sae'] },
+      'sae-mixed',
+      true,
+    ],
+    ['owe', { enabled: true, wpa: [3], authentication: ['owe'] }, 'owe', false],
+    ['802.1x', { enabled: true, wpa: [2], authentication: ['802.1x'] }, 'wpa-eap', true],
+    ['wep list', { enabled: true, wep: ['open'], ciphers: ['wep-40'] }, 'wep-open', true],
+  ])('router spelling %s', (_label, json, openwrt, requiresPassword) => {
+    const enc = WifiEncryption.fromJson(json);
+    expect(enc.openwrtEncryption).toBe(openwrt);
+    expect(enc.requiresPassword).toBe(requiresPassword);
+  });
+
+  test('a WEP list reads as WEP, an empty one does not', () => {
+    expect(WifiEncryption.fromJson({ enabled: true, wep: ['shared'] }).shortLabel).toBe('WEP');
+    expect(WifiEncryption.fromJson({ wep: [] }).wep).toBe(false);
+  });
+
   test.each([
     ['mixed WPA/WPA2 PSK (TKIP, CCMP)', 'WPA2'],
     ['WPA3 SAE (CCMP)', 'WPA3'],

@@ -35,7 +35,9 @@ export class WifiEncryption {
   static fromJson(json: unknown): WifiEncryption {
     const map: JsonObject = isJsonObject(json) ? json : {};
     const wpa = readWpaVersion(ownValue(map, 'wpa'));
-    const wep = ownValue(map, 'wep') === true;
+    // rpcd reports WEP as the list of its authentication modes (["open"], ["shared"]).
+    const wepValue = ownValue(map, 'wep');
+    const wep = wepValue === true || (Array.isArray(wepValue) && wepValue.length > 0);
     const enabled = ownValue(map, 'enabled') === true || wpa >= 1 || wep;
     const authSuites = [
       ...WifiEncryption._toStringList(ownValue(map, 'auth_suites')),
@@ -59,7 +61,7 @@ export class WifiEncryption {
 
   /** A key must be typed; OWE networks encrypt without one. */
   get requiresPassword(): boolean {
-    return this.enabled && !this.authSuites.includes('OWE');
+    return this.enabled && !this._hasSuite('OWE');
   }
 
   get shortLabel(): string {
@@ -72,25 +74,29 @@ export class WifiEncryption {
   }
 
   get isEnterprise(): boolean {
-    const suites = this.authSuites;
     return (
-      (suites.includes('EAP') || suites.includes('802.1X')) &&
-      !suites.includes('SAE') &&
-      !suites.includes('PSK')
+      (this._hasSuite('EAP') || this._hasSuite('802.1X')) &&
+      !this._hasSuite('SAE') &&
+      !this._hasSuite('PSK')
     );
   }
 
   /** The value for the `encryption` option of a new station interface. */
   get openwrtEncryption(): string {
-    const suites = this.authSuites;
     if (!this.enabled) return 'none';
     if (this.wep) return 'wep-open';
-    if (suites.includes('OWE')) return 'owe';
+    if (this._hasSuite('OWE')) return 'owe';
     if (this.isEnterprise) return 'wpa-eap';
-    if (suites.includes('SAE')) {
-      return suites.includes('PSK') && this.wpa >= 2 ? 'sae-mixed' : 'sae';
+    if (this._hasSuite('SAE')) {
+      return this._hasSuite('PSK') && this.wpa >= 2 ? 'sae-mixed' : 'sae';
     }
     return this.wpa === 1 ? 'psk' : 'psk2';
+  }
+
+  // rpcd's iwinfo scan spells the suites in lower case ("psk", "sae", "owe", "802.1x"),
+  // other sources in upper case; both mean the same suite.
+  private _hasSuite(suite: string): boolean {
+    return this.authSuites.some((entry) => entry.toUpperCase() === suite);
   }
 }
 

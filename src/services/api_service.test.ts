@@ -365,12 +365,18 @@ describe('ubus calls', () => {
     expect(error).toMatchObject({ code, rpcMessage: message, object: 'system', method: 'board' });
   });
 
-  test('a reply that is not JSON fails with the decoder error', async () => {
+  test('a reply that is not JSON fails with a decoder error that quotes none of it', async () => {
     const api = install();
     double.inject({ match: { object: 'system', method: 'board' }, rawBody: '<html>' });
     await expect(api.call(double.address, 't', false, 'system', 'board')).rejects.toBeInstanceOf(
       SyntaxError,
     );
+    // A broken config reply holds a Wi-Fi key; the decoder would quote the text around it.
+    const rawBody = '{"result":[0,{"values":{"default_radio0":{"key": Sup3rSecretKey}}}]}';
+    double.inject({ match: { object: 'system', method: 'reboot' }, rawBody });
+    await expect(api.reboot(double.address, 't', false)).resolves.toBe(false);
+    expect(logLines.some((line) => line.startsWith('Router reboot failed: '))).toBe(true);
+    expect(logLines.join('\n')).not.toContain('Sup3r');
   });
 
   test('HTTP 204 and 403 from the endpoint, and their sentences', async () => {
@@ -500,10 +506,35 @@ describe('UCI and commands', () => {
       (api: RealApiService) =>
         api.systemExec('r', 't', false, '/sbin/wifi', ['up', 'radio0;reboot']),
     ],
+    [
+      'a network name with a blank in a firewall list',
+      (api: RealApiService) =>
+        api.systemExec('r', 't', false, '/sbin/uci', [
+          'add_list',
+          'firewall.@zone[1].network=wwan lan',
+        ]),
+    ],
+    [
+      'an interface name that is an option',
+      (api: RealApiService) => api.systemExec('r', 't', false, '/sbin/ifup', ['-a']),
+    ],
   ])('%s is refused before anything is sent', async (_what, operation) => {
     const api = install();
     await expect(operation(api)).rejects.toThrow(/only letters, digits and "_" are allowed/);
     expect(sent).toHaveLength(0);
+  });
+
+  test('a firewall list change through the command-line uci keeps its expression', async () => {
+    const api = install();
+    double.inject({ match: { object: 'file', method: 'exec' }, result: [0, { code: 0 }] });
+    const expression = 'firewall.@zone[1].network=wwan';
+    await api.systemExec(double.address, 't', false, '/sbin/uci', ['add_list', expression]);
+    await expect(
+      api.systemExec('r', 't', false, '/sbin/uci', ['add_list', 'firewall.@zone[1].network']),
+    ).rejects.toThrow('Invalid arguments for uci add_list.');
+    expect(sent.map((request) => JSON.parse(request.body ?? '').params[3])).toEqual([
+      { command: '/sbin/uci', params: ['add_list', expression] },
+    ]);
   });
 
   test('systemExec sends the command with an argument list', async () => {

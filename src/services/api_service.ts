@@ -41,8 +41,35 @@ export function requireSafeName(kind: string, name: unknown): void {
   }
 }
 
-// Commands whose every argument is a name (a verb or a radio/interface name).
-const NAME_ONLY_COMMANDS = new Set(['/sbin/wifi']);
+// Commands whose every argument is a name: a verb, then a radio or a network section.
+const NAME_ONLY_COMMANDS = new Map([
+  ['/sbin/wifi', 'radio'],
+  ['/sbin/ifup', 'interface'],
+  ['/sbin/ifdown', 'interface'],
+]);
+
+// "config.section.option=value" of the command-line uci; the section may be "@type[index]".
+const UCI_LIST_EXPRESSION = /^([^.]*)\.(@[A-Za-z0-9_-]+\[\d+\]|[^.]*)\.([^=]*)=(.*)$/s;
+
+/**
+ * Refuses command arguments that would address something else than meant. A list value
+ * added through the command-line uci is a network section name: one with a blank would
+ * read back as two list entries.
+ */
+function requireSafeCommandArguments(command: string, params: readonly string[]): void {
+  const nameKind = NAME_ONLY_COMMANDS.get(command);
+  if (nameKind !== undefined) {
+    for (const param of params) requireSafeName(nameKind, param);
+    return;
+  }
+  if (command !== '/sbin/uci' || (params[0] !== 'add_list' && params[0] !== 'del_list')) return;
+  const match = params.length === 2 ? UCI_LIST_EXPRESSION.exec(params[1]) : null;
+  if (match === null) throw new Error(`Invalid arguments for uci ${params[0]}.`);
+  requireSafeName('UCI config', match[1]);
+  if (!match[2].startsWith('@')) requireSafeName('UCI section', match[2]);
+  requireSafeName('UCI option', match[3]);
+  requireSafeName('UCI section', match[4]);
+}
 
 // ------------------------------------------------------------ URLs and the sign-in form
 
@@ -168,6 +195,19 @@ export function validateRpcResult(result: unknown, object: string, method: strin
   });
 }
 
+/**
+ * The decoded reply body. The decoder's own message quotes the text around the fault, which
+ * may be a Wi-Fi key of a config reply, and these failures get logged: keep only the fact.
+ */
+function decodeReply(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new SyntaxError("The router's reply is not valid JSON");
+    throw error;
+  }
+}
+
 function replyData(reply: RpcReply): unknown {
   return reply.length > 1 ? reply[1] : undefined;
 }
@@ -210,7 +250,7 @@ function wireGuardPeer(publicKey: string, peer: Record<string, unknown>): WireGu
   };
 }
 
-function wireGuardFromInstances(data: Record<string, unknown>): WireGuardPeers {
+function parseWireGuardFromInstances(data: Record<string, unknown>): WireGuardPeers {
   const result = new Map<string, WireGuardInterface>();
   for (const [name, instance] of Object.entries(data)) {
     if (!isJsonObject(instance)) continue;
@@ -411,7 +451,7 @@ export class RealApiService implements IApiService {
     }
     if (response.status !== 200) throw new Error(`Failed to call RPC: HTTP ${response.status}`);
 
-    const data: unknown = JSON.parse(response.body);
+    const data = decodeReply(response.body);
     if (!isJsonObject(data)) throw invalidResponse(object, method);
     const error = ownValue(data, 'error');
     if (present(error)) {
@@ -544,9 +584,7 @@ export class RealApiService implements IApiService {
     if (!Array.isArray(params) || !params.every((param) => typeof param === 'string')) {
       throw new Error('Command arguments must be texts.');
     }
-    if (NAME_ONLY_COMMANDS.has(command)) {
-      for (const param of params) requireSafeName('radio', param);
-    }
+    requireSafeCommandArguments(command, params);
     const reply = await this.call(address, token, useHttps, 'file', 'exec', {
       command,
       params: [...params],
@@ -592,7 +630,7 @@ export class RealApiService implements IApiService {
       if (reply.length !== 2) return undefined;
       const data = reply[1];
       if (!isJsonObject(data)) throw invalidResponse('luci.wireguard', 'getWgInstances');
-      return wireGuardFromInstances(data);
+      return parseWireGuardFromInstances(data);
     } catch (error) {
       Logger.exception('Failed to fetch WireGuard peers', error);
       return undefined;

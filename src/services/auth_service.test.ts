@@ -211,8 +211,14 @@ describe('loginWithFallback', () => {
     expect(auth.isAuthenticated).toBe(true);
     expect(auth.ipAddress).toBe(double.address);
     expect(signInRequests()).toBe(1);
-    // No password is left to pair with any address.
+    // No password is left to pair with any address, and nothing names the other router.
     expect(store.has(Keys.password)).toBe(false);
+    expect(storedCredentials()).toEqual({
+      ipAddress: undefined,
+      username: undefined,
+      password: undefined,
+      useHttps: undefined,
+    });
     expect(logLines.join('\n')).not.toContain(pass);
   });
 });

@@ -149,6 +149,17 @@ describe('aggregate rates', () => {
     expect(service.currentRxRate).toBe(100_000);
   });
 
+  test('a device whose counter restarts does not cancel the traffic of the others', () => {
+    const { service, advance } = setup();
+    const set = new Set(['eth0', 'phy0-ap0']);
+    service.updateThroughput({ eth0: device(1_000), 'phy0-ap0': device(50_000_000_000) }, set);
+    advance(2_000);
+    // The radio was recreated between the two samples: its counter starts again near 0.
+    service.updateThroughput({ eth0: device(201_000), 'phy0-ap0': device(4_000) }, set);
+    expect(service.currentRxRate).toBe(100_000);
+    expect(service.getCurrentRxRateForInterface('phy0-ap0')).toBe(0);
+  });
+
   test('a device whose data is no map is skipped', () => {
     const { service, advance } = setup();
     service.updateThroughput({ eth0: device(0), bad: 'x' }, new Set(['eth0', 'bad']));

@@ -149,7 +149,9 @@ export class ThroughputService {
   /**
    * Growth of the summed counters. Only devices present in both samples count: a device
    * that appears (an interface back after a radio restart) or vanishes would otherwise add
-   * or remove its whole lifetime counter and show a false spike or a false zero.
+   * or remove its whole lifetime counter and show a false spike or a false zero. For the
+   * same reason a device whose counter went back (recreated between two samples) adds
+   * nothing rather than cancelling the other devices' traffic.
    */
   private _aggregateDelta(
     previous: JsonObject | undefined,
@@ -163,7 +165,7 @@ export class ThroughputService {
       const before = ownValue(previous, name);
       const after = ownValue(current, name);
       if (!isJsonObject(before) || !isJsonObject(after)) continue;
-      delta += counterOf(after, key) - counterOf(before, key);
+      delta += Math.max(0, counterOf(after, key) - counterOf(before, key));
     }
     return delta;
   }

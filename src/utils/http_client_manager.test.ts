@@ -337,6 +337,49 @@ describe('trust prompt', () => {
     );
   });
 
+  test('a sign-out asked for during the dialog but queued behind another pin job still wins', async () => {
+    const manager = install();
+    await manager.whenPinsLoaded();
+    double.useCertificate('selfSigned');
+    // A router removal whose save is still running keeps the pin-change chain busy.
+    let releaseSave: () => void = () => {};
+    const saveGate = new Promise<void>((resolve) => {
+      releaseSave = resolve;
+    });
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      await saveGate;
+      return set(key, value);
+    };
+    const removal = manager.clearCertificatesForHost('192.168.9.9');
+    let signOut: Promise<void> | undefined;
+    manager.setTrustPromptPresenter(async () => {
+      signOut = manager.clearAcceptedCertificates();
+      setImmediate(releaseSave);
+      return true;
+    });
+    expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(false);
+    await removal;
+    await signOut;
+    expect(manager.isCertificatePinned('127.0.0.1', double.port, certificate('selfSigned'))).toBe(
+      false,
+    );
+    expect(store.has(ACCEPTED_CERTIFICATES_KEY)).toBe(false);
+  });
+
+  test('a trusted router whose page is too large to read still counts as trusted', async () => {
+    const manager = install();
+    const asked: CertificateTrustRequest[] = [];
+    manager.setTrustPromptPresenter(acceptingPresenter(asked));
+    double.inject({
+      match: { path: '/' },
+      rawBody: 'x'.repeat(256 * 1024),
+      contentType: 'text/html',
+    });
+    expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(true);
+    expect(asked).toHaveLength(0);
+  });
+
   test('no screen, or a screen closed during the probe: false and nothing shown', async () => {
     const manager = install();
     double.useCertificate('selfSigned');

@@ -397,12 +397,15 @@ export class HttpClientManager {
       // A sign-out or router removal while the user was deciding wins over the acceptance.
       if (generation !== this._pinGeneration) return false;
 
-      await this._enqueue(async () => {
+      return await this._enqueue(async () => {
+        // A clear asked for while the dialog was open may have been queued behind another
+        // pin job; it ran before this one and must still win.
+        if (generation !== this._pinGeneration) return false;
         this._markPinsChanged();
         this._pins.set(key, fingerprint);
         await this._savePins();
+        return true;
       });
-      return true;
     } catch (error) {
       if (!(isHttpError(error) && error.kind === 'certificate')) {
         Logger.exception('Certificate probe failed', error);
@@ -447,6 +450,9 @@ export class HttpClientManager {
       if (isHttpError(error) && error.kind === 'certificate' && error.certificate) {
         kept ??= error.certificate;
       }
+      // A reply too large to read came after the handshake and its head: with no
+      // certificate kept by then, the system trusted the router.
+      if (kept === undefined && isHttpError(error) && error.kind === 'tooLarge') return undefined;
       // Once the handshake showed a certificate, how the request itself ended is moot.
       if (kept === undefined) throw error;
     } finally {

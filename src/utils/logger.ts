@@ -42,8 +42,7 @@ function write(line: string): void {
 }
 
 /**
- * The app's one diagnostic log. Nothing here is written in a release build, except the
- * mock services' notes. Callers never pass a password, a session token, a Wi-Fi key or a
+ * The app's one diagnostic log. Nothing here is written in a release build. Callers never pass a password, a session token, a Wi-Fi key or a
  * request body: messages are fixed texts, errors are transport or router failures.
  */
 export class Logger {
@@ -61,8 +60,9 @@ export class Logger {
     write(message);
   }
 
-  /** A note of the reviewer-mode mock services: written in every build. */
+  /** A note of the reviewer-mode mock services, development builds only like every line. */
   static note(message: string): void {
+    if (!isDevelopment()) return;
     write(message);
   }
 

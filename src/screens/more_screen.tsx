@@ -1,0 +1,4 @@
+// Skeleton: being written.
+export function MoreScreen() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Skeleton: being written.
+export function SettingsScreen() {
+  return null;
+}

@@ -30,12 +30,12 @@ describe('Logger', () => {
     ]);
   });
 
-  test('release builds write nothing, not even the mock notes', () => {
+  test("release builds write only the mock services' notes", () => {
     build(false);
     Logger.exception('Login failed', new Error('x'));
     Logger.debug('diagnostic');
     Logger.note('mock: answered system.board');
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(['mock: answered system.board']);
   });
 
   test('never throws, whatever it is given', () => {

@@ -42,8 +42,9 @@ function write(line: string): void {
 }
 
 /**
- * The app's one diagnostic log. Nothing here is written in a release build. Callers never pass a password, a session token, a Wi-Fi key or a
- * request body: messages are fixed texts, errors are transport or router failures.
+ * The app's one diagnostic log. Nothing but the reviewer-mode notes is written in a release
+ * build. Callers never pass a password, a session token, a Wi-Fi key or a request body:
+ * messages are fixed texts, errors are transport or router failures.
  */
 export class Logger {
   private constructor() {}
@@ -60,9 +61,11 @@ export class Logger {
     write(message);
   }
 
-  /** A note of the reviewer-mode mock services, development builds only like every line. */
+  /**
+   * A note of the reviewer-mode mock services. Written in every build, so that a demonstration
+   * can be followed in the device log; the notes name demo endpoints only, never router data.
+   */
   static note(message: string): void {
-    if (!isDevelopment()) return;
     write(message);
   }
 

@@ -1,0 +1,83 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { useL10n } from '../l10n/l10n_context';
+import { getPlatform } from '../platform';
+import { SecureStorageKeys, SecureStorageService } from '../services/secure_storage_service';
+import { GradientBackground } from './gradient_background';
+import { useScreenContext } from '../widgets/screen_context';
+import { Routes, replaceRoute, useRootNavigation } from './routes';
+
+const SPLASH_DELAY_MS = 2000;
+const LOGO_ANIMATION_MS = 1200;
+
+/** Whether reviewer mode is on, read straight from storage: a failed read counts as off. */
+export async function readReviewerModeFlag(): Promise<boolean> {
+  const stored = await new SecureStorageService().readValue(SecureStorageKeys.reviewerModeEnabled);
+  return stored === 'true';
+}
+
+/** The first route: the logo, then after two seconds the main screen or the sign-in. */
+export function SplashScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigation = useRootNavigation();
+  const screen = useScreenContext();
+  const logoScale = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(logoScale, {
+      toValue: 1,
+      duration: LOGO_ANIMATION_MS,
+      easing: Easing.elastic(1),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [logoScale]);
+
+  useEffect(() => {
+    // The splash decides on its own: it signs nobody in and does not wait for the state.
+    const checkReviewerMode = async () => {
+      if (!screen.isMounted()) return;
+      const reviewerMode = await readReviewerModeFlag();
+      if (!screen.isMounted()) return;
+      replaceRoute(navigation, reviewerMode ? Routes.main : Routes.login);
+    };
+    const timers = getPlatform().timers;
+    const handle = timers.setTimeout(() => {
+      checkReviewerMode().catch(() => {
+        if (screen.isMounted()) replaceRoute(navigation, Routes.login);
+      });
+    }, SPLASH_DELAY_MS);
+    return () => timers.clearTimeout(handle);
+  }, [navigation, screen]);
+
+  const onGradient = theme.colors.onPrimary;
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <GradientBackground from={theme.colors.primary} to={theme.colors.primaryContainer} />
+      <View style={styles.content}>
+        <Animated.View style={{ transform: [{ scale: logoScale }] }}>
+          <MaterialCommunityIcons name="router-wireless" size={100} color={onGradient} />
+        </Animated.View>
+        <Text variant="headlineLarge" style={[styles.title, { color: onGradient }]}>
+          {l10n.appTitle}
+        </Text>
+        <Text variant="bodyLarge" style={{ color: onGradient }}>
+          {l10n.appTagline}
+        </Text>
+        <ActivityIndicator style={styles.spinner} color={onGradient} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  title: { fontWeight: 'bold', marginTop: 12 },
+  spinner: { marginTop: 24 },
+});

@@ -1,0 +1,69 @@
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { useL10n } from '../l10n/l10n_context';
+
+/** The fixed confirmation word; compared as it stands, never with a translated text. */
+export const REVIEWER_MODE_CONFIRMATION_WORD = 'QUINTARO';
+
+export interface ReviewerModeDialogProps {
+  visible: boolean;
+  /** The text of the dialog's field, owned by the caller. */
+  confirmation: string;
+  onChangeConfirmation(text: string): void;
+  onCancel(): void;
+  onActivate(): void;
+}
+
+/** Asks for the confirmation word before reviewer mode is switched on; a tap outside does nothing. */
+export function ReviewerModeDialog({
+  visible,
+  confirmation,
+  onChangeConfirmation,
+  onCancel,
+  onActivate,
+}: ReviewerModeDialogProps) {
+  const l10n = useL10n();
+  const confirmed = confirmation === REVIEWER_MODE_CONFIRMATION_WORD;
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} testID="reviewer-mode-dialog">
+        <Dialog.Title>{l10n.activateReviewerModeQuestion}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text variant="bodyMedium">{l10n.activateReviewerModeDescription}</Text>
+          <Text variant="bodyMedium" style={styles.bold}>
+            {l10n.reviewerModeConfirmation}
+          </Text>
+          <TextInput
+            mode="outlined"
+            value={confirmation}
+            onChangeText={onChangeConfirmation}
+            placeholder={l10n.typeReviewer}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            testID="reviewer-mode-confirmation"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} testID="reviewer-mode-cancel">
+            {l10n.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            disabled={!confirmed}
+            onPress={onActivate}
+            testID="reviewer-mode-activate"
+          >
+            {l10n.activate}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 12 },
+  bold: { fontWeight: 'bold' },
+});

@@ -5,7 +5,10 @@ import {
   type InitialState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
@@ -14,24 +17,37 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme, lightTheme } from './design/theme';
 import { LocalizationsProvider, useDeviceLocales, useL10n } from './l10n/l10n_context';
+import {
+  DashboardSettingsListScreen,
+  RouterDashboardSettingsScreen,
+} from './screens/dashboard_settings_screens';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
-import { Routes, type RootStackParamList } from './screens/routes';
+import type { ManagePageParams } from './screens/manage_navigation';
+import { ManageRoutersScreen } from './screens/manage_routers_screen';
+import { Routes } from './screens/routes';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { AppState } from './state/app_state';
+import { WifiScanScreen } from './screens/wifi_scan_screen';
 import { AppStateProvider, useAppState } from './state/app_state_provider';
 import { CertificateTrustPromptHost } from './widgets/certificate_trust_dialog';
 import { NoticeProvider } from './widgets/notices';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// One stack holds the four named routes and the pages that the More tab pushes on top.
+const Stack = createNativeStackNavigator<ManagePageParams>();
 
 // The start always goes through the splash, whatever the URL or a restored state asks for:
 // an explicit initial state takes precedence over any linking configuration, so no address
 // can open the main screen before the splash has decided where the app goes.
 const startState: InitialState = { index: 0, routes: [{ name: Routes.splash }] };
 
-/** The route table: every entry builds a fresh screen without parameters. */
+function RouterDashboardSettingsPage({
+  route,
+}: NativeStackScreenProps<ManagePageParams, '/dashboard-settings/router'>) {
+  return <RouterDashboardSettingsScreen routerId={route.params.routerId} />;
+}
+
+/** The route table: every named route builds a fresh screen without parameters. */
 function RootStack() {
   return (
     <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false }}>
@@ -39,6 +55,10 @@ function RootStack() {
       <Stack.Screen name={Routes.login} component={LoginScreen} />
       <Stack.Screen name={Routes.main} component={MainScreen} />
       <Stack.Screen name={Routes.settings} component={SettingsScreen} />
+      <Stack.Screen name="/manage-routers" component={ManageRoutersScreen} />
+      <Stack.Screen name="/dashboard-settings" component={DashboardSettingsListScreen} />
+      <Stack.Screen name="/dashboard-settings/router" component={RouterDashboardSettingsPage} />
+      <Stack.Screen name="/wifi-scan" component={WifiScanScreen} />
     </Stack.Navigator>
   );
 }
@@ -94,7 +114,7 @@ export function TarnApp() {
   return (
     <SafeAreaProvider>
       <LocalizationsProvider deviceLocales={deviceLocales}>
-        <AppStateProvider state={AppState.instance}>
+        <AppStateProvider>
           <ThemedApp />
         </AppStateProvider>
       </LocalizationsProvider>

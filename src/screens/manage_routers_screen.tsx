@@ -1,4 +1,612 @@
-// Skeleton: being written.
-export function ManageRoutersScreen() {
-  return null;
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  HelperText,
+  IconButton,
+  Portal,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { colorWithAlpha } from '../design/tarn_design_system';
+import { useL10n } from '../l10n/l10n_context';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { Router } from '../models/router';
+import type { AppState } from '../state/app_state';
+import { useAppState } from '../state/app_state_provider';
+import { Logger } from '../utils/logger';
+import { UrlParser } from '../utils/url_parser';
+import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
+import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { ConfirmDialog } from './manage_dialogs';
+import { useManageNavigator } from './manage_navigation';
+
+/** Long addresses would push the card's buttons off the row: they are cut to 24 characters. */
+export function truncateAddress(address: string): string {
+  return address.length <= 24 ? address : `${address.slice(0, 21)}...`;
 }
+
+/** The board host name of the selected router's dashboard data, as text; '' when unknown. */
+function boardHostname(appState: AppState): string {
+  const data = appState.dashboardData;
+  if (data === undefined || data === null) return '';
+  const boardInfo = ownEntry(data, 'boardInfo');
+  const hostname = ownEntry(boardInfo, 'hostname');
+  return hostname === undefined || hostname === null ? '' : String(hostname);
+}
+
+function ownEntry(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+type PendingQuestion =
+  | { kind: 'removeFallback'; router: Router; wasSelected: boolean }
+  | { kind: 'delete'; router: Router; name: string };
+
+/** The saved routers: switch, add, remove a fallback address, delete. */
+export function ManageRoutersScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const appState = useAppState();
+  const screen = useScreenContext();
+  const navigator = useManageNavigator();
+  const { height } = useWindowDimensions();
+
+  const [switchingId, setSwitchingId] = useState<string>();
+  const [refreshing, setRefreshing] = useState(false);
+  const [addDialogOpen, setAddDialogOpen] = useState(false);
+  const [question, setQuestion] = useState<PendingQuestion>();
+
+  const routers = appState.routers;
+  const selectedId = appState.selectedRouter?.id;
+  const hostname = boardHostname(appState);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await appState.loadRouters();
+    } catch (error) {
+      Logger.exception('Failed to reload routers', error);
+    } finally {
+      if (screen.isMounted()) setRefreshing(false);
+    }
+  };
+
+  const switchTo = async (router: Router) => {
+    if (router.id === selectedId || router.id === switchingId) return;
+    setSwitchingId(router.id);
+    try {
+      await appState.selectRouter(router.id, { context: screen });
+      if (screen.isMounted()) {
+        navigator.popToFirst();
+        requestAnimationFrame(() => appState.requestTab(0));
+      }
+    } catch (error) {
+      Logger.exception('Router switch failed', error);
+    }
+    // Another switch started meanwhile keeps its own spinner.
+    if (screen.isMounted()) setSwitchingId((current) => (current === router.id ? undefined : current));
+  };
+
+  const removeFallback = async (router: Router, wasSelected: boolean) => {
+    // The card is gone when the router was deleted meanwhile (for example by a pull-to-refresh).
+    if (!screen.isMounted() || !appState.routers.some((saved) => saved.id === router.id)) return;
+    try {
+      await appState.updateRouter(router.copyWith({ clearAlternate: true }));
+      if (wasSelected && screen.isMounted()) {
+        await appState.selectRouter(router.id, { context: screen });
+      }
+    } catch (error) {
+      Logger.exception('Failed to remove the fallback address', error);
+    }
+  };
+
+  const deleteRouter = async (router: Router) => {
+    if (!screen.isMounted()) return;
+    try {
+      await appState.removeRouter(router.id);
+    } catch (error) {
+      Logger.exception('Failed to remove router', error);
+      return;
+    }
+    if (screen.isMounted() && appState.routers.length === 0) navigator.replaceStackWithLogin();
+  };
+
+  const answer = (yes: boolean) => {
+    const asked = question;
+    setQuestion(undefined);
+    if (!yes || asked === undefined) return;
+    if (asked.kind === 'removeFallback') void removeFallback(asked.router, asked.wasSelected);
+    else void deleteRouter(asked.router);
+  };
+
+  const cardTitle = (router: Router): string => {
+    if (router.id === selectedId && hostname !== '') return hostname;
+    if (router.lastKnownHostname !== undefined && router.lastKnownHostname !== '') {
+      return router.lastKnownHostname;
+    }
+    return router.ipAddress;
+  };
+
+  const cardSubtitle = (router: Router): string =>
+    router.hasFallback
+      ? `● ${truncateAddress(router.activeAddress)}\n○ ${truncateAddress(router.inactiveAddress ?? '')}`
+      : `${router.ipAddress} (${router.username})`;
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="manage-routers-screen">
+      <TarnAppBar title={l10n.routers} showBackButton />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            testID="manage-routers-refresh"
+          />
+        }
+        testID="manage-routers-list"
+      >
+        {routers.length === 0 ? (
+          <View style={{ paddingTop: height * 0.2, minHeight: height }}>
+            <Text variant="bodyLarge" style={styles.centred}>
+              {l10n.noRoutersYet}
+            </Text>
+          </View>
+        ) : (
+          <>
+            {routers.map((router) => {
+              const isSelected = router.id === selectedId;
+              return (
+                <UnifiedRouterCard
+                  key={router.id}
+                  title={cardTitle(router)}
+                  subtitle={cardSubtitle(router)}
+                  isSelected={isSelected}
+                  isSwitching={router.id === switchingId}
+                  onTap={() => void switchTo(router)}
+                  onRemoveFallback={
+                    router.hasFallback
+                      ? () => setQuestion({ kind: 'removeFallback', router, wasSelected: isSelected })
+                      : undefined
+                  }
+                  onDelete={() =>
+                    setQuestion({
+                      kind: 'delete',
+                      router,
+                      name: isSelected && hostname !== '' ? hostname : router.ipAddress,
+                    })
+                  }
+                  testID={`router-card-${router.id}`}
+                />
+              );
+            })}
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={() => setAddDialogOpen(true)}
+              style={styles.addButton}
+              testID="manage-routers-add"
+            >
+              {l10n.addRouter}
+            </Button>
+          </>
+        )}
+      </ScrollView>
+
+      {addDialogOpen && (
+        <AddRouterDialog appState={appState} l10n={l10n} onClose={() => setAddDialogOpen(false)} />
+      )}
+      <ConfirmDialog
+        visible={question?.kind === 'removeFallback'}
+        title={l10n.removeFallbackAddressTitle}
+        text={l10n.removeFallbackAddressConfirmation}
+        cancelLabel={l10n.cancel}
+        confirmLabel={l10n.remove}
+        onDismiss={() => answer(false)}
+        onConfirm={() => answer(true)}
+        testID="remove-fallback-dialog"
+      />
+      <ConfirmDialog
+        visible={question?.kind === 'delete'}
+        title={l10n.removeRouter}
+        text={l10n.removeRouterConfirmation(question?.kind === 'delete' ? question.name : '')}
+        cancelLabel={l10n.cancel}
+        confirmLabel={l10n.remove}
+        onDismiss={() => answer(false)}
+        onConfirm={() => answer(true)}
+        testID="remove-router-dialog"
+      />
+    </View>
+  );
+}
+
+interface UnifiedRouterCardProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly isSelected: boolean;
+  readonly isSwitching: boolean;
+  readonly onTap: () => void;
+  readonly onRemoveFallback?: () => void;
+  readonly onDelete: () => void;
+  readonly testID: string;
+}
+
+function UnifiedRouterCard({
+  title,
+  subtitle,
+  isSelected,
+  isSwitching,
+  onTap,
+  onRemoveFallback,
+  onDelete,
+  testID,
+}: UnifiedRouterCardProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const iconColor = isSelected ? theme.colors.primary : theme.colors.onSurface;
+  return (
+    <Card mode="elevated" elevation={isSelected ? 5 : 2} style={styles.card} testID={testID}>
+      <TouchableRipple onPress={onTap} accessibilityRole="button" testID={`${testID}-tap`}>
+        <View style={styles.cardRow}>
+          <View style={[styles.iconCircle, { backgroundColor: colorWithAlpha(iconColor, 0.12) }]}>
+            <MaterialCommunityIcons
+              name="router-wireless"
+              size={24}
+              color={iconColor}
+              accessibilityLabel={l10n.routerIcon}
+            />
+          </View>
+          <View style={styles.cardText}>
+            <Text variant="titleMedium" style={styles.bold} numberOfLines={1} testID={`${testID}-title`}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={3} testID={`${testID}-subtitle`}>
+              {subtitle}
+            </Text>
+          </View>
+          {isSelected && !isSwitching && (
+            <Chip
+              compact
+              style={{ backgroundColor: theme.colors.primary }}
+              textStyle={{ color: theme.colors.onPrimary }}
+              testID={`${testID}-active`}
+            >
+              {l10n.active}
+            </Chip>
+          )}
+          {isSwitching && <ActivityIndicator size={18} testID={`${testID}-switching`} />}
+          {onRemoveFallback !== undefined && (
+            <IconButton
+              icon="link-variant-off"
+              accessibilityLabel={l10n.removeFallbackAddress}
+              onPress={onRemoveFallback}
+              testID={`${testID}-remove-fallback`}
+            />
+          )}
+          <IconButton
+            icon="delete-outline"
+            accessibilityLabel={l10n.remove}
+            onPress={onDelete}
+            testID={`${testID}-delete`}
+          />
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+interface FieldErrors {
+  address?: string;
+  fallback?: string;
+  username?: string;
+}
+
+/** The checks run on submit, on the texts as typed. */
+function checkFields(
+  l10n: AppLocalizations,
+  address: string,
+  fallback: string,
+  username: string,
+): FieldErrors {
+  const errors: FieldErrors = {};
+  const primary = address === '' ? undefined : UrlParser.parse(address);
+  if (primary === undefined) errors.address = l10n.routerAddressRequired;
+  else if (!primary.isValid) errors.address = l10n.invalidAddressFormat;
+  if (fallback !== '') {
+    const parsed = UrlParser.parse(fallback);
+    if (!parsed.isValid) errors.fallback = l10n.invalidAddressFormat;
+    else if (primary?.isValid === true && parsed.hostWithPort === primary.hostWithPort) {
+      errors.fallback = l10n.mustDifferFromPrimaryAddress;
+    }
+  }
+  if (username === '') errors.username = l10n.required;
+  return errors;
+}
+
+function AddRouterDialog({
+  appState,
+  l10n,
+  onClose,
+}: {
+  appState: AppState;
+  l10n: AppLocalizations;
+  onClose: () => void;
+}) {
+  const theme = useTheme();
+  const dialog: ScreenContext = useScreenContext();
+  const [address, setAddress] = useState('');
+  const [fallback, setFallback] = useState('');
+  const [username, setUsername] = useState('root');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [connecting, setConnecting] = useState(false);
+  const [fallbackShown, setFallbackShown] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+
+  const submit = async () => {
+    if (connecting) return;
+    const errors = checkFields(l10n, address, fallbackShown ? fallback : '', username);
+    setFieldErrors(errors);
+    if (errors.address !== undefined || errors.fallback !== undefined || errors.username !== undefined) {
+      return;
+    }
+    const user = username.trim();
+    const parsed = UrlParser.parse(address.trim());
+    if (!parsed.isValid) {
+      setErrorText(l10n.invalidAddressFormat);
+      return;
+    }
+    const fallbackText = fallbackShown ? fallback.trim() : '';
+    const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
+    const id = `${parsed.hostWithPort}-${user}`;
+    if (appState.routers.some((router) => router.id === id)) {
+      setErrorText(l10n.routerAlreadyExists);
+      return;
+    }
+    setConnecting(true);
+    setErrorText(undefined);
+    try {
+      const success = await appState.login(
+        parsed.hostWithPort,
+        user,
+        password,
+        parsed.useHttps,
+        parsedFallback?.hostWithPort,
+        parsedFallback?.useHttps,
+        false,
+        { context: dialog },
+      );
+      if (!dialog.isMounted()) return;
+      if (success) {
+        onClose();
+        return;
+      }
+      setErrorText(appState.loginError ?? l10n.failedToConnectCredentials);
+      setConnecting(false);
+    } catch (error) {
+      if (!dialog.isMounted()) return;
+      setErrorText(l10n.failedToConnect(error));
+      setConnecting(false);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.addDialog} testID="add-router-dialog">
+        <Dialog.ScrollArea style={styles.addDialogArea}>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.addDialogContent}>
+            <DialogField
+              label={l10n.routerAddress}
+              value={address}
+              onChangeText={setAddress}
+              help={l10n.routerAddressExample}
+              error={fieldErrors.address}
+              icon="router-wireless"
+              autoComplete="url"
+              textContentType="URL"
+              keyboardType="url"
+              testID="add-router-address"
+            />
+            {fallbackShown ? (
+              <DialogField
+                label={l10n.fallbackAddress}
+                value={fallback}
+                onChangeText={setFallback}
+                help={l10n.fallbackCredentialsHelp}
+                helpLines={2}
+                error={fieldErrors.fallback}
+                icon="swap-horizontal"
+                autoComplete="off"
+                keyboardType="url"
+                testID="add-router-fallback"
+              />
+            ) : (
+              <Button
+                icon="plus"
+                mode="text"
+                onPress={() => setFallbackShown(true)}
+                style={styles.fallbackButton}
+                testID="add-router-show-fallback"
+              >
+                {l10n.addFallbackAddress}
+              </Button>
+            )}
+            <DialogField
+              label={l10n.username}
+              value={username}
+              onChangeText={setUsername}
+              help={l10n.usernameDefaultHelp}
+              error={fieldErrors.username}
+              icon="account-outline"
+              autoComplete="username"
+              textContentType="username"
+              testID="add-router-username"
+            />
+            <DialogField
+              label={l10n.password}
+              value={password}
+              onChangeText={setPassword}
+              help={l10n.routerPasswordHelp}
+              icon="lock-outline"
+              autoComplete="password"
+              textContentType="password"
+              secureTextEntry={passwordHidden}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye-off' : 'eye'}
+                  accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  testID="add-router-password-toggle"
+                />
+              }
+              testID="add-router-password"
+            />
+            {errorText !== undefined && (
+              <View
+                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+                testID="add-router-error"
+              >
+                <MaterialCommunityIcons
+                  name="alert-circle"
+                  size={20}
+                  color={theme.colors.onErrorContainer}
+                />
+                <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+                  {errorText}
+                </Text>
+              </View>
+            )}
+            <Button
+              mode="contained"
+              icon={connecting ? undefined : 'plus'}
+              loading={connecting}
+              disabled={connecting}
+              onPress={() => void submit()}
+              style={styles.submit}
+              testID="add-router-submit"
+            >
+              {connecting ? l10n.connecting : l10n.add}
+            </Button>
+          </ScrollView>
+        </Dialog.ScrollArea>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface DialogFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly help: string;
+  readonly helpLines?: number;
+  readonly error?: string;
+  readonly icon: string;
+  readonly autoComplete: TextInputProps['autoComplete'];
+  readonly textContentType?: TextInputProps['textContentType'];
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly secureTextEntry?: boolean;
+  readonly right?: React.ReactNode;
+  readonly testID: string;
+}
+
+function DialogField({
+  label,
+  value,
+  onChangeText,
+  help,
+  helpLines = 1,
+  error,
+  icon,
+  autoComplete,
+  textContentType,
+  keyboardType,
+  secureTextEntry,
+  right,
+  testID,
+}: DialogFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        left={<TextInput.Icon icon={icon} />}
+        right={right}
+        error={error !== undefined}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        testID={testID}
+      />
+      <HelperText
+        type={error !== undefined ? 'error' : 'info'}
+        numberOfLines={helpLines}
+        testID={`${testID}-help`}
+      >
+        {error ?? help}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  centred: { textAlign: 'center' },
+  card: { marginBottom: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginLeft: 4 },
+  bold: { fontWeight: '700' },
+  addButton: { marginTop: 8 },
+  addDialog: { alignSelf: 'center', width: '90%', minWidth: 320, maxWidth: 400 },
+  addDialogArea: { paddingHorizontal: 0, minHeight: 380 },
+  addDialogContent: { padding: 20 },
+  field: { marginBottom: 4 },
+  fallbackButton: { alignSelf: 'flex-start', marginBottom: 8 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 8,
+    marginTop: 8,
+  },
+  errorText: { flex: 1 },
+  submit: { marginTop: 16 },
+});

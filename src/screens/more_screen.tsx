@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps, type Rea
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { TarnCardStyles, TarnTextStyles } from '../design/tarn_design_system';
+import { colorWithAlpha, TarnCardStyles, TarnTextStyles } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import { getPlatform } from '../platform';
 import type { AppState } from '../state/app_state';
@@ -55,12 +55,13 @@ export function MoreScreen() {
     notices.hideCurrent();
     notices.show({
       text: l10n.routerBackOnline,
-      kind: 'info',
       icon: 'check-circle',
+      backgroundColor: theme.colors.primary,
+      textColor: theme.colors.onPrimary,
       floating: true,
       durationMs: backOnlineNoticeMs,
     });
-  }, [screen, notices, l10n]);
+  }, [screen, notices, l10n, theme]);
 
   useEffect(() => {
     const kept: AppState = appState;
@@ -77,8 +78,9 @@ export function MoreScreen() {
     setRebootDialogOpen(false);
     notices.show({
       text: l10n.rebootingConnectionInterrupted,
-      kind: 'info',
-      icon: 'alert',
+      icon: 'warning',
+      backgroundColor: theme.colors.primary,
+      textColor: theme.colors.onPrimary,
       floating: true,
       durationMs: rebootingNoticeMs,
     });
@@ -186,7 +188,7 @@ export function MoreScreen() {
             title={l10n.logout}
             subtitle={l10n.logoutDescription}
             titleColor={theme.colors.error}
-            subtitleColor={withOpacity(theme.colors.error, 0.7)}
+            subtitleColor={colorWithAlpha(theme.colors.error, 0.7)}
             onPress={openLogoutDialog}
             testID="more-logout"
           />
@@ -351,7 +353,7 @@ function MoreTile({
       testID={testID}
     >
       <View style={styles.tile}>
-        <View style={[styles.iconCircle, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
+        <View style={[styles.iconCircle, { backgroundColor: colorWithAlpha(iconColor, 0.12) }]}>
           {showSpinner ? (
             <SpinningIcon icon={icon} color={iconColor} label={title} testID={`${testID}-spinner`} />
           ) : (
@@ -411,15 +413,6 @@ function SpinningIcon({
       <MaterialCommunityIcons name={icon} size={24} color={color} accessibilityLabel={label} />
     </Animated.View>
   );
-}
-
-/** A colour given as "#rrggbb" (what the themes hold) with an alpha; other forms unchanged. */
-function withOpacity(color: string, opacity: number): string {
-  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${alpha}`;
 }
 
 const styles = StyleSheet.create({

@@ -277,6 +277,14 @@ export class HttpClientManager {
     return pinned !== undefined && pinned === certificateFingerprint(certificate.der);
   }
 
+  /**
+   * The fingerprint pinned for host and port, for a client outside the pool (the reboot
+   * probe) on a transport whose handshake runs out of process.
+   */
+  pinnedCertificateFingerprint(host: string, port: number): string | undefined {
+    return this._pins.get(pinKey(host, port));
+  }
+
   /** Forgets the pins of every port of this address's host and closes its clients. */
   clearCertificatesForHost(address: string): Promise<void> {
     return this._enqueue(async () => {

@@ -1,0 +1,561 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { getPlatform } from '../platform';
+import type { AppState } from '../state/app_state';
+import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
+import { Logger } from '../utils/logger';
+import { UrlParser } from '../utils/url_parser';
+import { useNotices } from '../widgets/notices';
+import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
+import { useScreenContext } from '../widgets/screen_context';
+import { GradientBackground } from './gradient_background';
+import { Routes, replaceRoute, useRootNavigation } from './routes';
+import { readReviewerModeFlag } from './splash_screen';
+
+/** Where the help link leads: the project's issue tracker, opened in the device's browser. */
+export const ISSUE_TRACKER_URL = 'https://github.com/tarn-router/tarn/issues';
+
+const REVIEWER_HOLD_MS = 5000;
+const HOLD_BAR_WIDTH = 280;
+const FORM_MAX_WIDTH = 400;
+
+interface FormTexts {
+  address: string;
+  fallback: string;
+  username: string;
+}
+
+interface FormErrors {
+  address?: string;
+  fallback?: string;
+  username?: string;
+}
+
+// "Empty" is a text of length zero: blanks pass here, and the parser then rejects an address
+// of blanks while a user name of blanks is sent as typed.
+function validateForm(form: FormTexts, l10n: AppLocalizations): FormErrors {
+  const errors: FormErrors = {};
+  const primary = UrlParser.parse(form.address);
+  if (form.address.length === 0) errors.address = l10n.routerAddressRequired;
+  else if (!primary.isValid) errors.address = l10n.invalidAddressFormat;
+
+  if (form.fallback.length > 0) {
+    const fallback = UrlParser.parse(form.fallback);
+    if (!fallback.isValid) errors.fallback = l10n.invalidAddressFormat;
+    else if (primary.isValid && primary.hostWithPort === fallback.hostWithPort) {
+      errors.fallback = l10n.mustDifferFromPrimaryAddress;
+    }
+  }
+
+  if (form.username.length === 0) errors.username = l10n.usernameRequired;
+  return errors;
+}
+
+function hasErrors(errors: FormErrors): boolean {
+  return (
+    errors.address !== undefined || errors.fallback !== undefined || errors.username !== undefined
+  );
+}
+
+function readVersionName(): string | undefined {
+  try {
+    const name = getPlatform().appInfo.versionName();
+    return name === '' ? undefined : name;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sign-in: automatic sign-in to the selected saved router first, then the form. */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigation = useRootNavigation();
+  const screen = useScreenContext();
+  const readState = useAppStateReader();
+  const notices = useNotices();
+
+  const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
+  const [versionName] = useState(readVersionName);
+
+  // Once per screen, even when a development double mount runs the effect twice.
+  const startedRef = useRef(false);
+  useEffect(() => {
+    if (startedRef.current) return;
+    startedRef.current = true;
+    const checkReviewerModeAndAutoLogin = async () => {
+      if (await readReviewerModeFlag()) {
+        if (screen.isMounted()) replaceRoute(navigation, Routes.main);
+        return;
+      }
+      await tryAutoLogin();
+    };
+    const tryAutoLogin = async () => {
+      const signedIn = await readState.tryAutoLogin(screen);
+      if (!screen.isMounted()) return;
+      if (signedIn) replaceRoute(navigation, Routes.main);
+      else setWaitingForAutoLogin(false);
+    };
+    checkReviewerModeAndAutoLogin().catch((error: unknown) => {
+      Logger.exception('Automatic sign-in failed', error);
+      if (screen.isMounted()) setWaitingForAutoLogin(false);
+    });
+  }, [navigation, readState, screen]);
+
+  const openGitHubIssues = useCallback(async () => {
+    let opened: boolean;
+    try {
+      opened = await getPlatform().launcher.open(ISSUE_TRACKER_URL);
+    } catch {
+      return;
+    }
+    if (!opened && screen.isMounted()) {
+      notices.show({ text: l10n.couldNotOpenGithubIssues, kind: 'error' });
+    }
+  }, [l10n, notices, screen]);
+
+  if (waitingForAutoLogin) {
+    return (
+      <View style={[styles.centred, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator testID="login-waiting" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="login-screen">
+      <GradientBackground from={theme.colors.primaryContainer} to={theme.colors.background} />
+      <KeyboardAvoidingView style={styles.root} behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <ReviewerModeHeader readState={readState} />
+            <LoginForm readState={readState} />
+            <Button
+              onPress={() => void openGitHubIssues()}
+              accessibilityHint={l10n.githubIssuesHelp}
+              testID="login-help"
+            >
+              {l10n.needHelp}
+            </Button>
+            {versionName !== undefined && (
+              <Text
+                variant="bodySmall"
+                style={[styles.version, { color: theme.colors.onSurfaceVariant }]}
+              >
+                {l10n.version(versionName)}
+              </Text>
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/**
+ * The header, which also hides the reviewer-mode activation: a long press held for five
+ * seconds opens the confirmation dialog.
+ */
+function ReviewerModeHeader({ readState }: { readState: AppState }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigation = useRootNavigation();
+  const screen = useScreenContext();
+
+  const [holding, setHolding] = useState(false);
+  // The 5 s wait reads the flag when it ends, long after the render that started it.
+  const holdingRef = useRef(false);
+  const holdProgress = useRef(new Animated.Value(0)).current;
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [confirmation, setConfirmation] = useState('');
+
+  const showReviewerModeDialog = useCallback(() => {
+    setConfirmation('');
+    setDialogVisible(true);
+  }, []);
+
+  const startReviewerModeActivation = useCallback(() => {
+    holdingRef.current = true;
+    setHolding(true);
+    holdProgress.stopAnimation((current) => {
+      Animated.timing(holdProgress, {
+        toValue: 1,
+        duration: REVIEWER_HOLD_MS * (1 - current),
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    });
+    // Deliberately never cancelled: a release and a new hold within the five seconds opens
+    // the dialog when this first wait ends.
+    getPlatform().timers.setTimeout(() => {
+      if (holdingRef.current && screen.isMounted()) showReviewerModeDialog();
+    }, REVIEWER_HOLD_MS);
+  }, [holdProgress, screen, showReviewerModeDialog]);
+
+  const cancelReviewerModeActivation = useCallback(() => {
+    holdingRef.current = false;
+    setHolding(false);
+    holdProgress.stopAnimation();
+    holdProgress.setValue(0);
+  }, [holdProgress]);
+
+  const activateReviewerMode = useCallback(async () => {
+    try {
+      await readState.setReviewerMode(true);
+    } catch (error) {
+      // The flag could not be stored: stay here rather than enter a mode that a restart loses.
+      Logger.exception('Failed to enable reviewer mode', error);
+      return;
+    }
+    if (screen.isMounted()) replaceRoute(navigation, Routes.main);
+  }, [navigation, readState, screen]);
+
+  return (
+    <View>
+      <Pressable
+        onLongPress={startReviewerModeActivation}
+        onPressOut={cancelReviewerModeActivation}
+        style={styles.header}
+        testID="login-header"
+      >
+        <Text variant="headlineLarge" style={styles.bold}>
+          {l10n.appTitle}
+        </Text>
+        <Text variant="titleMedium">{l10n.connectToRouter}</Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {l10n.fastSecureOpenSource}
+        </Text>
+      </Pressable>
+      <CrossFade visible={holding} durationMs={200}>
+        <View style={styles.holdDisplay} testID="reviewer-mode-hold">
+          <Text variant="labelSmall" style={[styles.bold, { color: theme.colors.primary }]}>
+            {l10n.holdForReviewerMode}
+          </Text>
+          <View style={[styles.holdTrack, { backgroundColor: theme.colors.surfaceVariant }]}>
+            <Animated.View
+              style={[
+                styles.holdFill,
+                {
+                  backgroundColor: theme.colors.primary,
+                  width: holdProgress.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [0, HOLD_BAR_WIDTH],
+                  }),
+                },
+              ]}
+            />
+          </View>
+        </View>
+      </CrossFade>
+      <ReviewerModeDialog
+        visible={dialogVisible}
+        confirmation={confirmation}
+        onChangeConfirmation={setConfirmation}
+        onCancel={() => setDialogVisible(false)}
+        onActivate={() => {
+          setDialogVisible(false);
+          void activateReviewerMode();
+        }}
+      />
+    </View>
+  );
+}
+
+/** The sign-in form on its card; validated only when Connect is pressed. */
+function LoginForm({ readState }: { readState: AppState }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigation = useRootNavigation();
+  const screen = useScreenContext();
+  const loginError = useAppStateSelector((state) => state.loginError);
+  const isLoggingIn = useAppStateSelector((state) => state.isLoggingIn);
+
+  const [address, setAddress] = useState('');
+  const [fallback, setFallback] = useState('');
+  const [username, setUsername] = useState('root');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [fallbackShown, setFallbackShown] = useState(false);
+  const [errors, setErrors] = useState<FormErrors>({});
+
+  const fallbackRef = useRef<NativeTextInput>(null);
+  const usernameRef = useRef<NativeTextInput>(null);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const connect = async () => {
+    const found = validateForm({ address, fallback, username }, l10n);
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    const primary = UrlParser.parse(address.trim());
+    const fallbackText = fallback.trim();
+    const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
+    const alternate = parsedFallback?.isValid ? parsedFallback : undefined;
+
+    const signedIn = await readState.login(
+      primary.hostWithPort,
+      username,
+      password,
+      primary.useHttps,
+      alternate?.hostWithPort,
+      alternate?.useHttps,
+      false,
+      { context: screen },
+    );
+    if (signedIn && screen.isMounted()) replaceRoute(navigation, Routes.main);
+  };
+
+  const onConnect = () => {
+    connect().catch((error: unknown) => Logger.exception('Sign-in failed', error));
+  };
+
+  const connectScale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const animation = Animated.timing(connectScale, {
+      toValue: isLoggingIn ? 0.98 : 1,
+      duration: 100,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [connectScale, isLoggingIn]);
+
+  const shownError = useLastDefined(loginError);
+
+  return (
+    <Card style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} mode="elevated">
+      <Card.Content style={styles.form}>
+        <View>
+          <TextInput
+            mode="outlined"
+            label={l10n.routerAddress}
+            value={address}
+            onChangeText={setAddress}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="url"
+            keyboardType="url"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
+            accessibilityHint={l10n.routerAddressHelp}
+            left={<TextInput.Icon icon="router-wireless" />}
+            error={errors.address !== undefined}
+            testID="login-address"
+          />
+          <FieldHelp error={errors.address} help={l10n.routerAddressExample} testID="address" />
+        </View>
+
+        {fallbackShown ? (
+          <View>
+            <TextInput
+              ref={fallbackRef}
+              mode="outlined"
+              label={l10n.fallbackAddress}
+              value={fallback}
+              onChangeText={setFallback}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="url"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => usernameRef.current?.focus()}
+              left={<TextInput.Icon icon="swap-horizontal" />}
+              error={errors.fallback !== undefined}
+              testID="login-fallback"
+            />
+            <FieldHelp
+              error={errors.fallback}
+              help={l10n.fallbackCredentialsHelp}
+              testID="fallback"
+            />
+          </View>
+        ) : (
+          <Button
+            compact
+            icon="plus"
+            style={styles.addFallback}
+            onPress={() => setFallbackShown(true)}
+            testID="login-add-fallback"
+          >
+            {l10n.addFallbackAddress}
+          </Button>
+        )}
+
+        <View>
+          <TextInput
+            ref={usernameRef}
+            mode="outlined"
+            label={l10n.username}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            accessibilityHint={l10n.usernameHelp}
+            left={<TextInput.Icon icon="account-outline" />}
+            error={errors.username !== undefined}
+            testID="login-username"
+          />
+          <FieldHelp error={errors.username} help={l10n.usernameDefaultHelp} testID="username" />
+        </View>
+
+        <View>
+          <TextInput
+            ref={passwordRef}
+            mode="outlined"
+            label={l10n.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="done"
+            accessibilityHint={l10n.passwordHelp}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+                testID="login-password-toggle"
+              />
+            }
+            testID="login-password"
+          />
+          <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
+        </View>
+
+        <CrossFade visible={loginError !== undefined} durationMs={300}>
+          <View
+            style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+            testID="login-error"
+          >
+            <MaterialCommunityIcons
+              name="alert-circle-outline"
+              size={20}
+              color={theme.colors.onErrorContainer}
+            />
+            <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+              {shownError}
+            </Text>
+          </View>
+        </CrossFade>
+
+        <Animated.View style={{ transform: [{ scale: connectScale }] }}>
+          <Button
+            mode="contained"
+            icon={isLoggingIn ? undefined : 'login'}
+            disabled={isLoggingIn}
+            onPress={onConnect}
+            contentStyle={styles.connectContent}
+            testID="login-connect"
+          >
+            {isLoggingIn ? (
+              <ActivityIndicator size={16} color="#FFFFFF" testID="login-connecting" />
+            ) : (
+              l10n.connect
+            )}
+          </Button>
+        </Animated.View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+function FieldHelp({ error, help, testID }: { error?: string; help: string; testID: string }) {
+  return error !== undefined ? (
+    <HelperText type="error" testID={`${testID}-error`}>
+      {error}
+    </HelperText>
+  ) : (
+    <HelperText type="info">{help}</HelperText>
+  );
+}
+
+/** The latest value that was not absent, so that fading-out content keeps its text. */
+function useLastDefined<T>(value: T | undefined): T | undefined {
+  const [last, setLast] = useState(value);
+  if (value !== undefined && value !== last) setLast(value);
+  return value ?? last;
+}
+
+/** Shows its child with a fade in and keeps it, fading, until the fade out has ended. */
+function CrossFade({
+  visible,
+  durationMs,
+  children,
+}: {
+  visible: boolean;
+  durationMs: number;
+  children: ReactNode;
+}) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [durationMs, opacity, visible]);
+
+  if (!mounted) return null;
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, gap: 16 },
+  header: { alignItems: 'center', gap: 4, paddingVertical: 8 },
+  bold: { fontWeight: 'bold' },
+  holdDisplay: { alignItems: 'center', gap: 8, paddingTop: 8 },
+  holdTrack: { width: HOLD_BAR_WIDTH, height: 6, borderRadius: 3, overflow: 'hidden' },
+  holdFill: { height: 6, borderRadius: 3 },
+  card: { borderRadius: 24 },
+  form: { gap: 8 },
+  addFallback: { alignSelf: 'flex-start' },
+  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
+  errorText: { flex: 1 },
+  connectContent: { height: 48 },
+  version: { textAlign: 'center' },
+});

@@ -1,0 +1,171 @@
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
+import { BottomNavigation, Icon, useTheme } from 'react-native-paper';
+
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { useAppState, useAppStateSelector } from '../state/app_state_provider';
+import { useScreenContext } from '../widgets/screen_context';
+import { TarnTabTransition } from '../widgets/tarn_navigation_enhancements';
+import { ClientsScreen } from './clients_screen';
+import { DashboardScreen } from './dashboard_screen';
+import { InterfacesScreen } from './interfaces_screen';
+import { MoreScreen } from './more_screen';
+
+/** Tab indices as the application state's tab requests name them. */
+export const MainTab = { dashboard: 0, clients: 1, interfaces: 2, more: 3 } as const;
+
+const TAB_TRANSITION_MS = 350;
+const easeInOutCubic = Easing.inOut(Easing.cubic);
+// Material grey at alpha 128: the router tabs while the router reboots.
+const REBOOT_BLOCKED_ICON_COLOR = '#9E9E9E80';
+
+interface TabRoute {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon: string;
+  testID: string;
+}
+
+function tabRoutes(l10n: AppLocalizations): TabRoute[] {
+  return [
+    {
+      key: 'dashboard',
+      title: l10n.dashboard,
+      focusedIcon: 'view-dashboard',
+      unfocusedIcon: 'view-dashboard-outline',
+      testID: 'tab-dashboard',
+    },
+    {
+      key: 'clients',
+      title: l10n.clients,
+      focusedIcon: 'account-multiple',
+      unfocusedIcon: 'account-multiple-outline',
+      testID: 'tab-clients',
+    },
+    {
+      key: 'interfaces',
+      title: l10n.interfaces,
+      focusedIcon: 'lan',
+      unfocusedIcon: 'lan',
+      testID: 'tab-interfaces',
+    },
+    {
+      key: 'more',
+      title: l10n.more,
+      focusedIcon: 'dots-horizontal',
+      unfocusedIcon: 'dots-horizontal',
+      testID: 'tab-more',
+    },
+  ];
+}
+
+/** The four tabs under a bottom navigation bar; only the selected tab's screen exists. */
+export function MainScreen() {
+  // Watches the whole state: every notification re-renders, so a tab request is seen at once.
+  const appState = useAppState();
+  const screen = useScreenContext();
+  const [selectedTab, setSelectedTab] = useState<number>(MainTab.dashboard);
+  const [interfaceToScroll, setInterfaceToScroll] = useState<string | undefined>(undefined);
+
+  const requestedTab = appState.requestedTab;
+  const requestedInterface = appState.interfaceToScroll;
+  useEffect(() => {
+    if (requestedTab === undefined) return;
+    // Taken over after the frame in which it was seen; several renders of one frame each
+    // schedule the same take-over, which ends in the same result.
+    requestAnimationFrame(() => {
+      if (!screen.isMounted()) return;
+      setSelectedTab(requestedTab);
+      if (requestedInterface !== undefined) setInterfaceToScroll(requestedInterface);
+      // Cleared in place without a notification: nothing else watches these two fields.
+      appState.requestedTab = undefined;
+      appState.interfaceToScroll = undefined;
+    });
+  });
+
+  const clearInterfaceToScroll = useCallback(() => {
+    setInterfaceToScroll((current) => (current === undefined ? current : undefined));
+  }, []);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setSelectedTab(index);
+      if (index !== MainTab.interfaces) clearInterfaceToScroll();
+    },
+    [clearInterfaceToScroll],
+  );
+
+  const widgetOptions = (): ReactNode[] => [
+    <DashboardScreen key="dashboard" />,
+    <ClientsScreen key="clients" />,
+    <InterfacesScreen
+      key="interfaces"
+      interfaceToScroll={interfaceToScroll}
+      onScrolled={clearInterfaceToScroll}
+    />,
+    <MoreScreen key="more" />,
+  ];
+
+  return (
+    <View style={styles.root} testID="main-screen">
+      <View style={styles.body}>
+        <TarnTabTransition
+          transitionKey={`tab_${selectedTab}`}
+          duration={TAB_TRANSITION_MS}
+          curve={easeInOutCubic}
+        >
+          {widgetOptions()[selectedTab]}
+        </TarnTabTransition>
+      </View>
+      <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
+    </View>
+  );
+}
+
+/** The bottom bar; it watches only the reboot flag, which blocks the three router tabs. */
+const MainNavigationBar = memo(function MainNavigationBar({
+  selectedTab,
+  onItemTapped,
+}: {
+  selectedTab: number;
+  onItemTapped(index: number): void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const isRebooting = useAppStateSelector((state) => state.isRebooting);
+  const routes = useMemo(() => tabRoutes(l10n), [l10n]);
+  const isBlocked = (index: number) => isRebooting && index !== MainTab.more;
+
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedTab, routes }}
+      onTabPress={({ route }) => {
+        const index = routes.findIndex((candidate) => candidate.key === route.key);
+        if (index < 0 || isBlocked(index)) return;
+        onItemTapped(index);
+      }}
+      renderIcon={({ route, focused, color }) => {
+        const index = routes.findIndex((candidate) => candidate.key === route.key);
+        const tab = routes[index];
+        const icon = focused ? tab.focusedIcon : tab.unfocusedIcon;
+        if (isBlocked(index)) {
+          return (
+            <View style={styles.blockedIcon} testID={`${tab.testID}-blocked`}>
+              <Icon source={icon} size={24} color={REBOOT_BLOCKED_ICON_COLOR} />
+            </View>
+          );
+        }
+        return <Icon source={icon} size={24} color={color} />;
+      }}
+      style={{ backgroundColor: theme.colors.elevation.level2 }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  blockedIcon: { opacity: 0.5 },
+});

@@ -1,0 +1,1368 @@
+// The app's one observable state: it owns the router services, the session-related fields,
+// the dashboard data, every timer and the persisted view settings, and runs every router
+// operation a screen triggers. Screens watch it through state/app_state_provider.
+
+import { DashboardPreferences } from '../models/dashboard_preferences';
+import type { Client } from '../models/client';
+import type { GlInetData } from '../models/glinet_data';
+import type { Router } from '../models/router';
+import type { WifiScanResult } from '../models/wifi_scan_result';
+import { getPlatform, isHttpError, type TimerHandle } from '../platform';
+import type { IApiService, RpcReply, WireGuardInterface } from '../services/interfaces/api_service';
+import type { IAuthService } from '../services/interfaces/auth_service';
+import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
+import type { RouterService } from '../services/router_service';
+import { RpcException, rpcAccessAllowed } from '../services/rpc_exception';
+import { SecureStorageKeys, type SecureStorageService } from '../services/secure_storage_service';
+import { ServiceContainer } from '../services/service_factory';
+import type { ThroughputService } from '../services/throughput_service';
+import { userFacingApiError } from '../services/user_facing_api_error';
+import { HttpClientManager } from '../utils/http_client_manager';
+import {
+  isJsonObject,
+  ownValue,
+  parseDecimalInt,
+  textForm,
+  type JsonObject,
+} from '../utils/json_value';
+import { errorText, Logger } from '../utils/logger';
+import { isContextMounted, type ScreenContext } from '../utils/screen_context';
+import * as clientLists from './client_lists';
+import * as rebootPolling from './reboot_polling';
+import * as wifiScan from './wifi_scan_operations';
+import * as wireless from './wireless_operations';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** Tabs of the main screen: 0 Dashboard, 1 Clients, 2 Interfaces, 3 More. */
+export type MainTab = 0 | 1 | 2 | 3;
+
+/**
+ * The dashboard data of the selected router, assembled by `fetchDashboardData` with its keys
+ * in this order. Router values are decoded JSON: read them with `ownValue`, never by plain
+ * member access with a router-given name.
+ */
+export interface DashboardData {
+  /** `system board`: `hostname`, `model`, `release` {`version`, ...}. */
+  readonly boardInfo: JsonObject | undefined;
+  /** `system info`: `uptime`, `load` (three values scaled by 65536), `memory`. */
+  readonly sysInfo: JsonObject | undefined;
+  /** `luci-rpc getNetworkDevices`: device name -> device map with `stats`. */
+  readonly networkDevices: JsonObject | undefined;
+  /** `network.interface dump`: {`interface`: [interface maps]}. */
+  readonly interfaceDump: JsonObject | undefined;
+  /**
+   * `luci-rpc getWirelessDevices`: radio name -> radio map (`interfaces`, `config`, `iwinfo`);
+   * an empty object when the call failed. A real router keeps the radio's channel and
+   * frequency inside `iwinfo` (and `config.channel` as text), not at the radio's top level.
+   */
+  readonly wireless: JsonObject;
+  /** `luci-rpc getDHCPLeases`: {`dhcp_leases`: [lease maps], ...}. */
+  readonly dhcpLeases: JsonObject | undefined;
+  /** The dump's interface map that carries the default route, when one does. */
+  readonly wan?: JsonObject;
+  /** `uci get {"config": "wireless"}`: {`values`: {section name -> options}}; absent on failure. */
+  readonly uciWirelessConfig?: JsonObject;
+  /** WireGuard instance by logical interface name (only interfaces with proto "wireguard"). */
+  readonly wireguard: ReadonlyMap<string, WireGuardInterface>;
+  /** GL.iNet routers only, when the firmware API answered. */
+  readonly glinet?: GlInetData;
+  /** Time of assembly, whole milliseconds since the epoch. */
+  readonly _lastUpdated: number;
+}
+
+export interface LoginOptions {
+  /** Index of the first address (0 primary, 1 fallback). */
+  activeAddressIndex?: number;
+  context?: ScreenContext;
+}
+
+const LOGIN_FAILED = 'Login Failed: Invalid credentials or host unreachable.';
+const REBOOT_ACCESS_UNKNOWN = 'Could not check administrator access. Refresh to retry.';
+const THROUGHPUT_INTERVAL_MS = 2000;
+const EXTRA_SAMPLE_DELAY_MS = 100;
+const REVIEWER_FETCH_DELAY_MS = 500;
+
+function defaultDashboardPreferences(): DashboardPreferences {
+  return new DashboardPreferences();
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    getPlatform().timers.setTimeout(resolve, ms);
+  });
+}
+
+/** The screen context while its screen is still shown, else nothing. */
+function shownContext(context: ScreenContext | undefined): ScreenContext | undefined {
+  return isContextMounted(context) ? context : undefined;
+}
+
+function asObject(value: unknown): JsonObject | undefined {
+  return isJsonObject(value) ? value : undefined;
+}
+
+function asText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return textForm(value);
+}
+
+/** The interface maps of a `network.interface dump` value. */
+function dumpInterfaces(dump: unknown): JsonObject[] {
+  if (!isJsonObject(dump)) return [];
+  const list = ownValue(dump, 'interface');
+  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+}
+
+/** Devices of every logical interface but the loopback: `device`, then a different `l3_device`. */
+function throughputDeviceSet(dump: unknown): Set<string> {
+  const devices = new Set<string>();
+  for (const entry of dumpInterfaces(dump)) {
+    const name = ownValue(entry, 'interface');
+    if (typeof name !== 'string' || name === '' || name === 'loopback' || name === 'lo') continue;
+    const device = asText(ownValue(entry, 'device'));
+    const l3Device = asText(ownValue(entry, 'l3_device'));
+    if (device !== undefined) devices.add(device);
+    if (l3Device !== undefined && l3Device !== device) devices.add(l3Device);
+  }
+  return devices;
+}
+
+/**
+ * The data of a required reply: status 0 gives its data (absent for a bare [0]), another
+ * status fails with the router's text; anything that is not a list is taken as it is.
+ */
+function unwrapRequired(reply: unknown): unknown {
+  if (!Array.isArray(reply) || reply.length === 0) return reply;
+  if (reply[0] === 0) return reply.length > 1 ? reply[1] : undefined;
+  const message = reply.length > 1 ? reply[1] : undefined;
+  throw new Error(typeof message === 'string' && message !== '' ? message : 'Unknown API Error');
+}
+
+/** Like `unwrapRequired`, but an error status or an odd reply gives nothing. */
+function unwrapOptional(reply: unknown): unknown {
+  if (!Array.isArray(reply)) return reply;
+  return reply[0] === 0 && reply.length > 1 ? reply[1] : undefined;
+}
+
+function requireMapOrAbsent(
+  value: unknown,
+  object: string,
+  method: string,
+): JsonObject | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new RpcException({ object, method, message: 'invalid response' });
+  return value;
+}
+
+/** Failures after which a sign-in on the router's other address may help. */
+function isRetryableFailure(error: unknown): boolean {
+  if (!isHttpError(error)) return false;
+  const status = error.status;
+  if (status === 401 || status === 403) return true;
+  return (
+    error.kind === 'connection' ||
+    error.kind === 'connectTimeout' ||
+    error.kind === 'sendTimeout' ||
+    error.kind === 'receiveTimeout'
+  );
+}
+
+export class AppState {
+  private static _instance: AppState | undefined;
+
+  static get instance(): AppState {
+    AppState._instance ??= new AppState();
+    return AppState._instance;
+  }
+
+  /** Tests: tears the singleton down; the next `instance` builds and initialises a new one. */
+  static resetForTests(): void {
+    const old = AppState._instance;
+    AppState._instance = undefined;
+    old?.dispose();
+  }
+
+  // ------------------------------------------------------------ fields
+
+  private _secureStorage: SecureStorageService | undefined;
+  /** @internal */ _apiService: IApiService | undefined;
+  /** @internal */ _authService: IAuthService | undefined;
+  /** @internal */ _glinetApiService: IGlInetApiService | undefined;
+  /** @internal */ _routerService: RouterService | undefined;
+  /** @internal */ _throughputService: ThroughputService | undefined;
+  /** @internal */ readonly _httpClientManager: HttpClientManager = HttpClientManager.instance;
+
+  reviewerModeEnabled = false;
+  isLoggingIn = false;
+  loginError: string | undefined;
+  /** Absent until known. */
+  hasRebootAccess: boolean | undefined;
+  rebootAccessError: string | undefined;
+  /** @internal */ _dashboardRequestId = 0;
+  dashboardData: DashboardData | undefined;
+  isDashboardLoading = false;
+  dashboardError: string | undefined;
+  /** @internal */ _throughputTimer: TimerHandle | undefined;
+  /** @internal */ _pollTimer: TimerHandle | undefined;
+  /** @internal */ _rebootGraceTimer: TimerHandle | undefined;
+  /** @internal */ _pollAttempts = 0;
+  /** @internal */ _rebootHost: string | undefined;
+  /** @internal */ _rebootUseHttps = false;
+  /** @internal */ _pollGeneration = 0;
+  /** @internal */ _sessionGeneration = 0;
+  /** @internal */ _isSamplingThroughput = false;
+  /** @internal */ _disposed = false;
+  private _authOpChain: Promise<void> = Promise.resolve();
+  isRebooting = false;
+  themeMode: ThemeMode = 'system';
+  clientsAggregateAllRouters = true;
+  dashboardPreferences: DashboardPreferences = defaultDashboardPreferences();
+  /** Set by the More tab while it is shown; run when a rebooted router answers again. */
+  onRouterBackOnline: (() => void) | undefined;
+  /** Written by `requestTab`; the main screen clears it directly, without notifying. */
+  requestedTab: number | undefined;
+  interfaceToScroll: string | undefined;
+
+  /** The one-shot sample that follows a dashboard fetch; cancelled with the periodic timer. */
+  private _extraSampleTimer: TimerHandle | undefined;
+  private readonly _listeners = new Set<() => void>();
+  private _changeCount = 0;
+  private readonly _initialization: Promise<void>;
+
+  private constructor() {
+    this._initialization = this._initialize().catch((error: unknown) => {
+      Logger.exception('App state initialisation stopped', error);
+    });
+  }
+
+  // ------------------------------------------------------------ notification
+
+  /** Grows with every notification: the snapshot of `useSyncExternalStore`. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
+
+  /** Runs `listener` after every change; returns the unsubscribe. */
+  addListener(listener: () => void): () => void {
+    // A wrapper per registration, so registering the same function twice needs two removals.
+    const entry = () => listener();
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._changeCount++;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One broken view must not keep the others from seeing the change.
+        Logger.exception('App state listener failed', error);
+      }
+    }
+  }
+
+  /** Resolves once the start-up steps have run (or stopped at a failure). */
+  whenInitialized(): Promise<void> {
+    return this._initialization;
+  }
+
+  /** Tear-down: every timer stops and results still in flight are dropped. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._sessionGeneration++;
+    this._stopThroughputTimers();
+    this._cancelRebootPolling();
+    this.isRebooting = false;
+    this._listeners.clear();
+  }
+
+  // ------------------------------------------------------------ accessors
+
+  get routers(): readonly Router[] {
+    return this._routerService?.routers ?? [];
+  }
+
+  get selectedRouter(): Router | undefined {
+    return this._routerService?.selectedRouter;
+  }
+
+  /** @internal The secure store; set once at start-up, before anything else runs. */
+  get _secureStorageService(): SecureStorageService {
+    if (this._secureStorage === undefined) {
+      throw new Error('Secure storage is not initialised yet');
+    }
+    return this._secureStorage;
+  }
+
+  // ------------------------------------------------------------ start-up
+
+  private async _initialize(): Promise<void> {
+    await this._loadReviewerMode();
+    this._initializeServices();
+    await this._loadThemeMode();
+    await this.loadRouters();
+    await this._migrateGlobalDashboardPreferencesIfNeeded();
+    await this._loadClientsViewMode();
+    await this.loadDashboardPreferences();
+  }
+
+  private async _loadReviewerMode(): Promise<void> {
+    if (this._secureStorage !== undefined) throw new Error('Secure storage is already set');
+    ServiceContainer.configure(false);
+    this._secureStorage = ServiceContainer.instance.factory.createSecureStorageService();
+    const value = await this._secureStorage.readValue(SecureStorageKeys.reviewerModeEnabled);
+    this.reviewerModeEnabled = value === 'true';
+  }
+
+  private _initializeServices(): void {
+    ServiceContainer.configure(this.reviewerModeEnabled);
+    const factory = ServiceContainer.instance.factory;
+    this._authService = factory.createAuthService();
+    this._apiService = factory.createApiService();
+    this._glinetApiService = factory.createGlInetApiService();
+    this._routerService = factory.createRouterService();
+    this._throughputService = factory.createThroughputService();
+  }
+
+  private async _loadThemeMode(): Promise<void> {
+    const value = await this._secureStorageService.readValue(SecureStorageKeys.themeMode);
+    if (value === 'dark' || value === 'light' || value === 'system') this.themeMode = value;
+    this.notifyListeners();
+  }
+
+  private async _loadClientsViewMode(): Promise<void> {
+    const value = await this._secureStorageService.readValue(SecureStorageKeys.clientsAggregateAll);
+    if (value === 'true') this.clientsAggregateAllRouters = true;
+    else if (value === 'false') this.clientsAggregateAllRouters = false;
+  }
+
+  private async _migrateGlobalDashboardPreferencesIfNeeded(): Promise<void> {
+    const storage = this._secureStorageService;
+    const globalKey = SecureStorageKeys.dashboardPreferences;
+    let globalText: string | undefined;
+    let routers: readonly Router[];
+    try {
+      globalText = await storage.readValue(globalKey);
+      if (globalText === undefined || globalText === '') return;
+      routers = this.routers;
+      if (routers.length === 0) return;
+    } catch (error) {
+      Logger.exception('Failed migrating global dashboard preferences', error);
+      return;
+    }
+    try {
+      JSON.parse(globalText);
+    } catch {
+      return;
+    }
+    try {
+      for (const router of routers) {
+        const key = SecureStorageKeys.dashboardPreferencesPrefix + router.id;
+        const own = await storage.readValue(key);
+        if (own === undefined || own === '') await storage.writeValue(key, globalText);
+      }
+      for (const router of routers) {
+        const own = await storage.readValue(
+          SecureStorageKeys.dashboardPreferencesPrefix + router.id,
+        );
+        if (own === undefined || own === '') return;
+      }
+      await storage.deleteValue(globalKey);
+    } catch (error) {
+      Logger.exception('Failed migrating global dashboard preferences', error);
+    }
+  }
+
+  // ------------------------------------------------------------ view settings
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this._secureStorageService.writeValue(SecureStorageKeys.themeMode, mode);
+    this.notifyListeners();
+  }
+
+  async setClientsAggregateAllRouters(value: boolean): Promise<void> {
+    this.clientsAggregateAllRouters = value;
+    await this._secureStorageService.writeValue(
+      SecureStorageKeys.clientsAggregateAll,
+      value ? 'true' : 'false',
+    );
+    this.notifyListeners();
+  }
+
+  async setReviewerMode(enabled: boolean): Promise<void> {
+    this.reviewerModeEnabled = enabled;
+    await this._secureStorageService.writeValue(
+      SecureStorageKeys.reviewerModeEnabled,
+      enabled ? 'true' : 'false',
+    );
+    this._initializeServices();
+    this.notifyListeners();
+  }
+
+  requestTab(tab: number, options: { interfaceToScroll?: string } = {}): void {
+    this.requestedTab = tab;
+    this.interfaceToScroll = options.interfaceToScroll;
+    this.notifyListeners();
+  }
+
+  setError(error: string | undefined): void {
+    this.loginError = error;
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ dashboard preferences
+
+  private _dashboardPreferencesKey(): string {
+    const selected = this.selectedRouter;
+    return selected === undefined
+      ? SecureStorageKeys.dashboardPreferences
+      : SecureStorageKeys.dashboardPreferencesPrefix + selected.id;
+  }
+
+  async loadDashboardPreferences(options: { expectedToken?: number } = {}): Promise<void> {
+    const { expectedToken } = options;
+    const stale = () => expectedToken !== undefined && expectedToken !== this._sessionGeneration;
+    try {
+      const storage = this._secureStorageService;
+      const key = this._dashboardPreferencesKey();
+      let text = await storage.readValue(key);
+      if ((text === undefined || text === '') && key !== SecureStorageKeys.dashboardPreferences) {
+        text = await storage.readValue(SecureStorageKeys.dashboardPreferences);
+      }
+      if (stale()) return;
+      if (text !== undefined && text !== '') {
+        const decoded: unknown = JSON.parse(text);
+        if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
+        this.dashboardPreferences = DashboardPreferences.fromJson(decoded);
+        this.notifyListeners();
+        return;
+      }
+      this.dashboardPreferences = defaultDashboardPreferences();
+    } catch (error) {
+      Logger.exception('Failed to load dashboard preferences', error);
+      if (stale()) return;
+      this.dashboardPreferences = defaultDashboardPreferences();
+    }
+  }
+
+  async saveDashboardPreferences(preferences: DashboardPreferences): Promise<void> {
+    this.dashboardPreferences = preferences;
+    try {
+      const key = this._dashboardPreferencesKey();
+      await this._secureStorageService.writeValue(key, JSON.stringify(preferences.toJson()));
+    } catch (error) {
+      Logger.exception('Failed to save dashboard preferences', error);
+      throw error;
+    }
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ router list
+
+  async loadRouters(): Promise<void> {
+    if (this._routerService !== undefined) await this._routerService.loadRouters();
+    this.notifyListeners();
+  }
+
+  async addRouter(router: Router): Promise<void> {
+    if (this._routerService === undefined) return;
+    await this._routerService.addRouter(router);
+    this.notifyListeners();
+  }
+
+  async updateRouter(router: Router): Promise<void> {
+    if (this._routerService === undefined) return;
+    await this._routerService.updateRouter(router);
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------ sign-in chain
+
+  /** @internal Runs `operation` after every earlier one; a failure never breaks the chain. */
+  _serializeAuthOp<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._authOpChain.then(operation);
+    this._authOpChain = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  // ------------------------------------------------------------ sign-in, switch, sign-out
+
+  async login(
+    address: string,
+    username: string,
+    password: string,
+    useHttps: boolean,
+    fallbackAddress: string | undefined,
+    fallbackUseHttps: boolean | undefined,
+    isSavedRouter: boolean,
+    options: LoginOptions = {},
+  ): Promise<boolean> {
+    const auth = this._authService;
+    if (auth === undefined) return false;
+    const activeAddressIndex = options.activeAddressIndex ?? 0;
+
+    if (!isSavedRouter) {
+      this._sessionGeneration++;
+      this._cancelRebootPolling();
+      this.isRebooting = false;
+    }
+    const g = this._sessionGeneration;
+
+    this.isLoggingIn = true;
+    this.loginError = undefined;
+    this.hasRebootAccess = undefined;
+    this.rebootAccessError = undefined;
+    this._cancelThroughputTimer();
+    this.notifyListeners();
+
+    try {
+      const result = await this._serializeAuthOp(() =>
+        auth.loginWithFallback(
+          address,
+          useHttps,
+          activeAddressIndex,
+          fallbackAddress,
+          fallbackUseHttps,
+          password,
+          username,
+          shownContext(options.context),
+        ),
+      );
+      if (this._sessionGeneration !== g) return false;
+
+      if (!result.success || !auth.isAuthenticated) {
+        this.loginError = LOGIN_FAILED;
+        this.isLoggingIn = false;
+        this.notifyListeners();
+        return false;
+      }
+
+      const effectiveHttps = auth.useHttps;
+      const index = result.activeAddressIndex;
+      if (isSavedRouter) {
+        await this._saveAnsweringAddress(useHttps, effectiveHttps, index);
+      } else {
+        await this._saveNewRouter(
+          address,
+          username,
+          password,
+          useHttps,
+          fallbackAddress,
+          fallbackUseHttps,
+          effectiveHttps,
+          index,
+        );
+        if (this._sessionGeneration !== g) return false;
+        // The session now belongs to this router: its preferences, not the previous one's.
+        await this.loadDashboardPreferences({ expectedToken: g });
+      }
+      if (this._sessionGeneration !== g) return false;
+
+      await this.fetchDashboardData();
+      if (this._sessionGeneration !== g) return false;
+      this._startThroughputTimer();
+      this.isLoggingIn = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (this._sessionGeneration === g) {
+        this.loginError = `An error occurred: ${errorText(error)}`;
+        this.isLoggingIn = false;
+        this.notifyListeners();
+      }
+      return false;
+    }
+  }
+
+  /** The re-sign-in of the selected router: remember the address and scheme that answered. */
+  private async _saveAnsweringAddress(
+    givenHttps: boolean,
+    effectiveHttps: boolean,
+    index: number,
+  ): Promise<void> {
+    const selected = this.selectedRouter;
+    if (this._routerService === undefined || selected === undefined) return;
+    if (effectiveHttps === givenHttps && index === selected.activeAddressIndex) return;
+    const updated =
+      index !== 0
+        ? selected.copyWith({ alternateUseHttps: effectiveHttps, activeAddressIndex: 1 })
+        : selected.copyWith({ useHttps: effectiveHttps, activeAddressIndex: 0 });
+    await this.updateRouter(updated);
+  }
+
+  private async _saveNewRouter(
+    address: string,
+    username: string,
+    password: string,
+    useHttps: boolean,
+    fallbackAddress: string | undefined,
+    fallbackUseHttps: boolean | undefined,
+    effectiveHttps: boolean,
+    index: number,
+  ): Promise<void> {
+    const service = this._routerService;
+    if (service === undefined) return;
+    const router = service
+      .createRouter(address, username, password, index !== 0 ? useHttps : effectiveHttps)
+      .copyWith({
+        alternateAddress: fallbackAddress,
+        alternateUseHttps: index === 1 ? effectiveHttps : fallbackUseHttps,
+        activeAddressIndex: index,
+      });
+    if (service.routers.some((saved) => saved.id === router.id)) {
+      await this.updateRouter(router);
+    } else {
+      await this.addRouter(router);
+    }
+    // The session is this router's now; leaving another router selected would put this
+    // router's dashboard (and host name) under the other one.
+    if (service.selectedRouter?.id !== router.id) service.selectRouter(router.id);
+  }
+
+  async tryAutoLogin(context?: ScreenContext): Promise<boolean> {
+    const auth = this._authService;
+    try {
+      if (this.reviewerModeEnabled) {
+        if (auth === undefined) return false;
+        return await this._serializeAuthOp(() => auth.tryAutoLogin(shownContext(context)));
+      }
+      const service = this._routerService;
+      if (service !== undefined && service.routers.length === 0) await this.loadRouters();
+      if (service === undefined || service.routers.length === 0) {
+        if (auth !== undefined) await this._serializeAuthOp(() => auth.logout());
+        return false;
+      }
+      const selected = service.selectedRouter;
+      if (auth === undefined) return false;
+      if (selected === undefined) {
+        return (
+          (await this._serializeAuthOp(() => auth.tryAutoLogin(shownContext(context)))) === true
+        );
+      }
+      const result = await this._serializeAuthOp(() =>
+        auth.loginWithFallback(
+          selected.activeAddress,
+          selected.activeUseHttps,
+          selected.activeAddressIndex,
+          selected.inactiveAddress,
+          selected.inactiveUseHttps,
+          selected.password,
+          selected.username,
+          shownContext(context),
+        ),
+      );
+      if (!result.success) return false;
+      if (result.activeAddressIndex !== selected.activeAddressIndex) {
+        try {
+          await this.updateRouter(
+            selected.copyWith({ activeAddressIndex: result.activeAddressIndex }),
+          );
+        } catch (error) {
+          // The session is live; only the remembered address is lost until the next sign-in.
+          Logger.exception('Failed to save the address in use', error);
+        }
+      }
+      return true;
+    } catch (error) {
+      Logger.exception('Automatic sign-in failed', error);
+      return false;
+    }
+  }
+
+  async selectRouter(id: string, options: { context?: ScreenContext } = {}): Promise<void> {
+    const service = this._routerService;
+    if (service === undefined || service.routers.length === 0) return;
+    const router = service.selectRouter(id);
+    if (router === undefined) return;
+
+    const g = ++this._sessionGeneration;
+    this._cancelRebootPolling();
+    this.isRebooting = false;
+    this.isLoggingIn = true;
+    this.dashboardError = undefined;
+    this.hasRebootAccess = undefined;
+    this.rebootAccessError = undefined;
+    this._cancelThroughputTimer();
+    this._glinetApiService?.clearSession();
+
+    await this.loadDashboardPreferences({ expectedToken: g });
+    if (this._sessionGeneration !== g) return;
+    this.notifyListeners();
+
+    const ok = await this.login(
+      router.activeAddress,
+      router.username,
+      router.password,
+      router.activeUseHttps,
+      router.inactiveAddress,
+      router.inactiveUseHttps,
+      true,
+      { activeAddressIndex: router.activeAddressIndex, context: shownContext(options.context) },
+    );
+    if (this._sessionGeneration !== g) return;
+    if (!ok) this.dashboardError = LOGIN_FAILED;
+    this.isLoggingIn = false;
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    const g = ++this._sessionGeneration;
+    this._cancelRebootPolling();
+    this.isRebooting = false;
+
+    const auth = this._authService;
+    try {
+      await this._serializeAuthOp(() => (auth === undefined ? Promise.resolve() : auth.logout()));
+    } catch (error) {
+      Logger.exception('Credential cleanup incomplete during logout', error);
+    }
+    if (this._sessionGeneration !== g) return;
+
+    this._glinetApiService?.clearSession();
+    this.dashboardData = undefined;
+    this.dashboardError = undefined;
+    this.isDashboardLoading = false;
+    this.hasRebootAccess = undefined;
+    this.rebootAccessError = undefined;
+    // A sign-in or switch that this sign-out superseded never finishes its own bookkeeping;
+    // left set, the flag would keep the sign-in screen's Connect button disabled.
+    this.isLoggingIn = false;
+    this._cancelThroughputTimer();
+    this.notifyListeners();
+  }
+
+  async removeRouter(id: string): Promise<void> {
+    const service = this._routerService;
+    if (service === undefined) return;
+    const router = service.routers.find((saved) => saved.id === id);
+    if (router === undefined) throw new Error('Router not found');
+
+    await this._httpClientManager.clearCertificatesForHost(router.ipAddress);
+    if (router.alternateAddress !== undefined && router.alternateAddress !== '') {
+      await this._httpClientManager.clearCertificatesForHost(router.alternateAddress);
+    }
+    const otherSelected = await service.removeRouter(id);
+    if (otherSelected && service.routers.length > 0) {
+      await this.selectRouter(service.routers[0].id);
+      return;
+    }
+    if (service.routers.length === 0) {
+      await this.logout();
+    } else {
+      this.notifyListeners();
+    }
+  }
+
+  // ------------------------------------------------------------ dashboard fetch
+
+  async fetchDashboardData(options: { isRetryAfterFallback?: boolean } = {}): Promise<void> {
+    if (this.reviewerModeEnabled) {
+      await this._fetchDashboardDataReviewer();
+      return;
+    }
+    const isRetryAfterFallback = options.isRetryAfterFallback ?? false;
+
+    const router = this.selectedRouter;
+    const auth = this._authService;
+    const api = this._apiService;
+    const token = auth?.sessionToken;
+    if (router === undefined || auth === undefined || api === undefined) return;
+    if (token === undefined || token === '') return;
+
+    const address = auth.ipAddress ?? router.activeAddress;
+    const useHttps = auth.useHttps;
+    const password = router.password;
+    const g = this._sessionGeneration;
+    const stale = () => this._sessionGeneration !== g;
+
+    this.isDashboardLoading = true;
+    this.dashboardError = undefined;
+    this.hasRebootAccess = undefined;
+    this.rebootAccessError = undefined;
+    const r = ++this._dashboardRequestId;
+    this.notifyListeners();
+
+    void this._refreshRebootAccess(address, r, token, g, useHttps);
+
+    const call = (object: string, method: string, params: Record<string, unknown> = {}) =>
+      api.call(address, token, useHttps, object, method, params);
+    // Optional: a router without them still gets a dashboard.
+    const wirelessCall = call('luci-rpc', 'getWirelessDevices').catch(() => undefined);
+    const uciWirelessCall = call('uci', 'get', { config: 'wireless' }).catch(() => undefined);
+
+    try {
+      const [board, info, devices, dump, leases] = await allOrFirstFailure([
+        call('system', 'board'),
+        call('system', 'info'),
+        call('luci-rpc', 'getNetworkDevices'),
+        call('network.interface', 'dump'),
+        call('luci-rpc', 'getDHCPLeases'),
+      ]);
+      const boardInfo = asObject(unwrapRequired(board));
+      const sysInfo = asObject(unwrapRequired(info));
+      const networkDevices = requireMapOrAbsent(
+        unwrapRequired(devices),
+        'luci-rpc',
+        'getNetworkDevices',
+      );
+      const interfaceDump = requireMapOrAbsent(unwrapRequired(dump), 'network.interface', 'dump');
+      const dhcpLeases = requireMapOrAbsent(unwrapRequired(leases), 'luci-rpc', 'getDHCPLeases');
+
+      const [wirelessReply, uciWirelessReply] = await Promise.all([wirelessCall, uciWirelessCall]);
+      const wireless = asObject(unwrapOptional(wirelessReply)) ?? Object.create(null);
+      const uciWirelessConfig = asObject(unwrapOptional(uciWirelessReply));
+
+      // WireGuard peers, only when an interface uses WireGuard.
+      const wireguard = new Map<string, WireGuardInterface>();
+      const wgInterfaces = dumpInterfaces(interfaceDump).filter(
+        (entry) => ownValue(entry, 'proto') === 'wireguard',
+      );
+      if (wgInterfaces.length > 0) {
+        if (stale()) return;
+        const peers = await api.fetchWireGuardPeers(address, token, useHttps);
+        if (stale()) return;
+        if (peers !== undefined) {
+          for (const entry of wgInterfaces) {
+            const name = ownValue(entry, 'interface');
+            const instance = typeof name === 'string' ? peers.get(name) : undefined;
+            if (instance !== undefined) wireguard.set(name as string, instance);
+          }
+        }
+      }
+
+      // Seed sample; the primary interface resolves through the data held before this fetch.
+      const deviceSet = throughputDeviceSet(interfaceDump);
+      const primaryDevice = this._primaryThroughputDevice();
+      if (stale()) return;
+      this._throughputService?.updateThroughput(networkDevices, deviceSet, primaryDevice);
+
+      let glinet: GlInetData | undefined;
+      const model =
+        asText(boardInfo === undefined ? undefined : ownValue(boardInfo, 'model')) ?? '';
+      if (model.includes('GL-') || model.includes('GL.iNet')) {
+        if (stale()) return;
+        glinet = await this._fetchGlInet(address, password, useHttps);
+        if (stale()) return;
+        const cores = this._getGlInetCoreCount(model);
+        if (cores !== undefined && glinet !== undefined) glinet = glinet.withCpuCores(cores);
+      }
+
+      if (stale()) return;
+      this.dashboardData = {
+        boardInfo,
+        sysInfo,
+        networkDevices,
+        interfaceDump,
+        wireless,
+        dhcpLeases,
+        wan: this._extractWanData(interfaceDump),
+        uciWirelessConfig,
+        wireguard,
+        ...(glinet !== undefined ? { glinet } : {}),
+        _lastUpdated: Math.floor(getPlatform().clock.now()),
+      };
+
+      const hostname = asText(
+        boardInfo === undefined ? undefined : ownValue(boardInfo, 'hostname'),
+      );
+      if (hostname !== undefined && hostname !== '' && this._routerService !== undefined) {
+        try {
+          await this._routerService.updateSelectedRouterHostname(hostname);
+        } catch (error) {
+          // Only the saved label is lost; the dashboard itself is complete.
+          Logger.exception('Failed to save router host name', error);
+        }
+      }
+
+      if (stale()) return;
+      this._startThroughputTimer();
+      this._scheduleExtraSample();
+      this.isDashboardLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      await this._handleDashboardFailure(error, g, isRetryAfterFallback);
+    }
+  }
+
+  private async _handleDashboardFailure(
+    error: unknown,
+    g: number,
+    isRetryAfterFallback: boolean,
+  ): Promise<void> {
+    const stale = () => this._sessionGeneration !== g;
+    if (stale()) return;
+    const router = this.selectedRouter;
+    const auth = this._authService;
+    try {
+      if (
+        isRetryableFailure(error) &&
+        !isRetryAfterFallback &&
+        router !== undefined &&
+        router.hasFallback &&
+        auth !== undefined
+      ) {
+        const result = await this._serializeAuthOp(() =>
+          auth.loginWithFallback(
+            router.activeAddress,
+            router.activeUseHttps,
+            router.activeAddressIndex,
+            router.inactiveAddress,
+            router.inactiveUseHttps,
+            router.password,
+            router.username,
+          ),
+        );
+        if (stale()) return;
+        if (result.success) {
+          if (result.activeAddressIndex !== router.activeAddressIndex) {
+            await this.updateRouter(
+              router.copyWith({ activeAddressIndex: result.activeAddressIndex }),
+            );
+          }
+          this.isDashboardLoading = false;
+          await this.fetchDashboardData({ isRetryAfterFallback: true });
+          if (!stale()) {
+            this.isDashboardLoading = false;
+            this.notifyListeners();
+          }
+          return;
+        }
+      }
+    } catch (fallbackError) {
+      if (!stale()) {
+        this.isDashboardLoading = false;
+        this.notifyListeners();
+      }
+      throw fallbackError;
+    }
+    this.dashboardError = userFacingApiError(error);
+    if (stale()) return;
+    this.isDashboardLoading = false;
+    this.notifyListeners();
+  }
+
+  private async _fetchGlInet(
+    address: string,
+    password: string,
+    useHttps: boolean,
+  ): Promise<GlInetData | undefined> {
+    try {
+      return await this._glinetApiService?.fetchData(address, password, useHttps);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** @internal */
+  async _refreshRebootAccess(
+    address: string,
+    requestId: number,
+    token: string,
+    generation: number,
+    useHttps: boolean,
+  ): Promise<void> {
+    let allowed: boolean | undefined;
+    try {
+      const reply = await this._apiService?.call(address, token, useHttps, 'session', 'access', {
+        scope: 'ubus',
+        object: 'system',
+        function: 'reboot',
+      });
+      allowed = rpcAccessAllowed(reply);
+    } catch {
+      allowed = undefined;
+    }
+    if (this._sessionGeneration !== generation || this._dashboardRequestId !== requestId) return;
+    this.hasRebootAccess = allowed;
+    this.rebootAccessError = allowed === undefined ? REBOOT_ACCESS_UNKNOWN : undefined;
+    this.notifyListeners();
+  }
+
+  /** @internal The interface map of the dump that carries the default route. */
+  _extractWanData(dump: unknown): JsonObject | undefined {
+    try {
+      for (const entry of dumpInterfaces(dump)) {
+        const routes = ownValue(entry, 'route');
+        if (!Array.isArray(routes)) continue;
+        const isDefault = routes.some(
+          (route) =>
+            isJsonObject(route) &&
+            ownValue(route, 'target') === '0.0.0.0' &&
+            ownValue(route, 'mask') === 0,
+        );
+        if (isDefault) return entry;
+      }
+    } catch {
+      // An unexpected shape means no WAN to show, not a failed dashboard.
+    }
+    return undefined;
+  }
+
+  /** @internal */
+  _getGlInetCoreCount(model: string): number | undefined {
+    if (['BE9300', 'BE6500', 'MT6000', 'B2200'].some((name) => model.includes(name))) return 4;
+    if (['MT3000', 'MT2500'].some((name) => model.includes(name))) return 2;
+    return undefined;
+  }
+
+  /**
+   * @internal Reviewer-mode lease data. The demo reply may hold dnsmasq lease-file lines in
+   * `stdout`, or already the router's `dhcp_leases` list; both give the same map.
+   */
+  _processDhcpLeases(data: unknown): { dhcp_leases: JsonObject[] } {
+    if (isJsonObject(data)) {
+      const shaped = ownValue(data, 'dhcp_leases');
+      if (Array.isArray(shaped)) return { dhcp_leases: shaped.filter(isJsonObject) };
+    }
+    const stdout = isJsonObject(data) ? ownValue(data, 'stdout') : undefined;
+    const text = typeof stdout === 'string' ? stdout : '';
+    const leases: JsonObject[] = [];
+    for (const rawLine of text.split('\n')) {
+      const line = rawLine.trim();
+      if (line === '') continue;
+      const fields = line.split(' ');
+      if (fields.length < 5) continue;
+      const expires = parseDecimalInt(fields[0]) ?? 0;
+      leases.push({
+        expires,
+        macaddr: fields[1],
+        ipaddr: fields[2],
+        hostname: fields[3],
+        activetime: 0,
+        leasetime: expires,
+      });
+    }
+    return { dhcp_leases: leases };
+  }
+
+  private async _fetchDashboardDataReviewer(): Promise<void> {
+    const api = this._apiService;
+    if (api === undefined) return;
+    // Demo data has no session to lose, but a sign-out or switch during the fetch must still
+    // win: a late demo map would otherwise come back after sign-out with a running timer.
+    const g = this._sessionGeneration;
+    const stale = () => this._sessionGeneration !== g;
+
+    this.isDashboardLoading = true;
+    this.dashboardError = undefined;
+    this.notifyListeners();
+    try {
+      await delay(REVIEWER_FETCH_DELAY_MS);
+      if (stale()) return;
+      const data = (reply: RpcReply) => reply[1];
+      const [board, info, devices, dump, wireless, leases, uciWireless] = await Promise.all([
+        api.callSimple('system', 'board', {}),
+        api.callSimple('system', 'info', {}),
+        api.callSimple('network', 'device', {}),
+        api.callSimple('network.interface', 'dump', {}),
+        api.callSimple('wireless', 'devices', {}),
+        api.callSimple('luci-rpc', 'getDHCPLeases', {}),
+        api.callSimple('uci', 'get', { config: 'wireless' }),
+      ]);
+      if (stale()) return;
+      const interfaceDump = asObject(data(dump));
+      const networkDevices = asObject(data(devices));
+      this.dashboardData = {
+        boardInfo: asObject(data(board)),
+        sysInfo: asObject(data(info)),
+        networkDevices,
+        interfaceDump,
+        wireless: asObject(data(wireless)) ?? Object.create(null),
+        dhcpLeases: this._processDhcpLeases(data(leases)),
+        uciWirelessConfig: asObject(data(uciWireless)),
+        wan: this._extractWanData(interfaceDump),
+        wireguard: new Map(),
+        _lastUpdated: Math.floor(getPlatform().clock.now()),
+      };
+      this.hasRebootAccess = true;
+      this.rebootAccessError = undefined;
+
+      this._throughputService?.updateThroughput(
+        networkDevices,
+        new Set(['eth0', 'wlan0', 'br-lan']),
+        this._primaryThroughputDevice(),
+      );
+      this._startThroughputTimer();
+      this._scheduleExtraSample();
+      this.isDashboardLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (stale()) return;
+      this.dashboardError = `Failed to fetch dashboard data: ${errorText(error)}`;
+      this.isDashboardLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  // ------------------------------------------------------------ throughput
+
+  get currentRxRate(): number {
+    return this._throughputService?.currentRxRate ?? 0;
+  }
+
+  get currentTxRate(): number {
+    return this._throughputService?.currentTxRate ?? 0;
+  }
+
+  get rxHistory(): number[] {
+    return this._throughputService?.rxHistory ?? [];
+  }
+
+  get txHistory(): number[] {
+    return this._throughputService?.txHistory ?? [];
+  }
+
+  getCurrentRxRateForInterface(name: string): number {
+    return this._throughputService?.getCurrentRxRateForInterface(this._deviceOf(name)) ?? 0;
+  }
+
+  getCurrentTxRateForInterface(name: string): number {
+    return this._throughputService?.getCurrentTxRateForInterface(this._deviceOf(name)) ?? 0;
+  }
+
+  getRxHistoryForInterface(name: string): number[] {
+    return this._throughputService?.getRxHistoryForInterface(this._deviceOf(name)) ?? [];
+  }
+
+  getTxHistoryForInterface(name: string): number[] {
+    return this._throughputService?.getTxHistoryForInterface(this._deviceOf(name)) ?? [];
+  }
+
+  private _deviceOf(name: string): string {
+    return this._getDeviceNameForInterface(name) ?? name;
+  }
+
+  /** @internal The device behind an interface label ("ssid (phy0-ap0)") or logical name. */
+  _getDeviceNameForInterface(name: string): string | undefined {
+    if (name.includes('(')) {
+      const match = /\(([^)]+)\)/.exec(name);
+      return match === null ? undefined : match[1];
+    }
+    const dump = this.dashboardData?.interfaceDump;
+    const list = dump === undefined ? undefined : ownValue(dump, 'interface');
+    if (!Array.isArray(list)) return name;
+    for (const entry of list) {
+      if (!isJsonObject(entry) || ownValue(entry, 'interface') !== name) continue;
+      return asText(ownValue(entry, 'device')) ?? asText(ownValue(entry, 'l3_device'));
+    }
+    return name;
+  }
+
+  private _primaryThroughputDevice(): string | undefined {
+    const { showAllThroughput, primaryThroughputInterface } = this.dashboardPreferences;
+    if (showAllThroughput || primaryThroughputInterface === undefined) return undefined;
+    return this._getDeviceNameForInterface(primaryThroughputInterface);
+  }
+
+  /** @internal Starts (or restarts) the 2-second sample; never while the router reboots. */
+  _startThroughputTimer(): void {
+    const timers = getPlatform().timers;
+    if (this._throughputTimer !== undefined) {
+      timers.clearInterval(this._throughputTimer);
+      this._throughputTimer = undefined;
+    }
+    if (this.isRebooting || this._disposed) return;
+    this._throughputTimer = timers.setInterval(() => {
+      void this._updateThroughputOnly();
+    }, THROUGHPUT_INTERVAL_MS);
+  }
+
+  /** @internal Stops sampling and forgets every rate and history. */
+  _cancelThroughputTimer(): void {
+    this._stopThroughputTimers();
+    this._throughputService?.clear();
+  }
+
+  private _stopThroughputTimers(): void {
+    const timers = getPlatform().timers;
+    if (this._throughputTimer !== undefined) timers.clearInterval(this._throughputTimer);
+    if (this._extraSampleTimer !== undefined) timers.clearTimeout(this._extraSampleTimer);
+    this._throughputTimer = undefined;
+    this._extraSampleTimer = undefined;
+  }
+
+  private _scheduleExtraSample(): void {
+    const timers = getPlatform().timers;
+    if (this._extraSampleTimer !== undefined) timers.clearTimeout(this._extraSampleTimer);
+    // Bound to the session that asked for it: a sample after a sign-out would refill the
+    // charts that the sign-out just cleared.
+    const g = this._sessionGeneration;
+    this._extraSampleTimer = timers.setTimeout(() => {
+      this._extraSampleTimer = undefined;
+      void this._updateThroughputOnly(g);
+    }, EXTRA_SAMPLE_DELAY_MS);
+  }
+
+  /** @internal One sample, skipped while the router reboots or another sample runs. */
+  async _updateThroughputOnly(generation: number = this._sessionGeneration): Promise<void> {
+    if (this.isRebooting || this._isSamplingThroughput) return;
+    this._isSamplingThroughput = true;
+    try {
+      await this._updateThroughputInternal(generation);
+    } catch {
+      // A sample never fails outwards.
+    } finally {
+      this._isSamplingThroughput = false;
+    }
+  }
+
+  /** @internal */
+  async _updateThroughputInternal(generation: number): Promise<void> {
+    const api = this._apiService;
+    if (api === undefined) return;
+    try {
+      if (this.reviewerModeEnabled) {
+        const reply = await api.callSimple('network', 'device', {});
+        const devices = Array.isArray(reply) ? reply[1] : undefined;
+        const primary = this._primaryThroughputDevice();
+        if (this._sessionGeneration !== generation) return;
+        this._throughputService?.updateThroughput(devices, new Set(['eth0']), primary);
+        this.notifyListeners();
+        return;
+      }
+
+      const router = this.selectedRouter;
+      const auth = this._authService;
+      const token = auth?.sessionToken;
+      if (router === undefined || auth === undefined || token === undefined || token === '') {
+        return;
+      }
+      const address = auth.ipAddress ?? router.activeAddress;
+      const reply: unknown = await api.call(
+        address,
+        token,
+        auth.useHttps,
+        'luci-rpc',
+        'getNetworkDevices',
+        {},
+      );
+      if (!Array.isArray(reply) || reply.length < 2 || reply[0] !== 0) return;
+      const devices: unknown = reply[1];
+      const deviceSet = throughputDeviceSet(this.dashboardData?.interfaceDump);
+      const primary = this._primaryThroughputDevice();
+      if (this._sessionGeneration !== generation) return;
+      this._throughputService?.updateThroughput(devices, deviceSet, primary);
+      this.notifyListeners();
+    } catch {
+      // A failed or odd sample leaves the rates as they were.
+    }
+  }
+
+  // ------------------------------------------------------------ reboot polling (shared)
+
+  /**
+   * @internal Retires any reboot polling: a poll in flight finds the poll generation moved.
+   * Used by sign-in, switch, sign-out and tear-down here and by the reboot itself.
+   */
+  _cancelRebootPolling(): void {
+    const timers = getPlatform().timers;
+    this._pollGeneration++;
+    if (this._rebootGraceTimer !== undefined) timers.clearTimeout(this._rebootGraceTimer);
+    if (this._pollTimer !== undefined) timers.clearTimeout(this._pollTimer);
+    this._rebootGraceTimer = undefined;
+    this._pollTimer = undefined;
+    this._pollAttempts = 0;
+  }
+
+  // ------------------------------------------------------------ operations of client lists,
+  // wireless changes, wireless scan and reboot (state/client_lists.ts,
+  // state/wireless_operations.ts, state/wifi_scan_operations.ts, state/reboot_polling.ts)
+  // >>> state-ops: thin delegates only; the behaviour lives in those modules.
+
+  /** The clients of the selected router, sorted; not stored here. */
+  fetchClientsForSelectedRouter(): Promise<Client[]> {
+    return clientLists.fetchClientsForSelectedRouter(this);
+  }
+
+  /** The clients of every saved router, sorted; not stored here. */
+  fetchAggregatedClients(): Promise<Client[]> {
+    return clientLists.fetchAggregatedClients(this);
+  }
+
+  fetchAggregatedDhcpLeases(): Promise<JsonObject[]> {
+    return clientLists.fetchAggregatedDhcpLeases(this);
+  }
+
+  fetchAllAssociatedWirelessMacsAggregated(): Promise<Set<string>> {
+    return clientLists.fetchAllAssociatedWirelessMacsAggregated(this);
+  }
+
+  setWirelessInterfaceEnabled(
+    section: string,
+    enabled: boolean,
+    context?: ScreenContext,
+  ): Promise<boolean> {
+    return wireless.setWirelessInterfaceEnabled(this, section, enabled, context);
+  }
+
+  modifyWirelessInterface(
+    section: string,
+    values: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+    context?: ScreenContext,
+  ): Promise<boolean> {
+    return wireless.modifyWirelessInterface(this, section, values, context);
+  }
+
+  deleteWirelessInterface(section: string, context?: ScreenContext): Promise<boolean> {
+    return wireless.deleteWirelessInterface(this, section, context);
+  }
+
+  restartWirelessRadio(radio: string, context?: ScreenContext): Promise<boolean> {
+    return wireless.restartWirelessRadio(this, radio, context);
+  }
+
+  /** The radios of the held dashboard data, for the Wi-Fi scan screen and its join sheet. */
+  getAvailableRadioDevices(): wireless.RadioDevice[] {
+    return wireless.getAvailableRadioDevices(this);
+  }
+
+  scanWirelessNetworks(
+    context: ScreenContext | undefined,
+    device: string,
+  ): Promise<WifiScanResult[]> {
+    return wifiScan.scanWirelessNetworks(this, context, device);
+  }
+
+  cancelWirelessScan(): void {
+    wifiScan.cancelWirelessScan(this);
+  }
+
+  connectToWirelessNetwork(request: wifiScan.JoinNetworkRequest): Promise<boolean> {
+    return wifiScan.connectToWirelessNetwork(this, request);
+  }
+
+  /** True when the router accepted the reboot and the availability polling is scheduled. */
+  reboot(): Promise<boolean> {
+    return rebootPolling.reboot(this);
+  }
+
+  // <<< state-ops
+}
+
+/**
+ * Waits for every call; fails with the failure that happened first in time, so the user
+ * sees the cause rather than whichever call was listed first.
+ */
+async function allOrFirstFailure(calls: readonly Promise<RpcReply>[]): Promise<RpcReply[]> {
+  let first: { error: unknown } | undefined;
+  const watched = calls.map((call) =>
+    call.catch((error: unknown) => {
+      first ??= { error };
+      throw error;
+    }),
+  );
+  const settled = await Promise.allSettled(watched);
+  const failure = first as { error: unknown } | undefined;
+  if (failure !== undefined) throw failure.error;
+  return settled.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : []));
+}

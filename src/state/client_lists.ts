@@ -1,0 +1,389 @@
+// The devices on the network: DHCP leases merged with the MAC addresses of the stations
+// associated with the access points, for the selected router or for every saved router.
+
+import { Client, ConnectionType } from '../models/client';
+import type { Router } from '../models/router';
+import { RealApiService } from '../services/api_service';
+import type { AssociatedStations, RpcReply } from '../services/interfaces/api_service';
+import { RpcException } from '../services/rpc_exception';
+import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
+import { Logger } from '../utils/logger';
+import type { AppState } from './app_state';
+
+const LEASE_OBJECT = 'luci-rpc';
+const LEASE_METHOD = 'getDHCPLeases';
+/** The host name `Client.fromLease` gives a lease that names none. */
+const NO_HOSTNAME = 'Unknown';
+
+/** Upper case with ":" separators: the one form in which two MAC texts are compared. */
+export function macKey(mac: string): string {
+  return mac.toUpperCase().replace(/-/g, ':');
+}
+
+/**
+ * The lease maps of a `getDHCPLeases` reply ([0, {dhcp_leases: [...]}]), or undefined when
+ * the reply has another shape.
+ */
+function leasesOfReply(reply: unknown): JsonObject[] | undefined {
+  if (!Array.isArray(reply) || reply.length < 2 || reply[0] !== 0) return undefined;
+  const data: unknown = reply[1];
+  if (!isJsonObject(data)) return undefined;
+  const leases = ownValue(data, 'dhcp_leases');
+  if (leases === undefined || leases === null) return [];
+  if (!Array.isArray(leases)) return undefined;
+  return leases.filter(isJsonObject);
+}
+
+function requireLeases(reply: RpcReply): JsonObject[] {
+  const leases = leasesOfReply(reply);
+  if (leases === undefined) {
+    throw new RpcException({
+      object: LEASE_OBJECT,
+      method: LEASE_METHOD,
+      message: 'invalid response',
+    });
+  }
+  return leases;
+}
+
+function lowerCaseMacs(stations: AssociatedStations): Set<string> {
+  const macs = new Set<string>();
+  for (const set of stations.values()) for (const mac of set) macs.add(mac.toLowerCase());
+  return macs;
+}
+
+function stationOnlyClient(key: string): Client {
+  return new Client({
+    ipaddr: 'N/A',
+    macaddr: key,
+    hostname: 'Unknown',
+    connectionType: ConnectionType.wireless,
+  });
+}
+
+function withConnectionType(client: Client, connectionType: ConnectionType): Client {
+  return new Client({ ...client, connectionType });
+}
+
+/** How much a host name says; the placeholder of a lease without one says nothing. */
+function hostnameWeight(client: Client): number {
+  return client.hostname === NO_HOSTNAME ? 0 : client.hostname.length;
+}
+
+/**
+ * Leases first (in reply order), then the stations that hold no lease. `keepLongerName`
+ * is the rule of the aggregated list, where one MAC may appear on several routers.
+ */
+function mergeClients(
+  leases: readonly JsonObject[],
+  stationMacs: ReadonlySet<string>,
+  keepLongerName: boolean,
+): Map<string, Client> {
+  const stationKeys = new Set<string>();
+  for (const mac of stationMacs) stationKeys.add(macKey(mac));
+
+  const merged = new Map<string, Client>();
+  for (const lease of leases) {
+    let client = Client.fromLease(lease);
+    const key = macKey(client.macaddr);
+    if (stationKeys.has(key)) client = withConnectionType(client, ConnectionType.wireless);
+    const existing = merged.get(key);
+    if (existing !== undefined && keepLongerName) {
+      if (client.hostname === '' || hostnameWeight(client) <= hostnameWeight(existing)) continue;
+    }
+    merged.set(key, client);
+  }
+  for (const key of stationKeys) {
+    if (!merged.has(key)) merged.set(key, stationOnlyClient(key));
+  }
+  return merged;
+}
+
+// Online first (unknown counts as online), then wireless, wired, unknown, then by name.
+const TYPE_RANK = new Map<ConnectionType, number>([
+  [ConnectionType.wireless, 0],
+  [ConnectionType.wired, 1],
+  [ConnectionType.unknown, 2],
+]);
+
+export function sortClients(clients: Client[]): void {
+  clients.sort((a, b) => {
+    const onlineA = a.online !== false ? 0 : 1;
+    const onlineB = b.online !== false ? 0 : 1;
+    if (onlineA !== onlineB) return onlineA - onlineB;
+    const typeA = TYPE_RANK.get(a.connectionType) ?? 2;
+    const typeB = TYPE_RANK.get(b.connectionType) ?? 2;
+    if (typeA !== typeB) return typeA - typeB;
+    const nameA = a.hostname.toLowerCase();
+    const nameB = b.hostname.toLowerCase();
+    return nameA < nameB ? -1 : nameA > nameB ? 1 : 0;
+  });
+}
+
+/** Names, bands, online state and device class from the GL.iNet data of the dashboard. */
+export function enrichClientsWithGlInet(state: AppState, clients: Map<string, Client>): void {
+  const glinet = state.dashboardData?.glinet;
+  if (glinet === undefined) return;
+  const glClients = glinet.clients;
+  for (const key of [...clients.keys()]) {
+    const glClient = glClients.get(key.toLowerCase().replace(/-/g, ':'));
+    const client = clients.get(key);
+    if (glClient === undefined || client === undefined) continue;
+
+    let connectionType = client.connectionType;
+    if (glClient.iface !== undefined) {
+      connectionType = ConnectionType.wireless;
+    } else if (glClient.online === true && connectionType === ConnectionType.unknown) {
+      connectionType = ConnectionType.wired;
+    }
+
+    let hostname = client.hostname;
+    if (glClient.alias !== undefined && glClient.alias !== '') {
+      hostname = glClient.alias;
+    } else if (
+      glClient.name !== undefined &&
+      glClient.name !== '' &&
+      (hostname === 'Unknown' || hostname === 'N/A')
+    ) {
+      hostname = glClient.name;
+    }
+
+    clients.set(
+      key,
+      new Client({
+        ...client,
+        hostname,
+        connectionType,
+        band: glClient.iface ?? client.band,
+        online: glClient.online ?? client.online,
+        deviceClass: glClient.deviceClass ?? client.deviceClass,
+      }),
+    );
+  }
+}
+
+// ------------------------------------------------------------ the selected router
+
+export async function fetchClientsForSelectedRouter(state: AppState): Promise<Client[]> {
+  if (state.reviewerModeEnabled) return reviewerClients(state);
+
+  const router = state._routerService?.selectedRouter;
+  const auth = state._authService;
+  const api = state._apiService;
+  const token = auth?.sessionToken;
+  if (router === undefined || auth === undefined || api === undefined || token === undefined) {
+    return [];
+  }
+  const address = auth.ipAddress ?? router.activeAddress;
+  const useHttps = auth.useHttps;
+
+  try {
+    let stationMacs = new Set<string>();
+    let stationFailure: { error: unknown } | undefined;
+    try {
+      stationMacs = lowerCaseMacs(
+        await api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
+      );
+    } catch (error) {
+      stationFailure = { error };
+    }
+
+    let leases: JsonObject[] = [];
+    let leaseFailure: { error: unknown } | undefined;
+    try {
+      leases = requireLeases(
+        await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {}),
+      );
+    } catch (error) {
+      leaseFailure = { error };
+    }
+
+    if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
+    if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
+
+    const merged = mergeClients(leases, stationMacs, false);
+    enrichClientsWithGlInet(state, merged);
+    const clients = [...merged.values()];
+    sortClients(clients);
+    return clients;
+  } catch (error) {
+    Logger.exception('Failed to fetch clients for selected router', error);
+    throw error;
+  }
+}
+
+async function reviewerClients(state: AppState): Promise<Client[]> {
+  const api = state._apiService;
+  if (api === undefined) return [];
+  const stationMacs = lowerCaseMacs(await api.fetchAssociatedStations());
+  const reply = await api.callSimple(LEASE_OBJECT, LEASE_METHOD, {});
+  const merged = mergeClients(leasesOfReply(reply) ?? [], stationMacs, false);
+  const clients = [...merged.values()];
+  sortClients(clients);
+  return clients;
+}
+
+// ------------------------------------------------------------ every saved router
+
+/** Keeps the first failure across routers; each router that fails gives `empty`. */
+class FirstFailure {
+  private _failure: { error: unknown } | undefined;
+  succeeded = 0;
+
+  keep(error: unknown): void {
+    this._failure ??= { error };
+  }
+
+  /** Fails with the kept failure when no router succeeded. */
+  throwIfNoneSucceeded(): void {
+    if (this.succeeded === 0 && this._failure !== undefined) throw this._failure.error;
+  }
+}
+
+/**
+ * A web-interface session of its own on one saved router, beside the app's session (it
+ * goes past the sign-in chain on purpose: the routers are asked in parallel).
+ */
+async function signInTo(
+  api: RealApiService,
+  router: Router,
+): Promise<{ token: string; useHttps: boolean }> {
+  const result = await api.loginWithProtocolDetection(
+    router.activeAddress,
+    router.username,
+    router.password,
+    router.activeUseHttps,
+  );
+  if (result.token === undefined) throw new Error(`Login failed for ${router.ipAddress}`);
+  return { token: result.token, useHttps: result.useHttps };
+}
+
+export async function fetchAllAssociatedWirelessMacsAggregated(
+  state: AppState,
+): Promise<Set<string>> {
+  try {
+    const api = state._apiService;
+    if (state.reviewerModeEnabled) {
+      return api === undefined ? new Set() : lowerCaseMacs(await api.fetchAssociatedStations());
+    }
+    const routers = state._routerService?.routers ?? [];
+    if (routers.length === 0) return new Set();
+
+    const failures = new FirstFailure();
+    const perRouter = await Promise.all(
+      routers.map(async (router): Promise<Set<string>> => {
+        if (!(api instanceof RealApiService)) return new Set();
+        try {
+          const session = await signInTo(api, router);
+          const stations = await api.fetchAllAssociatedWirelessMacsWithContext(
+            router.activeAddress,
+            session.token,
+            session.useHttps,
+          );
+          failures.succeeded++;
+          return lowerCaseMacs(stations);
+        } catch (error) {
+          failures.keep(error);
+          return new Set();
+        }
+      }),
+    );
+    failures.throwIfNoneSucceeded();
+    const union = new Set<string>();
+    for (const macs of perRouter) for (const mac of macs) union.add(mac);
+    return union;
+  } catch (error) {
+    Logger.exception('Failed to aggregate wireless MACs', error);
+    throw error;
+  }
+}
+
+function leaseDedupKey(lease: JsonObject): string {
+  const mac = ownValue(lease, 'macaddr');
+  const ip = ownValue(lease, 'ipaddr');
+  const macText = mac === undefined || mac === null ? '' : textForm(mac).toUpperCase();
+  const ipText = ip === undefined || ip === null ? '' : textForm(ip);
+  return `${macText}|${ipText}`;
+}
+
+export async function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonObject[]> {
+  try {
+    const api = state._apiService;
+    if (state.reviewerModeEnabled) {
+      if (api === undefined) return [];
+      return leasesOfReply(await api.callSimple(LEASE_OBJECT, LEASE_METHOD, {})) ?? [];
+    }
+    const routers = state._routerService?.routers ?? [];
+    if (routers.length === 0) return [];
+
+    const failures = new FirstFailure();
+    const perRouter = await Promise.all(
+      routers.map(async (router): Promise<JsonObject[]> => {
+        if (!(api instanceof RealApiService)) return [];
+        try {
+          const session = await signInTo(api, router);
+          const reply = await api.call(
+            router.activeAddress,
+            session.token,
+            session.useHttps,
+            LEASE_OBJECT,
+            LEASE_METHOD,
+            {},
+          );
+          const leases = requireLeases(reply);
+          failures.succeeded++;
+          return leases;
+        } catch (error) {
+          failures.keep(error);
+          return [];
+        }
+      }),
+    );
+    failures.throwIfNoneSucceeded();
+
+    const seen = new Set<string>();
+    const unique: JsonObject[] = [];
+    for (const leases of perRouter) {
+      for (const lease of leases) {
+        const key = leaseDedupKey(lease);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        unique.push(lease);
+      }
+    }
+    return unique;
+  } catch (error) {
+    Logger.exception('Failed to aggregate DHCP leases', error);
+    throw error;
+  }
+}
+
+export async function fetchAggregatedClients(state: AppState): Promise<Client[]> {
+  try {
+    let stationMacs = new Set<string>();
+    let stationFailure: { error: unknown } | undefined;
+    try {
+      stationMacs = await fetchAllAssociatedWirelessMacsAggregated(state);
+    } catch (error) {
+      stationFailure = { error };
+    }
+
+    let leases: JsonObject[] = [];
+    let leaseFailure: { error: unknown } | undefined;
+    try {
+      leases = await fetchAggregatedDhcpLeases(state);
+    } catch (error) {
+      leaseFailure = { error };
+    }
+
+    if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
+    if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
+
+    const clients = [...mergeClients(leases, stationMacs, true).values()];
+    sortClients(clients);
+    return clients;
+  } catch (error) {
+    Logger.exception('Failed to aggregate clients', error);
+    throw error;
+  }
+}

@@ -1,0 +1,401 @@
+// Changes to the router's wireless configuration through UCI over ubus, and the radio
+// cycles that make a committed change take effect.
+
+import { getPlatform } from '../platform';
+import type { IApiService, RpcParams } from '../services/interfaces/api_service';
+import {
+  isInteger,
+  isJsonObject,
+  ownValue,
+  parseDecimalInt,
+  textForm,
+  type JsonObject,
+} from '../utils/json_value';
+import { errorText, Logger } from '../utils/logger';
+import type { ScreenContext } from '../utils/screen_context';
+import type { AppState } from './app_state';
+
+/** A router reply that does not have the shape the operation needs. */
+export class UciFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UciFormatError';
+  }
+}
+
+/** One radio of the Wi-Fi scan screen and its join sheet. */
+export interface RadioDevice {
+  /** The interface to scan from (an access point when the radio has one), else the radio. */
+  readonly ifname: string;
+  /** The radio's UCI section, e.g. "radio0". */
+  readonly radioName: string;
+  /** The network the radio serves, else the radio name. */
+  readonly ssid: string;
+  /** "2.4 GHz", "4.9 GHz", "5 GHz", "6 GHz" or "". */
+  readonly band: string;
+}
+
+/** The session's address, token and scheme, in the order every router call takes them. */
+export interface RouterSession {
+  readonly api: IApiService;
+  readonly address: string;
+  readonly token: string;
+  readonly useHttps: boolean;
+}
+
+/** The live session, or undefined when there is none to send a change with. */
+export function currentSession(state: AppState): RouterSession | undefined {
+  const api = state._apiService;
+  const auth = state._authService;
+  const token = auth?.sessionToken;
+  const address = auth?.ipAddress;
+  if (api === undefined || auth === undefined || token === undefined || address === undefined) {
+    return undefined;
+  }
+  return { api, address, token, useHttps: auth.useHttps };
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    getPlatform().timers.setTimeout(resolve, ms);
+  });
+}
+
+/** The failure's message followed by a second one, keeping the first failure's stack. */
+export function combinedFailure(first: unknown, separator: string, second: string): Error {
+  const combined = new Error(`${errorText(first)}${separator}${second}`);
+  if (first instanceof Error && first.stack !== undefined) combined.stack = first.stack;
+  return combined;
+}
+
+/** The dashboard refresh after a change; its own failure reaches the dashboard, not us. */
+export async function refreshDashboard(state: AppState): Promise<void> {
+  try {
+    await state.fetchDashboardData();
+  } catch (error) {
+    Logger.exception('Dashboard refresh after a wireless change failed', error);
+  }
+}
+
+// ------------------------------------------------------------ UCI replies
+
+/**
+ * The sections of a `uci get` reply ([0, {values: {...}}]; some builds answer with the
+ * config name as key, or the sections directly). The copy has no prototype: section
+ * names come from the router.
+ */
+export function resolveUciSections(reply: unknown, config: string): JsonObject | undefined {
+  if (!Array.isArray(reply) || reply.length < 2 || !isJsonObject(reply[1])) return undefined;
+  const data = reply[1];
+  const values = ownValue(data, 'values');
+  const byConfig = ownValue(data, config);
+  const source = isJsonObject(values) ? values : isJsonObject(byConfig) ? byConfig : data;
+  const copy: JsonObject = Object.create(null);
+  for (const name of Object.keys(source)) copy[name] = source[name];
+  return copy;
+}
+
+/** Whether a UCI `disabled` option is set: true, "1", or a list with such an element. */
+export function isUciDisabled(value: unknown): boolean {
+  if (value === true) return true;
+  if (typeof value === 'string') return value === '1';
+  if (Array.isArray(value)) return value.some(isUciDisabled);
+  return false;
+}
+
+// ------------------------------------------------------------ radio cycles
+
+/**
+ * Takes the radio down and up again so that a committed change takes effect. A failure
+ * after the radio was disabled turns it back on before the failure is passed on: a
+ * failed restart must not leave the router without that radio.
+ */
+export async function restartRadioViaUci(
+  state: AppState,
+  radio: string,
+  { delaySeconds = 5 }: { delaySeconds?: number } = {},
+): Promise<void> {
+  const session = currentSession(state);
+  if (session === undefined) throw new Error('Not authenticated');
+  const { api, address, token, useHttps } = session;
+  let needsRestore = false;
+  try {
+    await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '1' });
+    needsRestore = true;
+    await api.uciCommit(address, token, useHttps, 'wireless');
+    await api.systemExec(address, token, useHttps, '/sbin/wifi', ['down', radio]);
+    await delay(delaySeconds * 1000);
+    await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '0' });
+    await api.uciCommit(address, token, useHttps, 'wireless');
+    await api.systemExec(address, token, useHttps, '/sbin/wifi', ['up', radio]);
+    needsRestore = false;
+    await delay(delaySeconds * 1000);
+  } catch (error) {
+    if (!needsRestore) throw error;
+    try {
+      await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '0' });
+      await api.uciCommit(address, token, useHttps, 'wireless');
+      await api.systemExec(address, token, useHttps, '/sbin/wifi', ['up', radio]);
+    } catch (restoreError) {
+      Logger.exception(`Failed to restore radio ${radio} after restart failure`, restoreError);
+      throw combinedFailure(error, '; radio restore also failed: ', errorText(restoreError));
+    }
+    throw error;
+  }
+  await refreshDashboard(state);
+}
+
+/** Cycles every enabled radio, one after another; with none enabled only refreshes. */
+export async function wifiReload(state: AppState): Promise<void> {
+  const session = currentSession(state);
+  if (session === undefined) throw new Error('Not authenticated');
+  const reply = await session.api.uciGetAll(
+    session.address,
+    session.token,
+    session.useHttps,
+    'wireless',
+  );
+  const sections = resolveUciSections(reply, 'wireless');
+  if (sections === undefined) throw new UciFormatError('Invalid wireless configuration response');
+
+  const radios = Object.keys(sections).filter((name) => {
+    const options = sections[name];
+    return (
+      isJsonObject(options) &&
+      ownValue(options, '.type') === 'wifi-device' &&
+      !isUciDisabled(ownValue(options, 'disabled'))
+    );
+  });
+  if (radios.length === 0) {
+    await refreshDashboard(state);
+    return;
+  }
+  for (const radio of radios) await restartRadioViaUci(state, radio, { delaySeconds: 3 });
+}
+
+// ------------------------------------------------------------ interface changes
+
+interface ChangeTexts {
+  reviewerDelayMs: number;
+  writeLog: string;
+  writePrefix: string;
+  reloadLog: string;
+  reloadPrefix: string;
+}
+
+function fail(state: AppState, log: string, prefix: string, error: unknown): false {
+  Logger.exception(log, error);
+  state.dashboardError = prefix + errorText(error);
+  state.notifyListeners();
+  return false;
+}
+
+/** Writes and commits, then cycles the radios; reports success and sets `dashboardError`. */
+async function changeWireless(
+  state: AppState,
+  texts: ChangeTexts,
+  write: (session: RouterSession) => Promise<unknown>,
+): Promise<boolean> {
+  if (state.reviewerModeEnabled) {
+    await delay(texts.reviewerDelayMs);
+    await refreshDashboard(state);
+    return true;
+  }
+  const session = currentSession(state);
+  if (session === undefined) return false;
+  try {
+    await write(session);
+    await session.api.uciCommit(session.address, session.token, session.useHttps, 'wireless');
+  } catch (error) {
+    return fail(state, texts.writeLog, texts.writePrefix, error);
+  }
+  try {
+    await wifiReload(state);
+  } catch (error) {
+    return fail(state, texts.reloadLog, texts.reloadPrefix, error);
+  }
+  return true;
+}
+
+export function setWirelessInterfaceEnabled(
+  state: AppState,
+  section: string,
+  enabled: boolean,
+  _context?: ScreenContext,
+): Promise<boolean> {
+  return changeWireless(
+    state,
+    {
+      reviewerDelayMs: 500,
+      writeLog: 'Failed to toggle wireless interface (UCI)',
+      writePrefix: 'Failed to toggle interface: ',
+      reloadLog: 'Wireless reload failed after toggle (interface may still be disabled)',
+      reloadPrefix: 'Interface toggled but wireless reload failed: ',
+    },
+    ({ api, address, token, useHttps }) =>
+      api.uciSet(address, token, useHttps, 'wireless', section, {
+        disabled: enabled ? '0' : '1',
+      }),
+  );
+}
+
+export function modifyWirelessInterface(
+  state: AppState,
+  section: string,
+  values: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+  _context?: ScreenContext,
+): Promise<boolean> {
+  // Option names are typed by the user or come from the router: no prototype to hit.
+  const params: RpcParams = Object.create(null);
+  const entries = values instanceof Map ? [...values] : Object.entries(values);
+  for (const [option, value] of entries) params[option] = value;
+  return changeWireless(
+    state,
+    {
+      reviewerDelayMs: 1000,
+      writeLog: 'Failed to modify wireless interface (UCI)',
+      writePrefix: 'Failed to modify interface: ',
+      reloadLog: 'Wireless reload failed after interface edit',
+      reloadPrefix: 'Interface modified but wireless reload failed: ',
+    },
+    ({ api, address, token, useHttps }) =>
+      api.uciSet(address, token, useHttps, 'wireless', section, params),
+  );
+}
+
+export function deleteWirelessInterface(
+  state: AppState,
+  section: string,
+  _context?: ScreenContext,
+): Promise<boolean> {
+  return changeWireless(
+    state,
+    {
+      reviewerDelayMs: 500,
+      writeLog: 'Failed to delete wireless interface (UCI)',
+      writePrefix: 'Failed to delete interface: ',
+      reloadLog: 'Wireless reload failed after interface deletion',
+      reloadPrefix: 'Interface deleted but wireless reload failed: ',
+    },
+    ({ api, address, token, useHttps }) =>
+      api.uciDelete(address, token, useHttps, 'wireless', section),
+  );
+}
+
+export async function restartWirelessRadio(
+  state: AppState,
+  radio: string,
+  _context?: ScreenContext,
+): Promise<boolean> {
+  if (state.reviewerModeEnabled) {
+    await delay(2000);
+    await refreshDashboard(state);
+    return true;
+  }
+  const session = currentSession(state);
+  if (session === undefined) return false;
+  try {
+    const reply = await session.api.uciGetAll(
+      session.address,
+      session.token,
+      session.useHttps,
+      'wireless',
+    );
+    const sections = resolveUciSections(reply, 'wireless');
+    const options = sections === undefined ? undefined : ownValue(sections, radio);
+    if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
+    if (isUciDisabled(ownValue(options, 'disabled'))) {
+      state.dashboardError = `Enable ${radio} before restarting it`;
+      state.notifyListeners();
+      return false;
+    }
+    await restartRadioViaUci(state, radio);
+    return true;
+  } catch (error) {
+    return fail(state, `Failed to restart radio ${radio}`, 'Failed to restart radio: ', error);
+  }
+}
+
+// ------------------------------------------------------------ radio list
+
+function integerOf(value: unknown): number | undefined {
+  if (isInteger(value)) return value;
+  if (typeof value === 'string') return parseDecimalInt(value);
+  return undefined;
+}
+
+function isWifiFrequency(mhz: number): boolean {
+  return (mhz >= 2400 && mhz <= 2500) || (mhz >= 4900 && mhz <= 7125);
+}
+
+/**
+ * The radio's band. luci-rpc puts the live frequency and channel inside the radio's
+ * `iwinfo` and the configured channel, as text, inside its `config`; a radio that is down
+ * has only the configured channel.
+ */
+function radioBand(radio: JsonObject): string {
+  const iwinfo = ownValue(radio, 'iwinfo');
+  const config = ownValue(radio, 'config');
+  const live = isJsonObject(iwinfo) ? iwinfo : undefined;
+  const configured = isJsonObject(config) ? config : undefined;
+
+  const frequencies = [ownValue(radio, 'frequency'), live && ownValue(live, 'frequency')];
+  for (const candidate of frequencies) {
+    if (!isInteger(candidate) || !isWifiFrequency(candidate)) continue;
+    if (candidate < 4900) return '2.4 GHz';
+    if (candidate < 5000) return '4.9 GHz';
+    if (candidate < 5925) return '5 GHz';
+    return '6 GHz';
+  }
+  const channels = [
+    ownValue(radio, 'channel'),
+    live && ownValue(live, 'channel'),
+    configured && integerOf(ownValue(configured, 'channel')),
+  ];
+  for (const candidate of channels) {
+    if (!isInteger(candidate)) continue;
+    return candidate < 36 ? '2.4 GHz' : '5 GHz';
+  }
+  return '';
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+/** The radios of the held dashboard data, each with the interface to scan from. */
+export function getAvailableRadioDevices(state: AppState): RadioDevice[] {
+  const wireless = state.dashboardData?.wireless;
+  if (wireless === undefined || !isJsonObject(wireless)) return [];
+  const devices: RadioDevice[] = [];
+  for (const radioName of Object.keys(wireless)) {
+    const radio = wireless[radioName];
+    if (!isJsonObject(radio)) continue;
+    const band = radioBand(radio);
+    let ifname = radioName;
+    let ssid = '';
+    const interfaces = ownValue(radio, 'interfaces');
+    if (Array.isArray(interfaces)) {
+      let chosen = false;
+      for (const entry of interfaces) {
+        if (!isJsonObject(entry)) continue;
+        const name = ownValue(entry, 'ifname');
+        if (typeof name !== 'string') continue;
+        const config = ownValue(entry, 'config');
+        const iwinfo = ownValue(entry, 'iwinfo');
+        const mode = isJsonObject(config) ? textOf(ownValue(config, 'mode')) : '';
+        const liveSsid = isJsonObject(iwinfo) ? ownValue(iwinfo, 'ssid') : undefined;
+        const configSsid = isJsonObject(config) ? ownValue(config, 'ssid') : undefined;
+        const network = textOf(liveSsid ?? configSsid);
+        if (!chosen || mode === 'ap') {
+          chosen = true;
+          ifname = name;
+          if (network !== '') ssid = network;
+        }
+        if (mode === 'ap') break;
+      }
+    }
+    devices.push({ ifname, radioName, ssid: ssid === '' ? radioName : ssid, band });
+  }
+  return devices;
+}

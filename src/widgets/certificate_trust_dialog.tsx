@@ -1,0 +1,199 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { colorWithAlpha } from '../design/tarn_design_system';
+import { useL10n } from '../l10n/l10n_context';
+import {
+  formatCertificateTime,
+  HttpClientManager,
+  type CertificateTrustRequest,
+  type TrustPromptPresenter,
+} from '../utils/http_client_manager';
+import { isContextMounted, type ScreenContext } from '../utils/screen_context';
+
+const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+export interface CertificateTrustDialogProps {
+  readonly visible: boolean;
+  readonly request: CertificateTrustRequest;
+  /** true: the user accepted the risk; false: cancelled (or closed with the back button). */
+  readonly onResult: (accepted: boolean) => void;
+}
+
+/**
+ * Shows a certificate the device does not trust and asks whether to trust it anyway. A tap
+ * outside does not close it: the choice must be made on purpose.
+ */
+export function CertificateTrustDialog({
+  visible,
+  request,
+  onResult,
+}: CertificateTrustDialogProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const error = theme.colors.error;
+  const rows: [string, string, string][] = [
+    ['subject', l10n.certificateSubject, request.subject],
+    ['issuer', l10n.certificateIssuer, request.issuer],
+    ['valid-from', l10n.certificateValidFrom, formatCertificateTime(request.validFrom)],
+    ['valid-until', l10n.certificateValidUntil, formatCertificateTime(request.validTo)],
+    ['fingerprint', 'SHA-256', request.fingerprint],
+  ];
+  return (
+    <Portal>
+      <Dialog
+        testID="certificate-trust-dialog"
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => onResult(false)}
+      >
+        <View style={styles.iconRow}>
+          <MaterialIcons name="warning-amber" size={32} color={error} />
+        </View>
+        <Dialog.Title style={styles.title}>{l10n.certificateWarning}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.scrollContent}>
+            <Text testID="certificate-description" style={theme.fonts.bodyMedium}>
+              {l10n.untrustedCertificateDescription(request.host)}
+            </Text>
+            <View style={[styles.panel, { borderColor: theme.colors.outlineVariant }]}>
+              <Text style={[theme.fonts.titleSmall, { fontWeight: '700' }]}>
+                {l10n.certificateDetails}
+              </Text>
+              {rows.map(([id, label, value]) => (
+                <View key={id} style={styles.row}>
+                  <Text style={[theme.fonts.bodySmall, styles.label]}>{`${label}:`}</Text>
+                  <Text
+                    testID={`certificate-${id}`}
+                    selectable
+                    style={[theme.fonts.bodySmall, styles.value, { fontFamily: monospace }]}
+                  >
+                    {value}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <View
+              style={[
+                styles.panel,
+                styles.warningPanel,
+                {
+                  backgroundColor: colorWithAlpha(error, 0.1),
+                  borderColor: colorWithAlpha(error, 0.3),
+                },
+              ]}
+            >
+              <MaterialIcons name="info-outline" size={20} color={error} />
+              <Text style={[theme.fonts.bodySmall, styles.warningText, { color: error }]}>
+                {l10n.certificateSafetyWarning}
+              </Text>
+            </View>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button testID="certificate-cancel" onPress={() => onResult(false)}>
+            {l10n.cancel}
+          </Button>
+          <Button
+            testID="certificate-accept"
+            mode="contained"
+            buttonColor={error}
+            textColor={theme.colors.onError}
+            onPress={() => onResult(true)}
+          >
+            {l10n.acceptRisk}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface PendingPrompt {
+  readonly context: ScreenContext;
+  readonly request: CertificateTrustRequest;
+  readonly resolve: (accepted: boolean) => void;
+}
+
+/**
+ * Registers the trust dialog with the HTTP client manager for as long as it is mounted (once,
+ * inside the root providers). Prompts that arrive together are asked one after another.
+ */
+export function CertificateTrustPromptHost() {
+  const pending = useRef<PendingPrompt[]>([]);
+  const [current, setCurrent] = useState<PendingPrompt | undefined>(undefined);
+  const currentRef = useRef<PendingPrompt | undefined>(undefined);
+  const answer = useRef<(prompt: PendingPrompt, accepted: boolean) => void>(() => {});
+
+  useEffect(() => {
+    let alive = true;
+    const waiting = pending.current;
+    const showNext = () => {
+      let next = pending.current.shift();
+      // The screen that asked may have gone while an earlier prompt was open.
+      while (next !== undefined && !isContextMounted(next.context)) {
+        next.resolve(false);
+        next = pending.current.shift();
+      }
+      currentRef.current = next;
+      if (alive) setCurrent(next);
+    };
+    const presenter: TrustPromptPresenter = (context, request) =>
+      new Promise<boolean>((resolve) => {
+        if (!alive) {
+          resolve(false);
+          return;
+        }
+        const prompt: PendingPrompt = {
+          context,
+          request,
+          resolve: (accepted) => {
+            resolve(accepted);
+          },
+        };
+        pending.current.push(prompt);
+        if (currentRef.current === undefined) showNext();
+      });
+    answer.current = (prompt, accepted) => {
+      if (currentRef.current !== prompt) return;
+      prompt.resolve(accepted);
+      showNext();
+    };
+    const manager = HttpClientManager.instance;
+    manager.setTrustPromptPresenter(presenter);
+    return () => {
+      alive = false;
+      manager.setTrustPromptPresenter(undefined);
+      // Nobody can answer any more: every open question counts as declined.
+      currentRef.current?.resolve(false);
+      currentRef.current = undefined;
+      for (const prompt of waiting.splice(0)) prompt.resolve(false);
+    };
+  }, []);
+
+  if (current === undefined) return null;
+  return (
+    <CertificateTrustDialog
+      key={current.request.fingerprint + current.request.host}
+      visible
+      request={current.request}
+      onResult={(accepted) => answer.current(current, accepted)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  iconRow: { alignItems: 'center' },
+  title: { textAlign: 'center' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  scrollContent: { paddingHorizontal: 24 },
+  panel: { marginTop: 16, padding: 12, borderRadius: 8, borderWidth: 1 },
+  row: { flexDirection: 'row', marginTop: 8 },
+  label: { width: 96, fontWeight: '600' },
+  value: { flex: 1 },
+  warningPanel: { flexDirection: 'row', alignItems: 'flex-start' },
+  warningText: { flex: 1, marginLeft: 8 },
+});

@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { lightTheme } from '../design/theme';
+import { WidgetHarness } from '../../test/widgets/harness';
+import { NOTICE_EXIT_MS, useNotices, type Notice, type NoticeApi } from './notices';
+
+let api: NoticeApi;
+function Grab() {
+  const notices = useNotices();
+  useEffect(() => {
+    api = notices;
+  }, [notices]);
+  return null;
+}
+
+function shownText(): string | null {
+  const node = screen.queryByTestId('notice-text', { includeHiddenElements: true });
+  return node === null ? null : String(node.props.children);
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function backgroundOf(testID = 'notice') {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup(...notices: Notice[]) {
+  render(
+    <WidgetHarness>
+      <Grab />
+    </WidgetHarness>,
+  );
+  act(() => notices.forEach((notice) => api.show(notice)));
+}
+
+test('notices appear one at a time, in order, each for its own time', () => {
+  setup(
+    { text: 'first', kind: 'success' },
+    { text: 'second', durationMs: 2000 },
+    { text: 'third', kind: 'error' },
+  );
+  const timeline: [number, string | null][] = [];
+  const sample = (ms: number) => {
+    advance(ms);
+    timeline.push([ms, shownText()]);
+  };
+  expect(shownText()).toBe('first');
+  sample(2999); // success: 3 s
+  sample(1 + NOTICE_EXIT_MS - 1);
+  sample(1);
+  sample(1999); // copy-length: 2 s
+  sample(1 + NOTICE_EXIT_MS);
+  sample(3999); // standard: 4 s
+  sample(1 + NOTICE_EXIT_MS);
+  expect(timeline.map(([, text]) => text)).toEqual([
+    'first',
+    'first', // leaving
+    'second',
+    'second',
+    'third',
+    'third',
+    null,
+  ]);
+});
+
+test('a notice asked for later waits for the one on screen; hideCurrent moves on', () => {
+  setup({ text: 'rebooting', durationMs: 86_400_000, floating: true });
+  advance(60_000);
+  act(() => api.show({ text: 'result' }));
+  expect(shownText()).toBe('rebooting');
+  act(() => api.hideCurrent());
+  advance(NOTICE_EXIT_MS);
+  expect(shownText()).toBe('result');
+  advance(4000 + NOTICE_EXIT_MS);
+  expect(shownText()).toBeNull();
+  // Nothing shown: hiding is a no-op and the next notice appears at once.
+  act(() => api.hideCurrent());
+  act(() => api.show({ text: 'later' }));
+  expect(shownText()).toBe('later');
+});
+
+test.each([
+  ['success', { kind: 'success' } as const, '#388E3C', true],
+  ['error', { kind: 'error' } as const, lightTheme.colors.error, false],
+  ['info', {}, lightTheme.colors.inverseSurface, false],
+])('%s notice look', (_, kind, background, hasIcon) => {
+  setup({ text: 'x', ...kind });
+  expect(backgroundOf()).toBe(background);
+  expect(screen.queryByTestId('notice-icon') !== null).toBe(hasIcon);
+});
+
+test('a success notice with a caller-given look keeps the caller values', () => {
+  setup({ text: 'x', kind: 'success', backgroundColor: '#123456', icon: null });
+  expect(backgroundOf()).toBe('#123456');
+  expect(screen.queryByTestId('notice-icon')).toBeNull();
+});

@@ -1,0 +1,352 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colorWithAlpha, onSurfaceVariantOf, TarnCardStyles } from '../design/tarn_design_system';
+import { useL10n } from '../l10n/l10n_context';
+import { TarnCurves } from './tarn_animation_system';
+
+export type TarnIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** A MaterialIcons glyph name, or a function that draws an icon of the given size and colour. */
+export type TarnIcon = TarnIconName | ((props: { size: number; color: string }) => ReactNode);
+
+function renderIcon(icon: TarnIcon, size: number, color: string, testID?: string): ReactNode {
+  if (typeof icon === 'function') return icon({ size, color });
+  return <MaterialIcons testID={testID} name={icon} size={size} color={color} />;
+}
+
+export interface TarnEmptyStateProps {
+  readonly title: string;
+  readonly message: string;
+  readonly icon: TarnIcon;
+  /** Default: `add` ("Add"). */
+  readonly actionLabel?: string;
+  /** The button is shown only when an action is given. */
+  readonly onAction?: () => void;
+  readonly testID?: string;
+}
+
+/** What a list shows when it has nothing to show. */
+export function TarnEmptyState({
+  title,
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  testID,
+}: TarnEmptyStateProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  return (
+    <View testID={testID} style={styles.centred}>
+      {renderIcon(icon, 64, colorWithAlpha(onSurfaceVariantOf(theme), 0.4))}
+      <Text
+        style={[
+          theme.fonts.titleLarge,
+          styles.centredText,
+          { marginTop: 24, fontWeight: '600', color: theme.colors.onSurface },
+        ]}
+      >
+        {title}
+      </Text>
+      <Text
+        style={[
+          theme.fonts.bodyMedium,
+          styles.centredText,
+          { marginTop: 8, color: onSurfaceVariantOf(theme) },
+        ]}
+      >
+        {message}
+      </Text>
+      {onAction !== undefined && (
+        <Button
+          testID={testID ? `${testID}-action` : 'empty-state-action'}
+          mode="contained"
+          style={{ marginTop: 24 }}
+          buttonColor={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          onPress={onAction}
+        >
+          {actionLabel ?? l10n.add}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+export interface TarnErrorDisplayProps {
+  readonly title: string;
+  /** The error text. */
+  readonly message: string;
+  readonly retryLabel: string;
+  readonly onRetry: () => void;
+  readonly testID?: string;
+}
+
+/** A failed load, with a retry button. */
+export function TarnErrorDisplay({
+  title,
+  message,
+  retryLabel,
+  onRetry,
+  testID,
+}: TarnErrorDisplayProps) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={styles.centred}>
+      <MaterialIcons name="wifi-off" size={64} color={theme.colors.error} />
+      <Text
+        style={[
+          theme.fonts.headlineSmall,
+          styles.centredText,
+          { marginTop: 24, fontWeight: '700', color: theme.colors.onSurface },
+        ]}
+      >
+        {title}
+      </Text>
+      <Text
+        style={[
+          theme.fonts.bodyMedium,
+          styles.centredText,
+          { marginTop: 12, color: onSurfaceVariantOf(theme) },
+        ]}
+      >
+        {message}
+      </Text>
+      <Button
+        testID={testID ? `${testID}-retry` : 'error-display-retry'}
+        mode="contained"
+        style={{ marginTop: 32 }}
+        buttonColor={theme.colors.primary}
+        textColor={theme.colors.onPrimary}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        onPress={onRetry}
+      >
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+/** A centred indeterminate spinner. */
+export function TarnLoadingWidget({ testID }: { readonly testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={styles.fillCentred}>
+      <ActivityIndicator
+        testID={testID ? `${testID}-spinner` : 'loading-spinner'}
+        animating
+        size={36}
+        color={theme.colors.primary}
+      />
+    </View>
+  );
+}
+
+/** Outer spacing of a skeleton: one number for all sides or per side. */
+export type TarnEdgeInsets =
+  | number
+  | {
+      readonly top?: number;
+      readonly right?: number;
+      readonly bottom?: number;
+      readonly left?: number;
+      readonly horizontal?: number;
+      readonly vertical?: number;
+    };
+
+function marginStyle(margin: TarnEdgeInsets | undefined): ViewStyle {
+  if (margin === undefined) return {};
+  if (typeof margin === 'number') return { margin };
+  return {
+    marginTop: margin.top ?? margin.vertical,
+    marginBottom: margin.bottom ?? margin.vertical,
+    marginLeft: margin.left ?? margin.horizontal,
+    marginRight: margin.right ?? margin.horizontal,
+  };
+}
+
+/** Surface-container-highest, or the surface colour for a scheme without it. */
+function skeletonFill(theme: MD3Theme): string {
+  return theme.colors.elevation?.level5 || theme.colors.surface;
+}
+
+const SHIMMER_HALF_MS = 1500;
+
+export interface TarnSkeletonProps {
+  /** px; undefined or Infinity: as wide as the parent allows. */
+  readonly width?: number;
+  readonly height: number;
+  /** Default `TarnCardStyles.standardRadius`. */
+  readonly borderRadius?: number;
+  readonly margin?: TarnEdgeInsets;
+  readonly testID?: string;
+}
+
+// The gradient of the shimmer has its stops at v - 0.3, v and v + 0.3, each clamped to 0..1.
+// Clamping squeezes the ramps near the edges, which no single translated gradient can
+// reproduce, so the box is drawn as four strips whose edges follow v: solid, ramp to the
+// half-transparent colour, ramp back, solid.
+const lowStop = { inputRange: [0, 0.3, 1], outputRange: ['0%', '0%', '70%'] };
+const lowRampWidth = { inputRange: [0, 0.3, 1], outputRange: ['0%', '30%', '30%'] };
+const middle = { inputRange: [0, 1], outputRange: ['0%', '100%'] };
+const highRampWidth = { inputRange: [0, 0.7, 1], outputRange: ['30%', '30%', '0%'] };
+const highStop = { inputRange: [0, 0.7, 1], outputRange: ['30%', '100%', '100%'] };
+const highSolidWidth = { inputRange: [0, 0.7, 1], outputRange: ['70%', '0%', '0%'] };
+
+/**
+ * A shimmering placeholder box. The band of the half-transparent fill sweeps across and back,
+ * 1500 ms each way, for as long as the box is shown.
+ */
+export function TarnSkeleton({ width, height, borderRadius, margin, testID }: TarnSkeletonProps) {
+  const theme = useTheme();
+  const fill = skeletonFill(theme);
+  const half = colorWithAlpha(fill, 0.5);
+  const [shimmer] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const easing = TarnCurves.easeInOut;
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(shimmer, {
+          toValue: 1,
+          duration: SHIMMER_HALF_MS,
+          easing,
+          useNativeDriver: false,
+        }),
+        Animated.timing(shimmer, {
+          toValue: 0,
+          duration: SHIMMER_HALF_MS,
+          easing,
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shimmer]);
+
+  const boxWidth: DimensionValue =
+    width === undefined || !Number.isFinite(width) ? '100%' : Math.max(0, width);
+  const strip = (
+    left: Animated.AnimatedInterpolation<string>,
+    w: Animated.AnimatedInterpolation<string>,
+  ) => ({ left, width: w }) as unknown as Animated.WithAnimatedObject<ViewStyle>;
+  const interp = (config: { inputRange: number[]; outputRange: string[] }) =>
+    shimmer.interpolate(config);
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        {
+          width: boxWidth,
+          height: Math.max(0, height),
+          borderRadius: borderRadius ?? TarnCardStyles.standardRadius,
+          overflow: 'hidden',
+        },
+        marginStyle(margin),
+      ]}
+    >
+      <Animated.View
+        style={[styles.strip, { left: 0, backgroundColor: fill }, { width: interp(lowStop) }]}
+      />
+      <Animated.View style={[styles.strip, strip(interp(lowStop), interp(lowRampWidth))]}>
+        <Ramp from={fill} to={half} />
+      </Animated.View>
+      <Animated.View style={[styles.strip, strip(interp(middle), interp(highRampWidth))]}>
+        <Ramp from={half} to={fill} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.strip,
+          { backgroundColor: fill },
+          strip(interp(highStop), interp(highSolidWidth)),
+        ]}
+      />
+    </View>
+  );
+}
+
+let rampIds = 0;
+function Ramp({ from, to }: { readonly from: string; readonly to: string }) {
+  const [id] = useState(() => `tarn_ramp_${++rampIds}`);
+  return (
+    <Svg width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={from} />
+          <Stop offset="1" stopColor={to} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+export interface TarnCardSkeletonProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** A placeholder interface card while the list loads. */
+export function TarnCardSkeleton({ style, testID }: TarnCardSkeletonProps) {
+  const { width: screen } = useWindowDimensions();
+  return (
+    <Card
+      testID={testID}
+      mode="elevated"
+      elevation={2}
+      style={[{ borderRadius: TarnCardStyles.standardRadius, margin: 4 }, style]}
+    >
+      <View style={styles.cardBody}>
+        <TarnSkeleton width={screen * 0.6} height={20} />
+        <TarnSkeleton width={screen * 0.4} height={16} margin={{ top: 8 }} />
+        <TarnSkeleton width={screen * 0.8} height={14} margin={{ top: 16 }} />
+        <TarnSkeleton width={screen * 0.8} height={14} margin={{ top: 8 }} />
+        <TarnSkeleton width={screen * 0.3} height={14} margin={{ top: 8 }} />
+      </View>
+    </Card>
+  );
+}
+
+/** A placeholder list row: a round leading mark, two text bars, a small trailing mark. */
+export function TarnListItemSkeleton({ testID }: { readonly testID?: string }) {
+  const { width: screen } = useWindowDimensions();
+  return (
+    <View testID={testID} style={styles.listRow}>
+      <TarnSkeleton width={40} height={40} borderRadius={20} />
+      <View style={styles.listText}>
+        <TarnSkeleton width={screen * 0.5} height={16} />
+        <TarnSkeleton width={screen * 0.3} height={14} margin={{ top: 4 }} />
+      </View>
+      <TarnSkeleton width={24} height={24} borderRadius={12} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  fillCentred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute', top: 0, bottom: 0 },
+  cardBody: { padding: 16, alignItems: 'flex-start' },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 72,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  listText: { flex: 1, marginHorizontal: 16, alignItems: 'flex-start' },
+});

@@ -1,0 +1,2 @@
+// Skeleton: being implemented.
+export {};

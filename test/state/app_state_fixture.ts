@@ -1,0 +1,109 @@
+// Fresh application states for tests.
+//
+//   const { state, store } = await createReviewerAppState();           // demo services
+//   const { state } = await createRealAppState({ double, routers: [routerFor(double)] });
+//   afterEach(() => resetAppState());                                   // always
+//
+// Both install a MemorySecureStore (plus any platform overrides) before the state is built,
+// rebuild the HTTP client manager and the service container on that platform, make the state
+// the `AppState.instance` singleton, and wait until its start-up steps have run.
+
+import { Router } from '../../src/models/router';
+import { resetPlatform, setPlatform, type Platform } from '../../src/platform';
+import { createNodeTransport } from '../../src/platform/node_transport';
+import { SecureStorageKeys } from '../../src/services/secure_storage_service';
+import { ServiceContainer } from '../../src/services/service_factory';
+import { AppState } from '../../src/state/app_state';
+import { HttpClientManager } from '../../src/utils/http_client_manager';
+import { MemorySecureStore } from '../memory_secure_store';
+import type { RouterDouble } from '../router_double';
+
+export interface AppStateFixture {
+  readonly state: AppState;
+  readonly store: MemorySecureStore;
+}
+
+export interface AppStateFixtureOptions {
+  /** Saved routers; the first is stored as selected unless `selectedRouterId` says otherwise. */
+  routers?: readonly Router[];
+  selectedRouterId?: string;
+  /** Further secure-store entries (key -> stored text). */
+  initial?: Record<string, string>;
+  /** Platform ports to replace besides the secure store (fake clocks, transports, assets). */
+  platform?: Partial<Platform>;
+}
+
+/** A saved router for a router double (its own address, stock administrator account). */
+export function routerFor(
+  double: RouterDouble,
+  fields: Partial<ConstructorParameters<typeof Router>[0]> = {},
+): Router {
+  const { username, password } = double.credentials;
+  return new Router({
+    id: `${double.address}-${username}`,
+    ipAddress: double.address,
+    username,
+    password,
+    useHttps: false,
+    ...fields,
+  });
+}
+
+function storeContents(options: AppStateFixtureOptions, reviewerMode: boolean) {
+  const initial: Record<string, string> = {
+    [SecureStorageKeys.reviewerModeEnabled]: reviewerMode ? 'true' : 'false',
+  };
+  const routers = options.routers ?? [];
+  if (routers.length > 0) {
+    initial[SecureStorageKeys.routers] = JSON.stringify(routers.map((r) => r.toJson()));
+    initial[SecureStorageKeys.selectedRouterId] = options.selectedRouterId ?? routers[0].id;
+  }
+  return { ...initial, ...options.initial };
+}
+
+async function build(
+  initial: Record<string, string>,
+  platform: Partial<Platform>,
+): Promise<AppStateFixture> {
+  resetAppState();
+  const store = new MemorySecureStore(initial);
+  setPlatform({
+    appInfo: { versionName: () => '1.0.0', isDevelopment: () => true },
+    ...platform,
+    secureStore: store,
+  });
+  const state = AppState.instance;
+  await state.whenInitialized();
+  return { state, store };
+}
+
+/** An application state in reviewer mode: the demo services, no network. */
+export function createReviewerAppState(
+  options: AppStateFixtureOptions = {},
+): Promise<AppStateFixture> {
+  return build(storeContents(options, true), options.platform ?? {});
+}
+
+/**
+ * An application state with the real services, reaching routers over real sockets; the
+ * double's test CA is trusted. Pass the double's routers in `routers` (see `routerFor`).
+ */
+export function createRealAppState(
+  options: AppStateFixtureOptions & { double: RouterDouble },
+): Promise<AppStateFixture> {
+  return build(storeContents(options, false), {
+    transport: createNodeTransport({ extraTrustedCaPems: [options.double.caCertPem] }),
+    ...options.platform,
+  });
+}
+
+/**
+ * Tears down the singleton (timers stop, late results are dropped) and forgets the client
+ * pool, the service factory and the platform overrides.
+ */
+export function resetAppState(): void {
+  AppState.resetForTests();
+  HttpClientManager.resetForTests();
+  ServiceContainer.resetForTests();
+  resetPlatform();
+}

@@ -1,0 +1,133 @@
+// Test support for the state operations that talk to the router double: an AppState with
+// real services over real sockets, a count of the requests in flight, and a driver that
+// moves Jest's fake clock only while no request is waiting for the double.
+
+import { resetPlatform, setPlatform, type HttpTransport } from '../src/platform';
+import { createNodeTransport } from '../src/platform/node_transport';
+import { ServiceContainer } from '../src/services/service_factory';
+import { AppState } from '../src/state/app_state';
+import { HttpClientManager } from '../src/utils/http_client_manager';
+import { Logger } from '../src/utils/logger';
+import { MemorySecureStore } from './memory_secure_store';
+import type { Credentials, RouterDouble } from './router_double';
+
+export interface OpsHarness {
+  readonly state: AppState;
+  readonly store: MemorySecureStore;
+  readonly log: string[];
+  /** Requests the app's transport has sent and not yet seen answered. */
+  inFlight(): number;
+  /** Every request the app sent: method, URL and the (possibly fake) clock when it left. */
+  readonly sent: { method: string; url: string; at: number }[];
+}
+
+let harness: OpsHarness | undefined;
+
+/** A fresh AppState (initialised, real services) on a counting transport. */
+export async function freshState(caPems: string[] = []): Promise<OpsHarness> {
+  let inFlight = 0;
+  const sent: OpsHarness['sent'] = [];
+  const transport = createNodeTransport({ extraTrustedCaPems: caPems });
+  const counting: HttpTransport = {
+    createClient(options) {
+      const client = transport.createClient(options);
+      return {
+        async request(request) {
+          sent.push({ method: request.method, url: request.url, at: Date.now() });
+          inFlight++;
+          try {
+            return await client.request(request);
+          } finally {
+            inFlight--;
+          }
+        },
+        close: () => client.close(),
+      };
+    },
+  };
+  const store = new MemorySecureStore();
+  setPlatform({
+    transport: counting,
+    secureStore: store,
+    appInfo: { versionName: () => '1.0.0', isDevelopment: () => true },
+  });
+  const log: string[] = [];
+  Logger.setSinkForTests((line) => log.push(line));
+  HttpClientManager.resetForTests();
+  ServiceContainer.resetForTests();
+  AppState.resetForTests();
+  const state = AppState.instance;
+  await state.whenInitialized();
+  harness = { state, store, log, sent, inFlight: () => inFlight };
+  return harness;
+}
+
+/** A fresh AppState signed in to the double (a new sign-in, over HTTP). */
+export async function signedInState(
+  double: RouterDouble,
+  credentials: Credentials = double.credentials,
+): Promise<OpsHarness> {
+  const created = await freshState();
+  const ok = await created.state.login(
+    double.address,
+    credentials.username,
+    credentials.password,
+    false,
+    undefined,
+    undefined,
+    false,
+  );
+  if (!ok) throw new Error(`sign-in to the double failed: ${created.state.loginError ?? ''}`);
+  return created;
+}
+
+function realTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Waits for `promise` under fake timers: lets real I/O run while a request is out and
+ * otherwise moves the fake clock to the next timer, so every timer fires at its own time.
+ */
+export async function drive<T>(promise: Promise<T>): Promise<T> {
+  const current = harness;
+  if (current === undefined) throw new Error('freshState() first');
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await realTurn();
+    if (done) break;
+    if (current.inFlight() > 0) continue;
+    await jest.advanceTimersToNextTimerAsync();
+  }
+  return promise;
+}
+
+/** Drives until `condition` holds. */
+export async function driveUntil(condition: () => boolean): Promise<void> {
+  await drive(
+    new Promise<void>((resolve) => {
+      const check = () => (condition() ? resolve() : setImmediate(check));
+      check();
+    }),
+  );
+}
+
+export function realTurns(count = 1): Promise<void> {
+  let chain = Promise.resolve();
+  for (let i = 0; i < count; i++) chain = chain.then(realTurn);
+  return chain;
+}
+
+/** Tears the state down and restores the platform and the log. */
+export function tearDown(): void {
+  AppState.resetForTests();
+  HttpClientManager.resetForTests();
+  ServiceContainer.resetForTests();
+  Logger.setSinkForTests();
+  resetPlatform();
+  harness = undefined;
+}

@@ -1,7 +1,650 @@
-import React from 'react';
-import { View } from 'react-native';
+// Tab 0 of the main screen: the selected router at a glance. Everything shown comes from the
+// application state and its dashboard data; the screen itself never reaches the router.
 
-// Skeleton: being implemented.
-export function DashboardScreen(): React.JSX.Element {
-  return <View testID="dashboard-screen" />;
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import { colorWithAlpha } from '../design/tarn_design_system';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import type { GlInetData } from '../models/glinet_data';
+import type { Router } from '../models/router';
+import type { AppState } from '../state/app_state';
+import { useAppState } from '../state/app_state_provider';
+import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
+import { Logger } from '../utils/logger';
+import { BottomSheet } from '../widgets/bottom_sheet';
+import {
+  InterfaceStatusStrip,
+  NO_ARROWS,
+  sameArrows,
+  WirelessNetworksStrip,
+  type StripArrows,
+} from '../widgets/dashboard_strips';
+import { useScreenContext } from '../widgets/screen_context';
+import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
+import { TarnAppBar } from '../widgets/tarn_app_bar';
+import {
+  TarnEmptyState,
+  TarnErrorDisplay,
+  TarnLoadingWidget,
+} from '../widgets/tarn_loading_states';
+import { RealtimeThroughputCard } from '../widgets/throughput_card';
+
+// ------------------------------------------------------------------ value texts
+
+export type ReleaseChannel = 'snapshot' | 'beta' | 'rc' | 'testing' | 'stable';
+
+// "\b" inside a bracket expression is the backspace character, not a word boundary.
+const RC_PATTERN = /[\x08\-_.]rc[\d\x08\-_.]/;
+
+/** The release channel that the firmware release's values hint at; "stable" without hints. */
+export function deriveReleaseChannel(release: JsonObject | undefined): ReleaseChannel {
+  if (release === undefined) return 'stable';
+  let search = '';
+  for (const key of Object.keys(release)) {
+    const value = ownValue(release, key);
+    if (value === undefined || value === null) continue;
+    search += ` ${textForm(value).toLowerCase()}`;
+  }
+  if (search === '') return 'stable';
+  if (search.includes('snapshot')) return 'snapshot';
+  if (search.includes('beta')) return 'beta';
+  if (RC_PATTERN.test(search) || search.includes('-rc') || search.endsWith('rc')) return 'rc';
+  if (search.includes('testing')) return 'testing';
+  return 'stable';
 }
+
+export function channelLabel(l10n: AppLocalizations, channel: ReleaseChannel): string {
+  switch (channel) {
+    case 'snapshot':
+      return l10n.releaseSnapshot;
+    case 'beta':
+      return l10n.releaseBeta;
+    case 'rc':
+      return l10n.releaseCandidate;
+    case 'testing':
+      return l10n.releaseTesting;
+    default:
+      return l10n.releaseStable;
+  }
+}
+
+export function channelColors(channel: ReleaseChannel): { background: string; text: string } {
+  switch (channel) {
+    case 'snapshot':
+      return { background: colorWithAlpha('#FF9800', 0.15), text: '#EF6C00' };
+    case 'beta':
+      return { background: colorWithAlpha('#2196F3', 0.15), text: '#1565C0' };
+    case 'rc':
+      return { background: colorWithAlpha('#9C27B0', 0.15), text: '#6A1B9A' };
+    case 'testing':
+      return { background: colorWithAlpha('#FFC107', 0.18), text: '#FF6F00' };
+    default:
+      return { background: colorWithAlpha('#4CAF50', 0.15), text: '#2E7D32' };
+  }
+}
+
+function clampPercent(value: number): number {
+  return Math.min(100, Math.max(0, value));
+}
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The CPU value from the load averages (scaled by 65536): a share of all cores when the core
+ * count is known, the raw load when the firmware reports no cores, else one core's share.
+ */
+export function formatCpuLoad(
+  load: readonly unknown[],
+  cores: number | undefined,
+  raw: boolean,
+): string {
+  if (load.length === 0) return 'N/A';
+  const first = numberOf(load[0]);
+  if (first === undefined) return 'N/A';
+  const x = first / 65536;
+  if (cores !== undefined && cores >= 1) return `${Math.trunc(clampPercent((x / cores) * 100))}%`;
+  if (raw) return x.toFixed(2);
+  return `${clampPercent(x * 100).toFixed(0)}%`;
+}
+
+/** Share of memory in use (neither free nor buffers); "N/A" without a total. */
+export function formatMemory(memory: unknown): string {
+  const map = isJsonObject(memory) ? memory : undefined;
+  const read = (key: string) => (map === undefined ? 0 : (numberOf(ownValue(map, key)) ?? 0));
+  const total = read('total');
+  if (total < 1) return 'N/A';
+  // A router that reports more free than total must not show a negative share.
+  return `${clampPercent(((total - read('free') - read('buffered')) / total) * 100).toFixed(0)}%`;
+}
+
+/** "1d 0h 5m", "2h 0m", "0m". */
+export function formatUptime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const days = Math.floor(s / 86400);
+  const hours = Math.floor(s / 3600) - 24 * days;
+  const minutes = Math.floor(s / 60) - 60 * Math.floor(s / 3600);
+  const parts: string[] = [];
+  if (days > 0) parts.push(`${days}d`);
+  if (hours > 0 || days > 0) parts.push(`${hours}h`);
+  parts.push(`${minutes}m`);
+  return parts.join(' ');
+}
+
+function objectAt(map: JsonObject | undefined, key: string): JsonObject | undefined {
+  if (map === undefined) return undefined;
+  const value = ownValue(map, key);
+  return isJsonObject(value) ? value : undefined;
+}
+
+function textAt(map: JsonObject | undefined, key: string): string | undefined {
+  if (map === undefined) return undefined;
+  const value = ownValue(map, key);
+  if (value === undefined || value === null) return undefined;
+  return textForm(value);
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
+}
+
+// ------------------------------------------------------------------ title and picker
+
+function titleText(appState: AppState, l10n: AppLocalizations): string {
+  const hostname = nonEmpty(textAt(appState.dashboardData?.boardInfo, 'hostname'));
+  if (hostname !== undefined) return hostname;
+  const selected = appState.selectedRouter;
+  return selected === undefined ? l10n.loading : selected.ipAddress;
+}
+
+function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpenPicker(): void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const text = titleText(appState, l10n);
+  const label = (
+    <Text
+      testID="dashboard-title"
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[theme.fonts.titleLarge, styles.titleText, { color: theme.colors.onSurface }]}
+    >
+      {text}
+    </Text>
+  );
+  if (appState.routers.length <= 1) return label;
+  return (
+    <Pressable
+      testID="dashboard-router-chip"
+      accessibilityRole="button"
+      onPress={onOpenPicker}
+      style={[styles.titleChip, { borderColor: theme.colors.outlineVariant }]}
+    >
+      {label}
+      <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
+    </Pressable>
+  );
+}
+
+interface PickerRowProps {
+  readonly router: Router;
+  readonly selected: boolean;
+  readonly boardInfo: JsonObject | undefined;
+  readonly onPick: (id: string) => void;
+}
+
+function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  const secondary = theme.colors.onSurfaceVariant;
+  const lastKnown = nonEmpty(router.lastKnownHostname);
+
+  let name: ReactNode;
+  if (selected && boardInfo !== undefined) {
+    const current = nonEmpty(textAt(boardInfo, 'hostname')) ?? lastKnown ?? router.ipAddress;
+    name = <Text style={styles.pickerName}>{current}</Text>;
+  } else if (lastKnown !== undefined) {
+    // A saved name from an earlier session: the router may have been renamed since.
+    name = (
+      <Tooltip title={l10n.lastKnownHostnameWarning}>
+        <Text
+          testID={`router-option-${router.id}-stale`}
+          style={[styles.pickerName, { color: colorWithAlpha(secondary, 0.7) }]}
+        >
+          {lastKnown}
+        </Text>
+      </Tooltip>
+    );
+  } else {
+    name = <Text style={styles.pickerName}>{router.ipAddress}</Text>;
+  }
+
+  return (
+    <Pressable
+      testID={`router-option-${router.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPick(router.id)}
+      style={[
+        styles.pickerRow,
+        selected && { backgroundColor: colorWithAlpha(theme.colors.primary, 0.07) },
+      ]}
+    >
+      <MaterialIcons name="router" size={24} color={selected ? theme.colors.primary : secondary} />
+      <View style={styles.pickerTexts}>
+        {name}
+        <Text variant="bodySmall" style={{ color: secondary }}>
+          {router.ipAddress}
+        </Text>
+      </View>
+      {selected && <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />}
+    </Pressable>
+  );
+}
+
+interface RouterPickerProps {
+  readonly visible: boolean;
+  readonly appState: AppState;
+  readonly onClose: (id: string | undefined) => void;
+}
+
+function RouterPicker({ visible, appState, onClose }: RouterPickerProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const selectedId = appState.selectedRouter?.id;
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => onClose(undefined)}
+      topRadius={18}
+      showDragHandle
+      testID="router-picker"
+    >
+      <Text variant="titleMedium" style={[styles.pickerHeading, { color: theme.colors.onSurface }]}>
+        {l10n.selectRouter}
+      </Text>
+      <Divider />
+      <ScrollView>
+        {appState.routers.map((router) => (
+          <RouterPickerRow
+            key={router.id}
+            router={router}
+            selected={router.id === selectedId}
+            boardInfo={appState.dashboardData?.boardInfo}
+            onPick={(id) => onClose(id)}
+          />
+        ))}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+// ------------------------------------------------------------------ cards
+
+function LabelledValue({
+  label,
+  value,
+  testID,
+  after,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  after?: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.column}>
+      <Text
+        variant="bodySmall"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {label}
+      </Text>
+      <View style={styles.valueLine}>
+        <Text
+          testID={testID}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.value, styles.centredText]}
+        >
+          {value}
+        </Text>
+        {after}
+      </View>
+    </View>
+  );
+}
+
+function DeviceInfoCard({ appState }: { appState: AppState }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const board = appState.dashboardData?.boardInfo;
+  const release = objectAt(board, 'release');
+  const channel = deriveReleaseChannel(release);
+  const colors = channelColors(channel);
+  return (
+    <Card testID="device-card" mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.cardRow}>
+        <LabelledValue
+          label={l10n.model}
+          value={textAt(board, 'model') ?? 'N/A'}
+          testID="device-model"
+        />
+        <LabelledValue
+          label={l10n.versionLabel}
+          value={textAt(release, 'version') ?? 'N/A'}
+          testID="device-version"
+          after={
+            <View style={[styles.badge, { backgroundColor: colors.background }]}>
+              <Text
+                testID="release-badge"
+                style={[theme.fonts.bodySmall, styles.badgeText, { color: colors.text }]}
+              >
+                {channelLabel(l10n, channel)}
+              </Text>
+            </View>
+          }
+        />
+      </View>
+    </Card>
+  );
+}
+
+function cpuLabel(l10n: AppLocalizations, glinet: GlInetData | undefined): string {
+  if (glinet === undefined) return l10n.cpuLoad;
+  return glinet.cpuCores === undefined ? l10n.load : l10n.cpu;
+}
+
+function fanText(l10n: AppLocalizations, glinet: GlInetData): string {
+  if (glinet.fanRunning !== true) return l10n.off;
+  return glinet.fanSpeed === undefined ? l10n.on : `${glinet.fanSpeed} RPM`;
+}
+
+function SystemVitalsCard({ appState }: { appState: AppState }) {
+  const l10n = useL10n();
+  const data = appState.dashboardData;
+  const sysInfo = data?.sysInfo;
+  const glinet = data?.glinet;
+  const load = sysInfo === undefined ? undefined : ownValue(sysInfo, 'load');
+  const cpu = Array.isArray(load)
+    ? formatCpuLoad(load, glinet?.cpuCores, glinet !== undefined && glinet.cpuCores === undefined)
+    : 'N/A';
+  const uptimeSeconds = sysInfo === undefined ? undefined : numberOf(ownValue(sysInfo, 'uptime'));
+
+  return (
+    <Card testID="vitals-card" mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.cardRow}>
+        <LabelledValue label={cpuLabel(l10n, glinet)} value={cpu} testID="vital-cpu" />
+        <LabelledValue
+          label={l10n.memory}
+          value={formatMemory(sysInfo === undefined ? undefined : ownValue(sysInfo, 'memory'))}
+          testID="vital-memory"
+        />
+        <LabelledValue
+          label={l10n.uptime}
+          value={uptimeSeconds === undefined ? 'N/A' : formatUptime(uptimeSeconds)}
+          testID="vital-uptime"
+        />
+        {glinet?.cpuTemperature !== undefined && (
+          <LabelledValue
+            label={l10n.cpuTemperature}
+            value={`${glinet.cpuTemperature.toFixed(1)}°C`}
+            testID="vital-temperature"
+          />
+        )}
+        {glinet?.fanRunning !== undefined && (
+          <LabelledValue label={l10n.fan} value={fanText(l10n, glinet)} testID="vital-fan" />
+        )}
+      </View>
+    </Card>
+  );
+}
+
+// ------------------------------------------------------------------ the screen
+
+interface ArrowFlags {
+  readonly wireless: StripArrows;
+  readonly status: StripArrows;
+}
+
+function startFetch(appState: AppState): void {
+  appState.fetchDashboardData().catch((error: unknown) => {
+    Logger.exception('Dashboard fetch failed', error);
+  });
+}
+
+export function DashboardScreen() {
+  const appState = useAppState();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const screen = useScreenContext();
+  const window = useWindowDimensions();
+  const landscape = window.width > window.height;
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewportHeight, setViewportHeight] = useState<number | undefined>(undefined);
+  const [arrows, setArrows] = useState<ArrowFlags>({ wireless: NO_ARROWS, status: NO_ARROWS });
+
+  useEffect(() => {
+    // After the first frame, so the tab is on screen before the router is asked.
+    const frame = requestAnimationFrame(() => {
+      if (screen.isMounted()) startFetch(appState);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [appState, screen]);
+
+  // Re-rendered only when a flag actually changed.
+  const updateWirelessArrows = useCallback(
+    (next: StripArrows) => {
+      if (!screen.isMounted()) return;
+      setArrows((prev) => (sameArrows(prev.wireless, next) ? prev : { ...prev, wireless: next }));
+    },
+    [screen],
+  );
+  const updateWanArrows = useCallback(
+    (next: StripArrows) => {
+      if (!screen.isMounted()) return;
+      setArrows((prev) => (sameArrows(prev.status, next) ? prev : { ...prev, status: next }));
+    },
+    [screen],
+  );
+
+  const closePicker = (id: string | undefined) => {
+    setPickerVisible(false);
+    if (id === undefined || id === appState.selectedRouter?.id) return;
+    if (!screen.isMounted()) return;
+    appState.selectRouter(id, { context: screen }).catch((error: unknown) => {
+      Logger.exception('Router switch failed', error);
+    });
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await appState.fetchDashboardData();
+    } catch (error) {
+      Logger.exception('Dashboard refresh failed', error);
+    } finally {
+      if (screen.isMounted()) setRefreshing(false);
+    }
+  };
+
+  const body = (): ReactNode => {
+    if (appState.dashboardError !== undefined) {
+      return (
+        <TarnErrorDisplay
+          testID="dashboard-error"
+          title={l10n.unableToLoadDashboard}
+          message={appState.dashboardError}
+          retryLabel={l10n.retryConnection}
+          onRetry={() => startFetch(appState)}
+        />
+      );
+    }
+    if (appState.dashboardData === undefined) {
+      if (appState.isDashboardLoading) return <TarnLoadingWidget testID="dashboard-loading" />;
+      return (
+        <TarnEmptyState
+          testID="dashboard-empty"
+          title={l10n.noDataAvailable}
+          message={l10n.noDashboardDataDescription}
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="view-dashboard-outline" size={size} color={color} />
+          )}
+          actionLabel={l10n.fetchData}
+          onAction={() => startFetch(appState)}
+        />
+      );
+    }
+    const wirelessStrip = (
+      <WirelessNetworksStrip
+        appState={appState}
+        arrows={arrows.wireless}
+        onArrows={updateWirelessArrows}
+      />
+    );
+    const statusStrip = (
+      <InterfaceStatusStrip appState={appState} arrows={arrows.status} onArrows={updateWanArrows} />
+    );
+    const refreshControl = (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void onRefresh()}
+        progressViewOffset={40}
+        colors={[theme.colors.primary]}
+        tintColor={theme.colors.primary}
+        progressBackgroundColor={theme.colors.surface}
+      />
+    );
+    if (landscape) {
+      return (
+        <ScrollView
+          testID="dashboard-scroll"
+          alwaysBounceVertical
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.sideMargins}
+        >
+          <TarnStaggeredAnimation staggerType={TarnStaggerType.slideUp} staggerDelay={50}>
+            <View style={{ height: 16 }} />
+            <DeviceInfoCard appState={appState} />
+            <View style={{ height: 12 }} />
+            <View style={{ height: 240 }}>
+              <RealtimeThroughputCard appState={appState} />
+            </View>
+            <View style={{ height: 12 }} />
+            <SystemVitalsCard appState={appState} />
+            <View style={{ height: 12 }} />
+            <View>{wirelessStrip}</View>
+            <View style={{ height: 12 }} />
+            <View>{statusStrip}</View>
+            <View style={{ height: 12 }} />
+            <View style={{ height: 100 }} />
+          </TarnStaggeredAnimation>
+        </ScrollView>
+      );
+    }
+    return (
+      <ScrollView
+        testID="dashboard-scroll"
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        contentContainerStyle={[styles.sideMargins, styles.grow]}
+        onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={viewportHeight === undefined ? styles.grow : { height: viewportHeight }}>
+          <View style={styles.gap4} />
+          <DeviceInfoCard appState={appState} />
+          <View style={styles.gap4} />
+          <View style={styles.root}>
+            <RealtimeThroughputCard appState={appState} />
+          </View>
+          <View style={styles.gap4} />
+          <SystemVitalsCard appState={appState} />
+          <View style={styles.gap4} />
+          {wirelessStrip}
+          <View style={styles.gap4} />
+          {statusStrip}
+          <View style={styles.gap4} />
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View
+      testID="dashboard-screen"
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+    >
+      <TarnAppBar
+        titleView={
+          <DashboardTitle appState={appState} onOpenPicker={() => setPickerVisible(true)} />
+        }
+      />
+      <View style={styles.root}>{body()}</View>
+      <RouterPicker visible={pickerVisible} appState={appState} onClose={closePicker} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  grow: { flexGrow: 1 },
+  sideMargins: { paddingHorizontal: 16 },
+  gap4: { height: 4 },
+  titleText: { fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  titleChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    minHeight: 36,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  card: { borderRadius: 18, margin: 0 },
+  cardRow: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 8 },
+  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4, gap: 2 },
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    maxWidth: '100%',
+  },
+  value: { fontWeight: 'bold', flexShrink: 1 },
+  centredText: { textAlign: 'center' },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontWeight: 'bold' },
+  pickerHeading: { fontWeight: 'bold', paddingHorizontal: 20, paddingVertical: 12 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pickerTexts: { flex: 1, minWidth: 0 },
+  pickerName: { fontWeight: '500' },
+});

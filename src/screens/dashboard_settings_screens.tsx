@@ -60,7 +60,10 @@ export function DashboardSettingsListScreen() {
           <Text variant="titleLarge" style={styles.emptyTitle}>
             {l10n.noRoutersAdded}
           </Text>
-          <Text variant="bodyMedium" style={[styles.centredText, { color: onSurfaceVariantOf(theme) }]}>
+          <Text
+            variant="bodyMedium"
+            style={[styles.centredText, { color: onSurfaceVariantOf(theme) }]}
+          >
             {l10n.addRouterForDashboardSettings}
           </Text>
         </View>
@@ -77,12 +80,16 @@ export function DashboardSettingsListScreen() {
             return (
               <Card mode="elevated" style={styles.listCard}>
                 <TouchableRipple
-                  onPress={() => navigator.push('/dashboard-settings/router', { routerId: router.id })}
+                  onPress={() =>
+                    navigator.push('/dashboard-settings/router', { routerId: router.id })
+                  }
                   accessibilityRole="button"
                   testID={`dashboard-settings-router-${router.id}`}
                 >
                   <View style={styles.listRow}>
-                    <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
+                    <View
+                      style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}
+                    >
                       <MaterialCommunityIcons
                         name="router-wireless"
                         size={24}
@@ -299,7 +306,10 @@ export function RouterDashboardSettingsScreen({ routerId }: RouterDashboardSetti
             key={name}
             onPress={() =>
               change(
-                withPrimary(preferences, { showAllThroughput: false, primaryThroughputInterface: name }),
+                withPrimary(preferences, {
+                  showAllThroughput: false,
+                  primaryThroughputInterface: name,
+                }),
               )
             }
             accessibilityRole="radio"
@@ -491,7 +501,10 @@ function SettingsSection({
       >
         <View style={styles.sectionBody}>
           <View
-            style={[styles.switchBox, { backgroundColor: colorWithAlpha(theme.colors.primary, 0.08) }]}
+            style={[
+              styles.switchBox,
+              { backgroundColor: colorWithAlpha(theme.colors.primary, 0.08) },
+            ]}
           >
             <Text style={[TarnTextStyles.detailValue(theme), styles.switchLabel]}>
               {switchLabel}

@@ -94,7 +94,7 @@ export function LoginScreen() {
   const theme = useTheme();
   const navigation = useRootNavigation();
   const screen = useScreenContext();
-  const readState = useAppStateReader();
+  const appState = useAppStateReader();
   const notices = useNotices();
 
   const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
@@ -113,7 +113,7 @@ export function LoginScreen() {
       await tryAutoLogin();
     };
     const tryAutoLogin = async () => {
-      const signedIn = await readState.tryAutoLogin(screen);
+      const signedIn = await appState.tryAutoLogin(screen);
       if (!screen.isMounted()) return;
       if (signedIn) replaceRoute(navigation, Routes.main);
       else setWaitingForAutoLogin(false);
@@ -122,7 +122,7 @@ export function LoginScreen() {
       Logger.exception('Automatic sign-in failed', error);
       if (screen.isMounted()) setWaitingForAutoLogin(false);
     });
-  }, [navigation, readState, screen]);
+  }, [navigation, appState, screen]);
 
   const openGitHubIssues = useCallback(async () => {
     let opened: boolean;
@@ -153,8 +153,8 @@ export function LoginScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <ReviewerModeHeader readState={readState} />
-            <LoginForm readState={readState} />
+            <ReviewerModeHeader appState={appState} />
+            <LoginForm appState={appState} />
             <Button
               onPress={() => void openGitHubIssues()}
               accessibilityHint={l10n.githubIssuesHelp}
@@ -181,7 +181,7 @@ export function LoginScreen() {
  * The header, which also hides the reviewer-mode activation: a long press held for five
  * seconds opens the confirmation dialog.
  */
-function ReviewerModeHeader({ readState }: { readState: AppState }) {
+function ReviewerModeHeader({ appState }: { appState: AppState }) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigation = useRootNavigation();
@@ -226,14 +226,14 @@ function ReviewerModeHeader({ readState }: { readState: AppState }) {
 
   const activateReviewerMode = useCallback(async () => {
     try {
-      await readState.setReviewerMode(true);
+      await appState.setReviewerMode(true);
     } catch (error) {
       // The flag could not be stored: stay here rather than enter a mode that a restart loses.
       Logger.exception('Failed to enable reviewer mode', error);
       return;
     }
     if (screen.isMounted()) replaceRoute(navigation, Routes.main);
-  }, [navigation, readState, screen]);
+  }, [navigation, appState, screen]);
 
   return (
     <View>
@@ -287,7 +287,7 @@ function ReviewerModeHeader({ readState }: { readState: AppState }) {
 }
 
 /** The sign-in form on its card; validated only when Connect is pressed. */
-function LoginForm({ readState }: { readState: AppState }) {
+function LoginForm({ appState }: { appState: AppState }) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigation = useRootNavigation();
@@ -317,7 +317,7 @@ function LoginForm({ readState }: { readState: AppState }) {
     const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
     const alternate = parsedFallback?.isValid ? parsedFallback : undefined;
 
-    const signedIn = await readState.login(
+    const signedIn = await appState.login(
       primary.hostWithPort,
       username,
       password,

@@ -104,7 +104,8 @@ export function ManageRoutersScreen() {
       Logger.exception('Router switch failed', error);
     }
     // Another switch started meanwhile keeps its own spinner.
-    if (screen.isMounted()) setSwitchingId((current) => (current === router.id ? undefined : current));
+    if (screen.isMounted())
+      setSwitchingId((current) => (current === router.id ? undefined : current));
   };
 
   const removeFallback = async (router: Router, wasSelected: boolean) => {
@@ -153,7 +154,10 @@ export function ManageRoutersScreen() {
       : `${router.ipAddress} (${router.username})`;
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="manage-routers-screen">
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="manage-routers-screen"
+    >
       <TarnAppBar title={l10n.routers} showBackButton />
       <ScrollView
         contentContainerStyle={styles.list}
@@ -189,7 +193,8 @@ export function ManageRoutersScreen() {
                   onTap={() => void switchTo(router)}
                   onRemoveFallback={
                     router.hasFallback
-                      ? () => setQuestion({ kind: 'removeFallback', router, wasSelected: isSelected })
+                      ? () =>
+                          setQuestion({ kind: 'removeFallback', router, wasSelected: isSelected })
                       : undefined
                   }
                   onDelete={() =>
@@ -280,7 +285,12 @@ function UnifiedRouterCard({
             />
           </View>
           <View style={styles.cardText}>
-            <Text variant="titleMedium" style={styles.bold} numberOfLines={1} testID={`${testID}-title`}>
+            <Text
+              variant="titleMedium"
+              style={styles.bold}
+              numberOfLines={1}
+              testID={`${testID}-title`}
+            >
               {title}
             </Text>
             <Text variant="bodySmall" numberOfLines={3} testID={`${testID}-subtitle`}>
@@ -371,7 +381,11 @@ function AddRouterDialog({
     if (connecting) return;
     const errors = checkFields(l10n, address, fallbackShown ? fallback : '', username);
     setFieldErrors(errors);
-    if (errors.address !== undefined || errors.fallback !== undefined || errors.username !== undefined) {
+    if (
+      errors.address !== undefined ||
+      errors.fallback !== undefined ||
+      errors.username !== undefined
+    ) {
       return;
     }
     const user = username.trim();
@@ -418,7 +432,10 @@ function AddRouterDialog({
     <Portal>
       <Dialog visible onDismiss={onClose} style={styles.addDialog} testID="add-router-dialog">
         <Dialog.ScrollArea style={styles.addDialogArea}>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.addDialogContent}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.addDialogContent}
+          >
             <DialogField
               label={l10n.routerAddress}
               value={address}
@@ -495,7 +512,10 @@ function AddRouterDialog({
                   size={20}
                   color={theme.colors.onErrorContainer}
                 />
-                <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+                <Text
+                  style={[styles.errorText, { color: theme.colors.onErrorContainer }]}
+                  testID="add-router-error-text"
+                >
                   {errorText}
                 </Text>
               </View>

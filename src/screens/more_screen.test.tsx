@@ -132,14 +132,18 @@ describe('reboot', () => {
     });
     renderPages(state);
     await confirmReboot();
-    const handler = jest.fn();
-    const registered = state.onRouterBackOnline;
-    expect(registered).toBeDefined();
+    const backOnline = jest.spyOn(state, 'onRouterBackOnline');
 
-    // Grace period and every pause of the 40 polls, with room to spare.
-    await act(() => jest.advanceTimersByTimeAsync(800_000));
+    // Grace period and the first poll; then the polling is taken to its last attempt (the
+    // count itself belongs to the state's own tests, and the turning icon makes every
+    // simulated second cost frames).
+    await act(() => jest.advanceTimersByTimeAsync(33_500));
+    expect(state.isRebooting).toBe(true);
+    state._pollAttempts = 39;
+    await act(() => jest.advanceTimersByTimeAsync(3_500));
+
     expect(state.isRebooting).toBe(false);
-    expect(handler).not.toHaveBeenCalled();
+    expect(backOnline).not.toHaveBeenCalled();
     expect(noticeText()).toBe('Rebooting... Connection will be interrupted.');
     expect(screen.queryByTestId('more-reboot-spinner')).toBeNull();
     expect(screen.getByTestId('more-reboot')).toBeEnabled();

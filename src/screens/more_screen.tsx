@@ -1,7 +1,23 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Divider, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Card,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { colorWithAlpha, TarnCardStyles, TarnTextStyles } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
@@ -278,10 +294,7 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
           >
             <View style={styles.linkRow}>
               <MaterialCommunityIcons name="link-variant" size={18} color={theme.colors.primary} />
-              <Text
-                variant="bodyMedium"
-                style={[styles.link, { color: theme.colors.primary }]}
-              >
+              <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
                 {l10n.githubRepository}
               </Text>
             </View>
@@ -301,10 +314,7 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
 function MoreScreenSection({ children }: { children: ReactNode[] }) {
   const items = children.filter((child) => child !== null && child !== false);
   return (
-    <Card
-      mode="elevated"
-      style={[styles.section, { borderRadius: TarnCardStyles.standardRadius }]}
-    >
+    <Card mode="elevated" style={[styles.section, { borderRadius: TarnCardStyles.standardRadius }]}>
       {items.map((child, index) => (
         <View key={index}>
           {index > 0 && <Divider />}
@@ -355,7 +365,12 @@ function MoreTile({
       <View style={styles.tile}>
         <View style={[styles.iconCircle, { backgroundColor: colorWithAlpha(iconColor, 0.12) }]}>
           {showSpinner ? (
-            <SpinningIcon icon={icon} color={iconColor} label={title} testID={`${testID}-spinner`} />
+            <SpinningIcon
+              icon={icon}
+              color={iconColor}
+              label={title}
+              testID={`${testID}-spinner`}
+            />
           ) : (
             <MaterialCommunityIcons
               name={icon}

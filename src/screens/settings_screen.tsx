@@ -1,7 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  Button,
+  Card,
+  Divider,
+  RadioButton,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import type { ThemeMode } from '../state/app_state';
@@ -57,7 +65,10 @@ export function SettingsScreen() {
   const heading = [styles.heading, { color: theme.colors.onSurface }];
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="settings-screen">
+    <View
+      style={[styles.root, { backgroundColor: theme.colors.background }]}
+      testID="settings-screen"
+    >
       <TarnAppBar title={l10n.settings} showBackButton />
       <ScrollView contentContainerStyle={styles.content}>
         <Text variant="titleMedium" style={heading}>

@@ -44,7 +44,9 @@ export function dumpEntries(data: DashboardData | undefined): JsonObject[] {
 
 function isEmptyStats(stats: unknown): boolean {
   return (
-    stats === undefined || stats === null || (isJsonObject(stats) && Object.keys(stats).length === 0)
+    stats === undefined ||
+    stats === null ||
+    (isJsonObject(stats) && Object.keys(stats).length === 0)
   );
 }
 
@@ -133,7 +135,11 @@ export function formatBytes(n: number): string {
 }
 
 /** How long ago a WireGuard handshake was, from seconds since the epoch. */
-export function formatHandshakeTime(seconds: number, nowMs: number, l10n: AppLocalizations): string {
+export function formatHandshakeTime(
+  seconds: number,
+  nowMs: number,
+  l10n: AppLocalizations,
+): string {
   if (seconds === 0) return l10n.never;
   const ageMs = nowMs - seconds * 1000;
   const wholeSeconds = Math.trunc(ageMs / 1000);
@@ -340,10 +346,7 @@ function liveItem(
     network: networkText(ownValue(config, 'network')) ?? '',
     details: [
       [l10n.device, deviceName],
-      [
-        l10n.mode,
-        configMode !== '' ? configMode : liveMode != null ? textForm(liveMode) : 'N/A',
-      ],
+      [l10n.mode, configMode !== '' ? configMode : liveMode != null ? textForm(liveMode) : 'N/A'],
       [l10n.band, band !== '' ? band : 'N/A'],
       [l10n.channel, channel],
       [l10n.signal, `${signal !== undefined && signal !== null ? textForm(signal) : '--'} dBm`],
@@ -471,7 +474,10 @@ export function wirelessTargetKey(
  * running wireless interface by section or by one of its names. UCI-only interfaces are not
  * jumped to.
  */
-export function findJumpTarget(data: DashboardData | undefined, target: string): string | undefined {
+export function findJumpTarget(
+  data: DashboardData | undefined,
+  target: string,
+): string | undefined {
   if (data === undefined) return undefined;
   const wanted = target.toLowerCase();
   for (const entry of dumpEntries(data)) {

@@ -48,28 +48,25 @@ test('notices appear one at a time, in order, each for its own time', () => {
     { text: 'second', durationMs: 2000 },
     { text: 'third', kind: 'error' },
   );
-  const timeline: [number, string | null][] = [];
-  const sample = (ms: number) => {
-    advance(ms);
-    timeline.push([ms, shownText()]);
-  };
-  expect(shownText()).toBe('first');
-  sample(2999); // success: 3 s
-  sample(1 + NOTICE_EXIT_MS - 1);
-  sample(1);
-  sample(1999); // copy-length: 2 s
-  sample(1 + NOTICE_EXIT_MS);
-  sample(3999); // standard: 4 s
-  sample(1 + NOTICE_EXIT_MS);
-  expect(timeline.map(([, text]) => text)).toEqual([
-    'first',
-    'first', // leaving
-    'second',
-    'second',
-    'third',
-    'third',
-    null,
-  ]);
+  // Each notice leaves when its time is up, and the next follows once the exit has ended.
+  const secondAt = 3000 + NOTICE_EXIT_MS;
+  const thirdAt = secondAt + 2000 + NOTICE_EXIT_MS;
+  const expected: [number, string | null][] = [
+    [0, 'first'],
+    [2999, 'first'],
+    [secondAt - 1, 'first'],
+    [secondAt, 'second'],
+    [thirdAt - 1, 'second'],
+    [thirdAt, 'third'],
+    [thirdAt + 3999, 'third'],
+    [thirdAt + 4000 + NOTICE_EXIT_MS, null],
+  ];
+  let now = 0;
+  for (const [at, text] of expected) {
+    advance(at - now);
+    now = at;
+    expect([at, shownText()]).toEqual([at, text]);
+  }
 });
 
 test('a notice asked for later waits for the one on screen; hideCurrent moves on', () => {

@@ -260,11 +260,15 @@ function KeyedSwitcher({
   const offset = height * slideFraction;
   const incomingStyle = {
     opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) }],
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
+    ],
   };
   const outgoingStyle = {
     opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, offset] }) }],
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, offset] }) },
+    ],
   };
   return (
     <View

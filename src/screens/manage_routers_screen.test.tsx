@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Router } from '../models/router';
+import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import { renderPages, stackNames } from '../../test/screens/manage_harness';
+import {
+  createRealAppState,
+  createReviewerAppState,
+  resetAppState,
+  routerFor,
+} from '../../test/state/app_state_fixture';
+
+const home = new Router({
+  id: '192.168.1.1-root',
+  ipAddress: '192.168.1.1',
+  username: 'root',
+  password: 'pw',
+  useHttps: false,
+});
+const address24 = `${'a'.repeat(20)}.lan`;
+const address25 = `${'b'.repeat(21)}.lan`;
+const office = new Router({
+  id: `${address24}-admin`,
+  ipAddress: address24,
+  username: 'admin',
+  password: 'pw',
+  useHttps: false,
+  alternateAddress: address25,
+  alternateUseHttps: false,
+  lastKnownHostname: 'office-gw',
+});
+
+afterEach(() => {
+  resetAppState();
+  jest.useRealTimers();
+});
+
+function card(id: string) {
+  return within(screen.getByTestId(`router-card-${id}`));
+}
+
+async function openManagement(routers: Router[], selectedRouterId?: string) {
+  jest.useFakeTimers();
+  const fixture = await createReviewerAppState({ routers, selectedRouterId });
+  const { navigation } = renderPages(fixture.state, [{ name: '/manage-routers' }]);
+  return { ...fixture, navigation };
+}
+
+async function openAddDialog() {
+  fireEvent.press(screen.getByTestId('manage-routers-add'));
+  await act(async () => {});
+}
+
+test('cards: titles, subtitles with cut addresses, and the active chip', async () => {
+  const { state } = await openManagement([home, office]);
+  const fetched = state.fetchDashboardData();
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  await fetched;
+
+  expect(card(home.id).getByTestId(`router-card-${home.id}-title`)).toHaveTextContent(
+    'home-router',
+  );
+  expect(card(home.id).getByTestId(`router-card-${home.id}-subtitle`)).toHaveTextContent(
+    '192.168.1.1 (root)',
+  );
+  expect(card(home.id).getByText('Active')).toBeTruthy();
+
+  expect(card(office.id).getByTestId(`router-card-${office.id}-title`)).toHaveTextContent(
+    'office-gw',
+  );
+  expect(card(office.id).getByTestId(`router-card-${office.id}-subtitle`).props.children).toBe(
+    `● ${address24}\n○ ${'b'.repeat(21)}...`,
+  );
+  expect(card(office.id).queryByText('Active')).toBeNull();
+  expect(card(office.id).getByTestId(`router-card-${office.id}-remove-fallback`)).toBeTruthy();
+  expect(card(home.id).queryByTestId(`router-card-${home.id}-remove-fallback`)).toBeNull();
+});
+
+test('with no saved router the list shows its empty text and no add button', async () => {
+  await openManagement([]);
+  expect(screen.getByText('No routers added yet.')).toBeTruthy();
+  expect(screen.queryByTestId('manage-routers-add')).toBeNull();
+});
+
+describe('adding a router', () => {
+  test('the checks run on submit, on the texts as typed', async () => {
+    await openManagement([home]);
+    await openAddDialog();
+    const help = (field: string) => screen.getByTestId(`add-router-${field}-help`);
+    expect(help('address')).toHaveTextContent(/./);
+    expect(screen.queryByText('Please enter the router address')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('add-router-username'), '');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    expect(help('address')).toHaveTextContent('Please enter the router address');
+    expect(help('username')).toHaveTextContent('Required');
+
+    fireEvent.changeText(screen.getByTestId('add-router-address'), 'not an address');
+    fireEvent.changeText(screen.getByTestId('add-router-username'), '   ');
+    fireEvent.press(screen.getByTestId('add-router-show-fallback'));
+    fireEvent.changeText(screen.getByTestId('add-router-fallback'), 'bad host!');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    expect(help('address')).toHaveTextContent('Invalid address format');
+    expect(help('fallback')).toHaveTextContent('Invalid address format');
+    expect(help('username')).toHaveTextContent('Default is usually root');
+
+    fireEvent.changeText(screen.getByTestId('add-router-address'), '192.168.1.1');
+    fireEvent.changeText(screen.getByTestId('add-router-fallback'), '192.168.1.1:80');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    expect(help('fallback')).toHaveTextContent('Must differ from primary address');
+  });
+
+  test('an address and user name already saved is refused', async () => {
+    const { state } = await openManagement([home]);
+    await openAddDialog();
+    fireEvent.changeText(screen.getByTestId('add-router-address'), '192.168.1.1');
+    fireEvent.changeText(screen.getByTestId('add-router-username'), ' root ');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    await act(async () => {});
+    expect(screen.getByTestId('add-router-error-text')).toHaveTextContent('Router already exists.');
+    expect(state.isLoggingIn).toBe(false);
+  });
+
+  test('a new router with a fallback address is signed in and saved under its id', async () => {
+    const { state } = await openManagement([home]);
+    await openAddDialog();
+    fireEvent.changeText(screen.getByTestId('add-router-address'), 'https://10.0.0.1');
+    fireEvent.changeText(screen.getByTestId('add-router-username'), ' admin ');
+    fireEvent.changeText(screen.getByTestId('add-router-password'), 'secret');
+    fireEvent.press(screen.getByTestId('add-router-show-fallback'));
+    fireEvent.changeText(screen.getByTestId('add-router-fallback'), ' 10.8.0.1:8080 ');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    await act(async () => {});
+    expect(screen.getByTestId('add-router-submit')).toHaveTextContent('Connecting...');
+
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByTestId('add-router-dialog')).toBeNull();
+    const added = state.routers.find((router) => router.id === '10.0.0.1-admin');
+    expect(added).toMatchObject({
+      ipAddress: '10.0.0.1',
+      username: 'admin',
+      password: 'secret',
+      useHttps: true,
+      alternateAddress: '10.8.0.1:8080',
+      alternateUseHttps: false,
+      activeAddressIndex: 0,
+    });
+    expect(
+      card('10.0.0.1-admin').getByTestId('router-card-10.0.0.1-admin-subtitle'),
+    ).toHaveTextContent('● 10.0.0.1 ○ 10.8.0.1:8080', { normalizeWhitespace: true });
+  });
+
+  describe('against a router', () => {
+    let double: RouterDouble;
+    beforeAll(async () => {
+      double = await startRouterDouble();
+    });
+    afterAll(() => double.close());
+
+    test('rejected credentials keep the dialog open with the sign-in error and the texts', async () => {
+      const { state } = await createRealAppState({ double, routers: [routerFor(double)] });
+      renderPages(state, [{ name: '/manage-routers' }]);
+      await openAddDialog();
+      fireEvent.changeText(screen.getByTestId('add-router-address'), double.address);
+      fireEvent.changeText(screen.getByTestId('add-router-username'), 'someone');
+      fireEvent.changeText(screen.getByTestId('add-router-password'), 'wrong');
+      fireEvent.press(screen.getByTestId('add-router-submit'));
+
+      await waitFor(() =>
+        expect(screen.getByTestId('add-router-error-text')).toHaveTextContent(
+          'Login Failed: Invalid credentials or host unreachable.',
+        ),
+      );
+      expect(screen.getByTestId('add-router-submit')).toHaveTextContent('Add');
+      expect(screen.getByTestId('add-router-address').props.value).toBe(double.address);
+      expect(state.routers).toHaveLength(1);
+    });
+  });
+});
+
+test('switching to another router returns to the main screen and asks for the Dashboard', async () => {
+  const { state, navigation } = await openManagement([home, office]);
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-tap`));
+  await act(async () => {});
+  expect(screen.getByTestId(`router-card-${office.id}-switching`)).toBeTruthy();
+  expect(state.selectedRouter?.id).toBe(office.id);
+
+  // The selected card ignores taps while the switch runs.
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-tap`));
+
+  await act(() => jest.advanceTimersByTimeAsync(3_000));
+  expect(stackNames(navigation)).toEqual(['/']);
+  expect(state.requestedTab).toBe(0);
+  expect(state.isLoggingIn).toBe(false);
+});
+
+test('removing the fallback of a router that is not selected changes only that router', async () => {
+  const { state } = await openManagement([home, office]);
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-remove-fallback`));
+  expect(screen.getByText('Are you sure you want to remove the fallback address?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('remove-fallback-dialog-confirm'));
+  await act(async () => {});
+
+  expect(card(office.id).getByTestId(`router-card-${office.id}-subtitle`)).toHaveTextContent(
+    `${address24} (admin)`,
+  );
+  expect(card(office.id).queryByTestId(`router-card-${office.id}-remove-fallback`)).toBeNull();
+  expect(state.routers.find((router) => router.id === office.id)?.hasFallback).toBe(false);
+  expect(state.selectedRouter?.id).toBe(home.id);
+  expect(state.isLoggingIn).toBe(false);
+});
+
+test('deleting asks first; deleting the last router ends on the sign-in page alone', async () => {
+  const { state, navigation } = await openManagement([home, office], office.id);
+
+  fireEvent.press(screen.getByTestId(`router-card-${home.id}-delete`));
+  expect(screen.getByText('Are you sure you want to remove 192.168.1.1?')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('remove-router-dialog-cancel'));
+  await act(async () => {});
+  expect(state.routers).toHaveLength(2);
+
+  fireEvent.press(screen.getByTestId(`router-card-${home.id}-delete`));
+  fireEvent.press(screen.getByTestId('remove-router-dialog-confirm'));
+  await act(async () => {});
+  expect(state.routers.map((router) => router.id)).toEqual([office.id]);
+  expect(stackNames(navigation)).toEqual(['/', '/manage-routers']);
+
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-delete`));
+  fireEvent.press(screen.getByTestId('remove-router-dialog-confirm'));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(state.routers).toHaveLength(0);
+  expect(stackNames(navigation)).toEqual(['/login']);
+});

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
+import TarnApp from '../main';
+
+// The destination is another screen's business; here it only has to be reached.
+jest.mock('./main_screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MainScreen: () => <View testID="main-screen" /> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  resetAppState();
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('with reviewer mode stored as "true" the splash leads to the main screen after 2 s', async () => {
+  await createReviewerAppState();
+  render(<TarnApp />);
+  await advance(1900);
+  expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('main-screen')).toBeNull();
+  await advance(200);
+  expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(screen.queryByTestId('login-screen')).toBeNull();
+});
+
+test.each([['TRUE'], ['']])(
+  'any other stored flag (%j) leads to the sign-in after 2 s',
+  async (stored) => {
+    await createReviewerAppState({ initial: { reviewer_mode_enabled: stored } });
+    render(<TarnApp />);
+    await advance(2100);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+  },
+);

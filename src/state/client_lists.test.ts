@@ -1,0 +1,197 @@
+import { freshState, signedInState, tearDown } from '../../test/state_ops_support';
+import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import { ConnectionType, type Client } from '../models/client';
+import { GlInetData, type GlInetClient } from '../models/glinet_data';
+import { Router } from '../models/router';
+import type { AppState } from './app_state';
+
+let double: RouterDouble;
+let second: RouterDouble;
+
+beforeAll(async () => {
+  [double, second] = await Promise.all([startRouterDouble(), startRouterDouble()]);
+});
+
+afterAll(async () => {
+  await Promise.all([double.close(), second.close()]);
+});
+
+beforeEach(() => {
+  for (const d of [double, second]) {
+    d.clearFaults();
+    d.clearRequests();
+  }
+});
+
+afterEach(() => {
+  tearDown();
+});
+
+const rows = (clients: Client[]) =>
+  clients.map((c) => [c.hostname, c.macaddr, ConnectionType[c.connectionType]]);
+
+function leaseReply(leases: Record<string, unknown>[]) {
+  return {
+    match: { object: 'luci-rpc', method: 'getDHCPLeases' },
+    result: [0, { dhcp_leases: leases }],
+  };
+}
+
+async function saveRouter(state: AppState, target: RouterDouble, password: string) {
+  const { username } = target.credentials;
+  await state.addRouter(
+    new Router({
+      id: `${target.address}-${username}`,
+      ipAddress: target.address,
+      username,
+      password,
+      useHttps: false,
+    }),
+  );
+}
+
+describe('clients of the selected router', () => {
+  test('leases and stations merge: station MACs are wireless, station-only devices follow', async () => {
+    const { state } = await signedInState(double);
+    const clients = await state.fetchClientsForSelectedRouter();
+    expect(rows(clients)).toEqual([
+      ['alices-iphone', 'A4:83:E7:12:34:56', 'wireless'],
+      ['bobs-laptop', 'F8:FF:C2:01:02:03', 'wireless'],
+      ['living-room-tv', '3C:22:FB:AA:BB:01', 'wireless'],
+      ['Unknown', 'B8:27:EB:11:22:33', 'wireless'],
+      ['nas', '00:1B:21:AA:BB:CC', 'wired'],
+      ['Unknown', 'DE:AD:BE:EF:00:01', 'unknown'],
+    ]);
+    expect(clients[3].ipaddr).toBe('N/A');
+  });
+
+  test('a "-" written lower-case lease MAC meets its station; a later lease of one MAC wins in place', async () => {
+    const { state } = await signedInState(double);
+    double.inject(
+      leaseReply([
+        { hostname: 'first', ipaddr: '192.168.1.50', macaddr: 'b8-27-eb-11-22-33' },
+        { hostname: 'zz-other', ipaddr: '192.168.1.51', macaddr: '00:11:22:33:44:55' },
+        { hostname: 'second', ipaddr: '192.168.1.52', macaddr: 'B8:27:EB:11:22:33' },
+      ]),
+    );
+    const clients = await state.fetchClientsForSelectedRouter();
+    const pi = clients.filter(
+      (c) => c.macaddr.toUpperCase().replace(/-/g, ':') === 'B8:27:EB:11:22:33',
+    );
+    expect(pi).toHaveLength(1);
+    expect(pi[0]).toMatchObject({ hostname: 'second', connectionType: ConnectionType.wireless });
+  });
+
+  test.each([
+    [
+      'leases fail: the stations alone',
+      { match: { object: 'luci-rpc', method: 'getDHCPLeases' }, status: 500 },
+      4,
+    ],
+    [
+      'leases of the wrong shape: the stations alone',
+      { match: { object: 'luci-rpc', method: 'getDHCPLeases' }, result: [0] },
+      4,
+    ],
+    [
+      'stations fail: the leases alone',
+      { match: { object: 'luci-rpc', method: 'getWirelessDevices' }, result: [6] },
+      5,
+    ],
+  ])('%s', async (_name, fault, count) => {
+    const { state } = await signedInState(double);
+    double.inject(fault);
+    const clients = await state.fetchClientsForSelectedRouter();
+    expect(clients).toHaveLength(count);
+  });
+
+  test('both sources failing gives the station failure; no session gives an empty list', async () => {
+    const { state } = await signedInState(double);
+    double.inject({ match: { object: 'luci-rpc', method: 'getWirelessDevices' }, result: [6] });
+    double.inject({ match: { object: 'luci-rpc', method: 'getDHCPLeases' }, status: 500 });
+    await expect(state.fetchClientsForSelectedRouter()).rejects.toThrow(
+      'This account does not have permission for luci-rpc.getWirelessDevices',
+    );
+
+    await state.logout();
+    await expect(state.fetchClientsForSelectedRouter()).resolves.toEqual([]);
+  });
+
+  test('GL.iNet data renames, classifies and orders the clients', async () => {
+    const { state } = await signedInState(double);
+    const glClients = new Map<string, GlInetClient>([
+      ['a4:83:e7:12:34:56', { alias: "Alice's phone", online: true }],
+      ['00:1b:21:aa:bb:cc', { name: 'glinet-nas', online: false }],
+      ['de:ad:be:ef:00:01', { name: 'printer', online: true }],
+      ['b8:27:eb:11:22:33', { iface: '5g', name: 'pi', online: true }],
+    ]);
+    const data = state.dashboardData;
+    if (data === undefined) throw new Error('no dashboard data');
+    state.dashboardData = { ...data, glinet: new GlInetData({ clients: glClients }) };
+
+    const clients = await state.fetchClientsForSelectedRouter();
+    expect(rows(clients)).toEqual([
+      ["Alice's phone", 'A4:83:E7:12:34:56', 'wireless'],
+      ['bobs-laptop', 'F8:FF:C2:01:02:03', 'wireless'],
+      ['living-room-tv', '3C:22:FB:AA:BB:01', 'wireless'],
+      ['pi', 'B8:27:EB:11:22:33', 'wireless'],
+      // An online client without a band on a record of unknown type is wired.
+      ['printer', 'DE:AD:BE:EF:00:01', 'wired'],
+      // A name without alias does not replace a real host name; offline sorts last.
+      ['nas', '00:1B:21:AA:BB:CC', 'wired'],
+    ]);
+    expect(clients.find((c) => c.hostname === 'pi')?.band).toBe('5g');
+  });
+});
+
+describe('clients of every saved router', () => {
+  test('one list over two routers: duplicates merged, the more telling name kept', async () => {
+    const { state } = await signedInState(double);
+    await saveRouter(state, second, second.credentials.password);
+    second.inject(
+      leaseReply([
+        // Same MAC, another address (so not a duplicate lease): a longer name replaces.
+        { hostname: 'alices-iphone-15', ipaddr: '192.168.2.20', macaddr: 'A4:83:E7:12:34:56' },
+        // A shorter name keeps the first one.
+        { hostname: 'tv', ipaddr: '192.168.2.21', macaddr: '3C:22:FB:AA:BB:01' },
+        // The first router's lease had no name at all.
+        { hostname: 'printer', ipaddr: '192.168.2.22', macaddr: 'DE:AD:BE:EF:00:01' },
+        { hostname: '', ipaddr: '192.168.2.23', macaddr: 'F8:FF:C2:01:02:03' },
+        // Identical MAC and address to the first router's lease: dropped as a duplicate.
+        { hostname: 'nas-on-second', ipaddr: '192.168.1.10', macaddr: '00:1b:21:aa:bb:cc' },
+      ]),
+    );
+    const clients = await state.fetchAggregatedClients();
+    expect(rows(clients)).toEqual([
+      ['alices-iphone-15', 'A4:83:E7:12:34:56', 'wireless'],
+      ['bobs-laptop', 'F8:FF:C2:01:02:03', 'wireless'],
+      ['living-room-tv', '3C:22:FB:AA:BB:01', 'wireless'],
+      ['Unknown', 'B8:27:EB:11:22:33', 'wireless'],
+      ['nas', '00:1B:21:AA:BB:CC', 'wired'],
+      ['printer', 'DE:AD:BE:EF:00:01', 'unknown'],
+    ]);
+    // Each router was asked over a session of its own.
+    expect(second.rpcCalls()).toEqual(
+      expect.arrayContaining(['luci-rpc.getWirelessDevices', 'luci-rpc.getDHCPLeases']),
+    );
+  });
+
+  test('a router that rejects the sign-in is left out; when all do, its failure is reported', async () => {
+    const { state } = await signedInState(double);
+    await saveRouter(state, second, 'wrong-password');
+    await expect(state.fetchAggregatedClients()).resolves.toHaveLength(6);
+
+    // A sign-in page that sets no session cookie: no token on either scheme.
+    second.inject({ match: { path: '/cgi-bin/luci/' }, status: 200, rawBody: 'login page' });
+    const alone = await freshState();
+    await saveRouter(alone.state, second, second.credentials.password);
+    await expect(alone.state.fetchAggregatedClients()).rejects.toThrow(
+      `Login failed for ${second.address}`,
+    );
+  });
+
+  test('no saved routers: an empty list without a failure', async () => {
+    const { state } = await freshState();
+    await expect(state.fetchAggregatedClients()).resolves.toEqual([]);
+  });
+});

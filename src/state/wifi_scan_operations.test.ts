@@ -1,0 +1,228 @@
+import {
+  drive,
+  freshState,
+  realTurns,
+  signedInState,
+  tearDown,
+} from '../../test/state_ops_support';
+import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import type { AppState } from './app_state';
+
+let double: RouterDouble;
+let watching = false;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  double = await startRouterDouble({ scanDelayMs: 50 });
+});
+
+afterEach(async () => {
+  watching = false;
+  tearDown();
+  jest.useRealTimers();
+  await double.close();
+});
+
+type Options = Record<string, unknown>;
+
+function committed(config: string): Record<string, Options> {
+  return double.committedUci(config) as Record<string, Options>;
+}
+
+function wanNetworks(): unknown {
+  return Object.values(committed('firewall')).find((s) => s.name === 'wan')?.network;
+}
+
+function scannedDevices(): string[] {
+  return double.requests
+    .filter((r) => r.rpc?.object === 'iwinfo' && r.rpc.method === 'scan')
+    .map((r) => (r.rpc?.params as { device: string }).device);
+}
+
+/** Calls as "object.method config" (the config only where the call names one). */
+function calls(): string[] {
+  return double.requests.flatMap((r) => {
+    if (r.rpc === undefined) return [];
+    const config = (r.rpc.params as { config?: string }).config;
+    return [`${r.rpc.object}.${r.rpc.method}${config === undefined ? '' : ` ${config}`}`];
+  });
+}
+
+/** Runs `action` once the double has seen a call that `condition` matches. */
+function onceCalled(condition: (seen: string[]) => boolean, action: () => void): void {
+  watching = true;
+  const check = () => {
+    if (!watching) return;
+    if (condition(calls())) action();
+    else setImmediate(check);
+  };
+  check();
+}
+
+async function signedIn(): Promise<AppState> {
+  const { state } = await signedInState(double);
+  double.clearRequests();
+  return state;
+}
+
+function join(state: AppState, password = 'neighbour-key') {
+  return state.connectToWirelessNetwork({
+    bssid: '',
+    encryption: 'psk2',
+    password,
+    radio: 'radio1',
+    ssid: 'Neighbour-5G',
+  });
+}
+
+const UNKNOWN_ERROR = { result: [9] };
+
+describe('scan', () => {
+  test('results come strongest first, with the frequency iwinfo gives as mhz', async () => {
+    const state = await signedIn();
+    const results = await drive(state.scanWirelessNetworks(undefined, 'phy1-ap0'));
+    expect(results.length).toBeGreaterThan(1);
+    const signals = results.map((r) => r.signal);
+    expect(signals).toEqual([...signals].sort((a, b) => b - a));
+    expect(results.every((r) => r.frequency !== undefined && r.frequency > 5000)).toBe(true);
+  });
+
+  test.each([
+    ['phy1-ap0', ['phy1-ap0', 'phy1'], true],
+    ['wlan0', ['wlan0'], false],
+  ])('an empty scan on %s is retried on %j', async (device, scanned, found) => {
+    const state = await signedIn();
+    double.inject({
+      match: { object: 'iwinfo', method: 'scan' },
+      result: [0, { results: [] }],
+      times: 1,
+    });
+    const results = await drive(state.scanWirelessNetworks(undefined, device));
+    expect(scannedDevices()).toEqual(scanned);
+    expect(results.length > 0).toBe(found);
+  });
+
+  test('a second scan cancels the first, which then neither answers nor retries', async () => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'iwinfo', method: 'scan' }, latencyMs: 300, times: 1 });
+    const first = state.scanWirelessNetworks(undefined, 'phy1-ap0');
+    while (scannedDevices().length === 0) await realTurns();
+    const second = state.scanWirelessNetworks(undefined, 'phy1-ap0');
+    await expect(drive(first)).resolves.toEqual([]);
+    expect((await drive(second)).length).toBeGreaterThan(0);
+    expect(scannedDevices()).toEqual(['phy1-ap0', 'phy1-ap0']);
+  });
+
+  test('without a session the scan fails', async () => {
+    const { state } = await freshState();
+    await expect(state.scanWirelessNetworks(undefined, 'phy1-ap0')).rejects.toThrow(
+      'Not authenticated',
+    );
+  });
+});
+
+describe('joining a network on a stock router', () => {
+  test('creates the uplink, joins it to the WAN zone and adds the station, all committed', async () => {
+    const state = await signedIn();
+    await expect(drive(join(state))).resolves.toBe(true);
+
+    expect(committed('network').wwan1).toMatchObject({ '.type': 'interface', proto: 'dhcp' });
+    expect(wanNetworks()).toEqual(['wan', 'wan6', 'wwan1']);
+    expect(committed('wireless').wifinet0).toMatchObject({
+      '.type': 'wifi-iface',
+      device: 'radio1',
+      network: 'wwan1',
+      mode: 'sta',
+      ssid: 'Neighbour-5G',
+      encryption: 'psk2',
+      key: 'neighbour-key',
+    });
+    expect(committed('wireless').wifinet0).not.toHaveProperty('bssid');
+    // The zone list went through the session's own `uci set`, never the command-line uci.
+    const commands = double.requests
+      .filter((r) => r.rpc?.method === 'exec')
+      .map((r) => (r.rpc?.params as { command: string }).command);
+    expect(commands).toEqual(['/sbin/wifi', '/sbin/wifi']);
+    expect(double.cliStagedUci()).toEqual({});
+    expect(double.radioUp('radio1')).toBe(true);
+    expect(state.dashboardError).toBeUndefined();
+  });
+
+  test('joining again reuses the station section, switches it back on and drops the old key', async () => {
+    const state = await signedIn();
+    await drive(join(state));
+    await drive(state.modifyWirelessInterface('wifinet0', { disabled: '1' }));
+    double.clearRequests();
+
+    await expect(drive(join(state, ''))).resolves.toBe(true);
+    const station = committed('wireless').wifinet0;
+    expect(station).toMatchObject({ network: 'wwan1', disabled: '0' });
+    expect(station).not.toHaveProperty('key');
+    expect(committed('wireless').wifinet1).toBeUndefined();
+    // Uplink and zone membership already there: neither is written again.
+    expect(calls()).not.toContain('uci.add network');
+    expect(calls()).not.toContain('uci.set firewall');
+  });
+
+  test('a disabled radio: nothing is written', async () => {
+    const state = await signedIn();
+    await drive(state.modifyWirelessInterface('radio1', { disabled: '1' }));
+    double.clearRequests();
+    await expect(drive(join(state))).resolves.toBe(false);
+    expect(state.dashboardError).toBe('Enable radio1 before connecting');
+    expect(calls()).toEqual(['uci.get wireless']);
+  });
+
+  test('a failure when adding the station undoes the WAN membership, then the uplink', async () => {
+    const state = await signedIn();
+    onceCalled(
+      (seen) => seen.includes('uci.add network'),
+      () => double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 }),
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+
+    expect(state.dashboardError).toBe(
+      'Failed to connect to Neighbour-5G: Router RPC call uci.add failed: unknown error.',
+    );
+    expect(wanNetworks()).toEqual(['wan', 'wan6']);
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(committed('wireless').wifinet0).toBeUndefined();
+  });
+
+  test('a failure in the radio cycle undoes every step and brings the radio back', async () => {
+    const state = await signedIn();
+    double.inject({
+      match: { object: 'file', method: 'exec' },
+      result: [0, { code: 1, stderr: 'busy' }],
+      times: 1,
+    });
+    await expect(drive(join(state))).resolves.toBe(false);
+
+    expect(state.dashboardError).toBe('Failed to connect to Neighbour-5G: file.exec failed: busy');
+    expect(committed('wireless').wifinet0).toBeUndefined();
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(wanNetworks()).toEqual(['wan', 'wan6']);
+    expect(committed('wireless').radio1.disabled).toBe('0');
+    expect(double.radioUp('radio1')).toBe(true);
+  });
+
+  test('a WAN membership that cannot be removed keeps the uplink and says so', async () => {
+    const state = await signedIn();
+    onceCalled(
+      (seen) => seen.includes('uci.set firewall'),
+      () => {
+        double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+        double.inject({ match: { object: 'uci', method: 'set' }, ...UNKNOWN_ERROR, times: 1 });
+      },
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+
+    expect(state.dashboardError).toBe(
+      'Failed to connect to Neighbour-5G: Router RPC call uci.add failed: unknown error.' +
+        '; rollback incomplete: WAN firewall membership: Router RPC call uci.set failed: unknown error.' +
+        '; kept network interface wwan1 because WAN firewall membership could not be removed',
+    );
+    expect(committed('network').wwan1).toBeDefined();
+    expect(committed('wireless').wifinet0).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import {
+  TarnCurves,
+  TarnFadeDirection,
+  TarnFadeTransition,
+  TarnSlideDirection,
+  TarnStaggeredAnimation,
+  TarnStaggerType,
+} from './tarn_animation_system';
+import { TarnTabTransition } from './tarn_navigation_enhancements';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The opacity the nearest animated wrapper of the element currently renders with. */
+function opacityOf(testID: string): number {
+  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  while (node !== null) {
+    const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+    if (typeof opacity === 'number') return opacity;
+    node = node.parent;
+  }
+  return 1;
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function column(label: string, count = 12) {
+  return (
+    <TarnStaggeredAnimation staggerDelay={50} staggerType={TarnStaggerType.slideUp}>
+      {Array.from({ length: count }, (_, i) => (
+        <Text key={i} testID={`item-${i}`}>{`${label} ${i}`}</Text>
+      ))}
+    </TarnStaggeredAnimation>
+  );
+}
+
+test('a staggered column starts child i after i x 50 ms, and a redraw does not replay', () => {
+  const view = render(column('a'));
+  advance(549);
+  expect(opacityOf('item-10')).toBeGreaterThan(0);
+  expect(opacityOf('item-11')).toBe(0);
+  advance(40);
+  expect(opacityOf('item-11')).toBeGreaterThan(0);
+  advance(1000);
+  expect(opacityOf('item-11')).toBe(1);
+
+  view.rerender(column('b'));
+  expect(screen.getByText('b 11')).toBeOnTheScreen();
+  expect(opacityOf('item-0')).toBe(1);
+  expect(opacityOf('item-11')).toBe(1);
+});
+
+test('the tab transition replays only for a new key', () => {
+  const tab = (key: string) => (
+    <TarnTabTransition transitionKey={key}>
+      <Text testID="content">{key}</Text>
+    </TarnTabTransition>
+  );
+  const view = render(tab('tab_0'));
+  advance(100); // within the first 30 %: still transparent
+  expect(opacityOf('content')).toBe(0);
+  advance(300);
+  expect(opacityOf('content')).toBe(1);
+
+  view.rerender(tab('tab_0'));
+  expect(opacityOf('content')).toBe(1);
+
+  view.rerender(tab('tab_1'));
+  advance(16);
+  expect(screen.getByText('tab_1')).toBeOnTheScreen();
+  expect(opacityOf('content')).toBe(0);
+  advance(400);
+  expect(opacityOf('content')).toBe(1);
+});
+
+test.each([
+  [TarnFadeDirection.fadeIn, 0, 1],
+  [TarnFadeDirection.fadeOut, 1, 0],
+  [TarnFadeDirection.fadeInOut, 0, 0],
+])('%s fades from %s to %s', (direction, from, to) => {
+  render(
+    <TarnFadeTransition direction={direction} duration={300} delay={100}>
+      <Text testID="faded">x</Text>
+    </TarnFadeTransition>,
+  );
+  advance(99);
+  expect(opacityOf('faded')).toBe(from);
+  advance(1000);
+  expect(opacityOf('faded')).toBe(to);
+});
+
+test('curves end exactly at their ends; elastic-out overshoots', () => {
+  for (const curve of Object.values(TarnCurves)) {
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
+  }
+  expect(Math.max(...[0.2, 0.3, 0.4].map(TarnCurves.elasticOut))).toBeGreaterThan(1);
+  expect(TarnCurves.easeInOut(0.5)).toBeCloseTo(0.5, 3);
+});
+
+test('enumeration members print as Enum.member, in index order', () => {
+  expect(String(TarnSlideDirection.up)).toBe('TarnSlideDirection.up');
+  expect(TarnStaggerType.values.map((member) => member.index)).toEqual([0, 1, 2, 3]);
+  expect(`${TarnFadeDirection.fadeIn}`).toBe('TarnFadeDirection.fadeIn');
+});

@@ -133,8 +133,8 @@ export function ClientsScreen() {
   const [computing, setComputing] = useState(false);
   const lastRouterId = useRef(state.selectedRouter?.id);
   const computation = useRef(0);
+  // The choice as the latest handler set it, for the effects and async actions.
   const allRoutersRef = useRef(allRouters);
-  allRoutersRef.current = allRouters;
 
   const computeClients = useCallback(
     (aggregate: boolean) => {
@@ -186,6 +186,7 @@ export function ClientsScreen() {
 
   const chooseScope = (aggregate: boolean) => {
     if (aggregate === allRouters) return;
+    allRoutersRef.current = aggregate;
     setAllRouters(aggregate);
     computeClients(aggregate);
     state.setClientsAggregateAllRouters(aggregate).catch((error: unknown) => {
@@ -477,8 +478,8 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
   const theme = useTheme();
   const l10n = useL10n();
   const copy = useCopyToClipboard();
-  const cardScale = useRef(new Animated.Value(isExpanded ? 1.02 : 1)).current;
-  const iconScale = useRef(new Animated.Value(isExpanded ? 1.1 : 1)).current;
+  const [cardScale] = useState(() => new Animated.Value(isExpanded ? 1.02 : 1));
+  const [iconScale] = useState(() => new Animated.Value(isExpanded ? 1.1 : 1));
   const firstRun = useRef(true);
 
   useEffect(() => {

@@ -509,7 +509,12 @@ function SettingsSection({
             <Text style={[TarnTextStyles.detailValue(theme), styles.switchLabel]}>
               {switchLabel}
             </Text>
-            <Switch value={switchValue} onValueChange={onSwitch} testID={`${testID}-show-all`} />
+            <Switch
+              value={switchValue}
+              onValueChange={onSwitch}
+              accessibilityLabel={switchLabel}
+              testID={`${testID}-show-all`}
+            />
           </View>
           {children}
         </View>

@@ -3,7 +3,15 @@
 // expands and highlights its card and scrolls it into view.
 
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState, createRef, type RefObject } from 'react';
+import {
+  createRef,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Dimensions,
   Easing,
@@ -22,7 +30,7 @@ import { TarnSectionHeader, TarnTextStyles } from '../design/tarn_design_system'
 import { useL10n } from '../l10n/l10n_context';
 import type { NetworkInterface } from '../models/network_interface';
 import { getPlatform } from '../platform';
-import type { AppState, DashboardData } from '../state/app_state';
+import type { DashboardData } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { BottomSheet } from '../widgets/bottom_sheet';
@@ -101,7 +109,7 @@ interface JumpHost {
   readonly screen: ScreenContext;
   readonly list: () => FlatList<Row> | null;
   readonly listBox: () => View | null;
-  readonly metrics: ListMetrics;
+  readonly metrics: () => ListMetrics;
   readonly data: () => DashboardData | undefined;
   readonly cardHandle: (key: string) => CardHandle | undefined;
   readonly jumpExpandedKey: () => string | undefined;
@@ -137,7 +145,7 @@ function animateScroll(
   curve: TarnCurve,
   onEnd: () => void,
 ): void {
-  const from = host.metrics.offset;
+  const from = host.metrics().offset;
   const clock = getPlatform().clock;
   const start = clock.now();
   let frames = 0;
@@ -152,7 +160,7 @@ function animateScroll(
     );
     const offset = t >= 1 ? to : from + (to - from) * curve(t);
     list.scrollToOffset({ offset, animated: false });
-    host.metrics.offset = offset;
+    host.metrics().offset = offset;
     if (t >= 1) onEnd();
     else later(FRAME_MS, step);
   };
@@ -160,7 +168,7 @@ function animateScroll(
 }
 
 function scrollToSection(host: JumpHost, offset: number): void {
-  const extent = maxScrollExtent(host.metrics);
+  const extent = maxScrollExtent(host.metrics());
   if (host.list() === null || extent === undefined) return;
   const to = Math.min(Math.max(offset, 0), extent);
   animateScroll(host, to, FALLBACK_SCROLL_MS, TarnCurves.easeInOut, () => {
@@ -183,7 +191,7 @@ async function performScrollToCard(host: JumpHost, key: string, attempt: number)
     });
     return;
   }
-  const extent = maxScrollExtent(host.metrics);
+  const extent = maxScrollExtent(host.metrics());
   const listBox = host.listBox();
   const listTop =
     extent !== undefined && listBox !== null ? ((await measureInWindow(listBox))?.top ?? 0) : 0;
@@ -202,7 +210,8 @@ async function performScrollToCard(host: JumpHost, key: string, attempt: number)
   }
   // Centre the card in the part of the screen below the covered top. The list's own offset
   // is added, so the card lands there wherever the list was scrolled to.
-  const wanted = host.metrics.offset + (top - TOP_INSET) - (screenHeight - TOP_INSET - height) / 2;
+  const wanted =
+    host.metrics().offset + (top - TOP_INSET) - (screenHeight - TOP_INSET - height) / 2;
   const to = Math.min(Math.max(wanted, 0), extent);
   animateScroll(host, to, CARD_SCROLL_MS, standardEasing, () => {
     if (host.screen.isMounted()) host.clearTarget();
@@ -288,20 +297,20 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
   const jumpKeyRef = useRef(jumpExpandedKey);
   const listRef = useRef<FlatList<Row> | null>(null);
   const listBoxRef = useRef<View | null>(null);
-  const metrics = useRef<ListMetrics>({ offset: 0 }).current;
-  const cardKeys = useRef(new Map<string, CardHandle>()).current;
-  const stateRef = useRef<AppState>(state);
-  stateRef.current = state;
+  const metricsRef = useRef<ListMetrics>({ offset: 0 });
+  const [cardKeys] = useState(() => new Map<string, CardHandle>());
   const onScrolledRef = useRef(onScrolled);
-  onScrolledRef.current = onScrolled;
+  useLayoutEffect(() => {
+    onScrolledRef.current = onScrolled;
+  }, [onScrolled]);
 
   const host = useMemo<JumpHost>(
     () => ({
       screen,
       list: () => listRef.current,
       listBox: () => listBoxRef.current,
-      metrics,
-      data: () => stateRef.current.dashboardData,
+      metrics: () => metricsRef.current,
+      data: () => state.dashboardData,
       cardHandle: (key) => cardKeys.get(key),
       jumpExpandedKey: () => jumpKeyRef.current,
       setJumpExpandedKey: (key) => {
@@ -314,7 +323,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
         onScrolledRef.current?.();
       },
     }),
-    [screen, metrics, cardKeys],
+    [screen, cardKeys, state],
   );
 
   // The target handed in with the first build, then every new one.
@@ -438,9 +447,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
         ref={(list) => {
           listRef.current = list;
           if (list === null) {
-            metrics.viewport = undefined;
-            metrics.content = undefined;
-            metrics.offset = 0;
+            metricsRef.current = { offset: 0 };
           }
         }}
         data={rows}
@@ -450,13 +457,13 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
         contentContainerStyle={styles.listContent}
         scrollEventThrottle={16}
         onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          metrics.offset = event.nativeEvent.contentOffset.y;
+          metricsRef.current.offset = event.nativeEvent.contentOffset.y;
         }}
         onLayout={(event: LayoutChangeEvent) => {
-          metrics.viewport = event.nativeEvent.layout.height;
+          metricsRef.current.viewport = event.nativeEvent.layout.height;
         }}
         onContentSizeChange={(_width, height) => {
-          metrics.content = height;
+          metricsRef.current.content = height;
         }}
       />
     );
@@ -497,6 +504,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
       <TarnAppBar title={l10n.interfaces} />
       <View
         ref={listBoxRef}
+        testID="interfaces-screen-body"
         collapsable={false}
         style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >

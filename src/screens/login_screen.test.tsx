@@ -8,7 +8,7 @@ import {
   type AppStateFixtureOptions,
 } from '../../test/state/app_state_fixture';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import TarnApp from '../main';
+import { TarnApp } from '../main';
 import { Logger } from '../utils/logger';
 import { ISSUE_TRACKER_URL } from './login_screen';
 

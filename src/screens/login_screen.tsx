@@ -190,7 +190,7 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
   const [holding, setHolding] = useState(false);
   // The 5 s wait reads the flag when it ends, long after the render that started it.
   const holdingRef = useRef(false);
-  const holdProgress = useRef(new Animated.Value(0)).current;
+  const [holdProgress] = useState(() => new Animated.Value(0));
   const [dialogVisible, setDialogVisible] = useState(false);
   const [confirmation, setConfirmation] = useState('');
 
@@ -334,7 +334,7 @@ function LoginForm({ appState }: { appState: AppState }) {
     connect().catch((error: unknown) => Logger.exception('Sign-in failed', error));
   };
 
-  const connectScale = useRef(new Animated.Value(1)).current;
+  const [connectScale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const animation = Animated.timing(connectScale, {
       toValue: isLoggingIn ? 0.98 : 1,
@@ -520,7 +520,7 @@ function CrossFade({
   durationMs: number;
   children: ReactNode;
 }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
 

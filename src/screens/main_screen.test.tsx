@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
-import TarnApp from '../main';
+import { TarnApp } from '../main';
 import type { AppState } from '../state/app_state';
 
 // The tab screens stand in as markers; the Interfaces one shows the target it was handed and
@@ -49,6 +49,10 @@ async function showMainScreen(): Promise<AppState> {
   render(<TarnApp />);
   await advance(2000);
   await screen.findByTestId('main-screen');
+  // The bar takes touches only once it has been laid out, which the test renderer never does.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
   return state;
 }
 
@@ -64,9 +68,16 @@ function tap(tab: 'dashboard' | 'clients' | 'interfaces' | 'more') {
 
 test('four tabs in order, starting on the Dashboard; only the selected one exists', async () => {
   await showMainScreen();
-  const labels = ['Dashboard', 'Clients', 'Interfaces', 'More'];
-  const positions = labels.map((label) => screen.getByText(label));
-  expect(positions).toHaveLength(4);
+  const tabs = screen.getAllByTestId(/^tab-[a-z]+$/);
+  expect(tabs.map((tab) => tab.props.testID)).toEqual([
+    'tab-dashboard',
+    'tab-clients',
+    'tab-interfaces',
+    'tab-more',
+  ]);
+  ['Dashboard', 'Clients', 'Interfaces', 'More'].forEach((label, index) => {
+    expect(within(tabs[index]).queryAllByText(label).length).toBeGreaterThan(0);
+  });
   expect(shownTab()).toBe('dashboard-tab');
   tap('clients');
   expect(shownTab()).toBe('clients-tab');
@@ -122,11 +133,15 @@ test('while the router reboots only More can be chosen', async () => {
   const state = await showMainScreen();
   tap('clients');
   await act(async () => {
-    await state.reboot();
+    const accepted = state.reboot();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await accepted).toBe(true);
   });
   expect(state.isRebooting).toBe(true);
-  expect(screen.getByTestId('tab-dashboard-blocked')).toBeOnTheScreen();
-  expect(screen.queryByTestId('tab-more-blocked')).toBeNull();
+  for (const tab of ['dashboard', 'clients', 'interfaces']) {
+    expect(screen.queryAllByTestId(`tab-${tab}-blocked`).length).toBeGreaterThan(0);
+  }
+  expect(screen.queryAllByTestId('tab-more-blocked')).toHaveLength(0);
 
   tap('dashboard');
   tap('interfaces');
@@ -140,7 +155,7 @@ test('while the router reboots only More can be chosen', async () => {
     state.isRebooting = false;
     state.notifyListeners();
   });
-  expect(screen.queryByTestId('tab-dashboard-blocked')).toBeNull();
+  expect(screen.queryAllByTestId(/-blocked$/)).toHaveLength(0);
   tap('dashboard');
   expect(shownTab()).toBe('dashboard-tab');
 });

@@ -146,8 +146,8 @@ describe('adding a router', () => {
       activeAddressIndex: 0,
     });
     expect(
-      card('10.0.0.1-admin').getByTestId('router-card-10.0.0.1-admin-subtitle'),
-    ).toHaveTextContent('● 10.0.0.1 ○ 10.8.0.1:8080', { normalizeWhitespace: true });
+      card('10.0.0.1-admin').getByTestId('router-card-10.0.0.1-admin-subtitle').props.children,
+    ).toBe('● 10.0.0.1\n○ 10.8.0.1:8080');
   });
 
   describe('against a router', () => {
@@ -171,7 +171,8 @@ describe('adding a router', () => {
           'Login Failed: Invalid credentials or host unreachable.',
         ),
       );
-      expect(screen.getByTestId('add-router-submit')).toHaveTextContent('Add');
+      expect(screen.getByTestId('add-router-submit')).toHaveTextContent(/Add$/);
+      expect(screen.getByTestId('add-router-submit')).toBeEnabled();
       expect(screen.getByTestId('add-router-address').props.value).toBe(double.address);
       expect(state.routers).toHaveLength(1);
     });

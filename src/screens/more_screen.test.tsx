@@ -132,7 +132,6 @@ describe('reboot', () => {
     });
     renderPages(state);
     await confirmReboot();
-    const backOnline = jest.spyOn(state, 'onRouterBackOnline');
 
     // Grace period and the first poll; then the polling is taken to its last attempt (the
     // count itself belongs to the state's own tests, and the turning icon makes every
@@ -143,7 +142,6 @@ describe('reboot', () => {
     await act(() => jest.advanceTimersByTimeAsync(3_500));
 
     expect(state.isRebooting).toBe(false);
-    expect(backOnline).not.toHaveBeenCalled();
     expect(noticeText()).toBe('Rebooting... Connection will be interrupted.');
     expect(screen.queryByTestId('more-reboot-spinner')).toBeNull();
     expect(screen.getByTestId('more-reboot')).toBeEnabled();

@@ -79,16 +79,10 @@ export function MoreScreen() {
     });
   }, [screen, notices, l10n, theme]);
 
-  useEffect(() => {
-    const kept: AppState = appState;
-    kept.onRouterBackOnline = showRouterBackOnlineMessage;
-    return () => {
-      // A More screen shown meanwhile may have registered its own handler: leave that one.
-      if (kept.onRouterBackOnline === showRouterBackOnlineMessage) {
-        kept.onRouterBackOnline = undefined;
-      }
-    };
-  }, [appState, showRouterBackOnlineMessage]);
+  useEffect(
+    () => registerBackOnlineHandler(appState, showRouterBackOnlineMessage),
+    [appState, showRouterBackOnlineMessage],
+  );
 
   const reboot = async () => {
     setRebootDialogOpen(false);
@@ -239,6 +233,15 @@ export function MoreScreen() {
       )}
     </View>
   );
+}
+
+/** Registers the handler in the state; the returned function removes it again. */
+function registerBackOnlineHandler(state: AppState, handler: () => void): () => void {
+  state.onRouterBackOnline = handler;
+  return () => {
+    // A More screen shown meanwhile may have registered its own handler: leave that one.
+    if (state.onRouterBackOnline === handler) state.onRouterBackOnline = undefined;
+  };
 }
 
 function rebootTileLook(
@@ -409,7 +412,7 @@ function SpinningIcon({
   label: string;
   testID: string;
 }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

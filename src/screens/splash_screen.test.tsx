@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
-import TarnApp from '../main';
+import { TarnApp } from '../main';
 
 // The destination is another screen's business; here it only has to be reached.
 jest.mock('./main_screen', () => {
@@ -33,10 +33,15 @@ test('with reviewer mode stored as "true" the splash leads to the main screen af
   expect(screen.queryByTestId('login-screen')).toBeNull();
 });
 
-test.each([['TRUE'], ['']])(
-  'any other stored flag (%j) leads to the sign-in after 2 s',
-  async (stored) => {
-    await createReviewerAppState({ initial: { reviewer_mode_enabled: stored } });
+test.each([
+  { flag: 'TRUE', readFails: false },
+  { flag: '', readFails: false },
+  { flag: 'true', readFails: true },
+])(
+  'a stored flag $flag (read fails: $readFails) leads to the sign-in after 2 s',
+  async ({ flag, readFails }) => {
+    const { store } = await createReviewerAppState({ initial: { reviewer_mode_enabled: flag } });
+    if (readFails) store.failGets('reviewer_mode_enabled');
     render(<TarnApp />);
     await advance(2100);
     expect(screen.queryByTestId('splash-screen')).toBeNull();

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ export function SplashScreen() {
   const theme = useTheme();
   const navigation = useRootNavigation();
   const screen = useScreenContext();
-  const logoScale = useRef(new Animated.Value(0)).current;
+  const [logoScale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(logoScale, {

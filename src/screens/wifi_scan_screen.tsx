@@ -15,6 +15,7 @@ import {
 } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import type { WifiScanResult } from '../models/wifi_scan_result';
+import { getPlatform } from '../platform';
 import { useAppStateReader } from '../state/app_state_provider';
 import type { RadioDevice } from '../state/wireless_operations';
 import { BottomSheet } from '../widgets/bottom_sheet';
@@ -47,7 +48,7 @@ export function WifiScanScreen() {
   const notices = useNotices();
   const screen = useScreenContext();
   // Taken once and kept, so that closing the screen cancels the scan on this same state.
-  const state = useRef(useAppStateReader()).current;
+  const [state] = useState(useAppStateReader());
   const navigation = useContext(NavigationContext);
 
   const [results, setResults] = useState<readonly WifiScanResult[]>([]);
@@ -61,7 +62,7 @@ export function WifiScanScreen() {
   const scanGeneration = useRef(0);
   const restartingRef = useRef(false);
 
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
   const pulseLoop = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const startPulse = useCallback(() => {
     pulseLoop.current?.stop();
@@ -91,9 +92,13 @@ export function WifiScanScreen() {
   }, [screen, state]);
 
   useEffect(() => {
-    loadRadioDevices();
+    // After the first frame, as a post-frame callback would: the page is on screen first.
+    const timers = getPlatform().timers;
+    const firstFrame = timers.setTimeout(loadRadioDevices, 0);
+    const generation = scanGeneration;
     return () => {
-      scanGeneration.current++;
+      timers.clearTimeout(firstFrame);
+      generation.current++;
       state.cancelWirelessScan();
       pulseLoop.current?.stop();
       pulseLoop.current = undefined;

@@ -141,11 +141,11 @@ async function pollOnce(state: AppState): Promise<void> {
   );
 }
 
-/** An address that holds two or more ":" and no brackets is a bare IPv6 address. */
-function urlHost(address: string): string {
-  if (address.startsWith('[')) return address;
-  const colons = address.split(':').length - 1;
-  return colons >= 2 ? `[${address}]` : address;
+/** The probe URL; an address with two or more ":" and no brackets is a bare IPv6 address. */
+export function probeUrl(address: string, useHttps: boolean, path: string): string {
+  const bareIpv6 = !address.startsWith('[') && address.split(':').length - 1 >= 2;
+  const host = bareIpv6 ? `[${address}]` : address;
+  return `${useHttps ? 'https' : 'http'}://${host}${path}`;
 }
 
 /**
@@ -174,7 +174,6 @@ export async function pingRouter(state: AppState): Promise<boolean> {
   const address = state._rebootHost ?? state._authService?.ipAddress;
   if (address === undefined || address === '') return false;
   const useHttps = state._rebootUseHttps;
-  const scheme = useHttps ? 'https' : 'http';
 
   if (state._pollAttempts <= 1) state._httpClientManager.disposeClient(address, useHttps);
 
@@ -183,7 +182,7 @@ export async function pingRouter(state: AppState): Promise<boolean> {
     try {
       await client.request({
         method: 'GET',
-        url: `${scheme}://${urlHost(address)}${path}`,
+        url: probeUrl(address, useHttps, path),
         followRedirects: false,
         validateStatus: (status) => status >= 200 && status <= 499,
         maxResponseBytes: PROBE_MAX_RESPONSE_BYTES,

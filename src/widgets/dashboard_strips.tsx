@@ -397,6 +397,7 @@ function WirelessCard({
     : colorWithAlpha(theme.colors.onSurface, 0.5);
   return (
     <Card
+      testID={`wireless-card-${index}-card`}
       mode="elevated"
       elevation={2}
       style={[styles.smallCard, width === undefined ? styles.shared : { width }]}
@@ -465,6 +466,7 @@ function StatusCard({
   const theme = useTheme();
   return (
     <Card
+      testID={`status-card-${index}-card`}
       mode="elevated"
       elevation={2}
       style={[styles.smallCard, width === undefined ? styles.shared : { width }]}

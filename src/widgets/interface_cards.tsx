@@ -96,8 +96,8 @@ export function UnifiedNetworkCard({
   }
   const highlightShown = isHighlighted && isExpanded;
 
-  const cardScale = useRef(new Animated.Value(highlightShown ? 1.02 : 1)).current;
-  const iconScale = useRef(new Animated.Value(highlightShown ? 1.1 : 1)).current;
+  const [cardScale] = useState(() => new Animated.Value(highlightShown ? 1.02 : 1));
+  const [iconScale] = useState(() => new Animated.Value(highlightShown ? 1.1 : 1));
   const firstRun = useRef(true);
   useEffect(() => {
     if (firstRun.current) {

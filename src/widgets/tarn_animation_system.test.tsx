@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   TarnCurves,
@@ -17,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 /** The opacity the nearest animated wrapper of the element currently renders with. */
 function opacityOf(testID: string): number {
-  let node: ReactTestInstance | null = screen.getByTestId(testID);
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
   while (node !== null) {
     const opacity = StyleSheet.flatten(node.props.style)?.opacity;
     if (typeof opacity === 'number') return opacity;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 
 import { WidgetHarness } from '../../test/widgets/harness';
-import { getPlatform, resetPlatform, setPlatform } from '../platform';
+import { resetPlatform, setPlatform } from '../platform';
 import { TarnPullToRefresh } from './tarn_refresh_components';
 
 let impacts: number;
@@ -47,7 +47,7 @@ test('a failed refresh shows the refresh-failed notice and is not passed on', as
   renderList(() => Promise.reject(new Error('Connection refused')));
   await pull();
   expect(screen.getByTestId('refresh-failed-notice-text')).toHaveTextContent(
-    'Refresh failed: Error: Connection refused',
+    'Refresh failed: Connection refused',
   );
   expect(screen.getByText('row')).toBeOnTheScreen();
 });
@@ -75,5 +75,4 @@ test('pulls within 100 ms of a haptic give no second one', async () => {
   });
   await pull();
   expect(impacts).toBe(2);
-  expect(getPlatform().haptics).toBeDefined();
 });

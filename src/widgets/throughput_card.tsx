@@ -211,7 +211,8 @@ interface KeyedSwitcherProps {
   readonly slideFraction: number;
   readonly easing: (value: number) => number;
   readonly fill?: boolean;
-  readonly children: ReactNode;
+  /** Draws the content; `outgoing` is true for the copy that is on its way out. */
+  readonly children: (outgoing: boolean) => ReactNode;
 }
 
 /**
@@ -227,19 +228,21 @@ function KeyedSwitcher({
   children,
 }: KeyedSwitcherProps) {
   const [currentKey, setCurrentKey] = useState(contentKey);
-  const [outgoing, setOutgoing] = useState<{ key: string; node: ReactNode } | undefined>();
-  const lastNode = useRef<ReactNode>(children);
+  const [outgoing, setOutgoing] = useState<
+    { key: string; render: (outgoing: boolean) => ReactNode } | undefined
+  >();
+  const lastRender = useRef(children);
   const progress = useRef(new Animated.Value(1)).current;
   const [height, setHeight] = useState(0);
 
   if (currentKey !== contentKey) {
     // Adjusting state while rendering: the content of the old key is kept for its exit.
-    setOutgoing({ key: currentKey, node: lastNode.current });
+    setOutgoing({ key: currentKey, render: lastRender.current });
     setCurrentKey(contentKey);
   }
 
   useEffect(() => {
-    lastNode.current = children;
+    lastRender.current = children;
   });
 
   useLayoutEffect(() => {
@@ -281,14 +284,14 @@ function KeyedSwitcher({
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, styles.centred, outgoingStyle]}
         >
-          {outgoing.node}
+          {outgoing.render(true)}
         </Animated.View>
       )}
       <Animated.View
         key={`in_${currentKey}`}
         style={[fill ? styles.fill : styles.centred, incomingStyle]}
       >
-        {children}
+        {children(false)}
       </Animated.View>
     </View>
   );
@@ -315,9 +318,11 @@ function SpeedIndicator({ icon, color, rate, testID }: SpeedIndicatorProps) {
         slideFraction={0.1}
         easing={easeInOut}
       >
-        <Text testID={testID} style={styles.speedText}>
-          {text}
-        </Text>
+        {(outgoing) => (
+          <Text testID={outgoing ? undefined : testID} style={styles.speedText}>
+            {text}
+          </Text>
+        )}
       </KeyedSwitcher>
     </View>
   );
@@ -374,7 +379,7 @@ function useMorphingSeries(target: readonly ChartSeries[]): readonly ChartSeries
 }
 
 /** A line chart without grid, axis titles or border; touching it shows the values there. */
-function ThroughputLineChart({ series, testID = 'throughput-chart' }: ThroughputLineChartProps) {
+function ThroughputLineChart({ series, testID }: ThroughputLineChartProps) {
   const theme = useTheme();
   const [box, setBox] = useState<PlotBox>({ width: 0, height: 0 });
   const [tooltip, setTooltip] = useState<Tooltip | undefined>();
@@ -578,50 +583,56 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
       style={styles.card}
       contentStyle={styles.cardContent}
     >
-      <>
-        {source.caption !== undefined && (
-          <Text
-            testID="throughput-caption"
-            style={[theme.fonts.bodySmall, styles.caption, { color: dimmed }]}
-          >
-            {l10n.throughputForInterface(source.caption)}
-          </Text>
-        )}
-        <View style={styles.figures}>
-          <SpeedIndicator
-            icon="arrow-downward"
-            color={RX_ARROW_COLOR}
-            rate={switching ? 0 : source.rxRate}
-            testID="throughput-rx"
-          />
-          <SpeedIndicator
-            icon="arrow-upward"
-            color={TX_ARROW_COLOR}
-            rate={switching ? 0 : source.txRate}
-            testID="throughput-tx"
-          />
-        </View>
-        <View style={styles.chartArea}>
-          <KeyedSwitcher
-            contentKey={contentKey}
-            durationMs={CONTENT_SWITCH_MS}
-            slideFraction={0.2}
-            easing={easeOutCubic}
-            fill
-          >
-            {showPlaceholder ? (
-              <View testID="throughput-placeholder" style={styles.placeholder}>
+      {source.caption !== undefined && (
+        <Text
+          testID="throughput-caption"
+          style={[theme.fonts.bodySmall, styles.caption, { color: dimmed }]}
+        >
+          {l10n.throughputForInterface(source.caption)}
+        </Text>
+      )}
+      <View style={styles.figures}>
+        <SpeedIndicator
+          icon="arrow-downward"
+          color={RX_ARROW_COLOR}
+          rate={switching ? 0 : source.rxRate}
+          testID="throughput-rx"
+        />
+        <SpeedIndicator
+          icon="arrow-upward"
+          color={TX_ARROW_COLOR}
+          rate={switching ? 0 : source.txRate}
+          testID="throughput-tx"
+        />
+      </View>
+      <View style={styles.chartArea}>
+        <KeyedSwitcher
+          contentKey={contentKey}
+          durationMs={CONTENT_SWITCH_MS}
+          slideFraction={0.2}
+          easing={easeOutCubic}
+          fill
+        >
+          {(outgoing) =>
+            showPlaceholder ? (
+              <View
+                testID={outgoing ? undefined : 'throughput-placeholder'}
+                style={styles.placeholder}
+              >
                 <MaterialIcons name="trending-up" size={48} color={dimmed} />
                 <Text style={{ color: dimmed }}>
                   {switching ? l10n.switchingRouter : l10n.collectingThroughput}
                 </Text>
               </View>
             ) : (
-              <ThroughputLineChart series={series} />
-            )}
-          </KeyedSwitcher>
-        </View>
-      </>
+              <ThroughputLineChart
+                series={series}
+                testID={outgoing ? undefined : 'throughput-chart'}
+              />
+            )
+          }
+        </KeyedSwitcher>
+      </View>
     </Card>
   );
 }

@@ -1,0 +1,147 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { lightTheme } from '../design/theme';
+import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import { advance, renderView } from '../../test/screens/clients_scan_harness';
+import {
+  createRealAppState,
+  createReviewerAppState,
+  resetAppState,
+  routerFor,
+} from '../../test/state/app_state_fixture';
+import { ClientsScreen } from './clients_screen';
+
+// Annas-iPhone in the demo leases.
+const ANNA_MAC = 'f0:99:b6:2e:41:d7';
+
+afterEach(() => {
+  resetAppState();
+  jest.useRealTimers();
+});
+
+describe('in reviewer mode', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  test('lists the clients of all routers by default, after the placeholder', async () => {
+    const { state } = await createReviewerAppState();
+    const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
+    renderView(state, <ClientsScreen />);
+
+    expect(screen.getByTestId('clients-placeholder')).toBeTruthy();
+    await advance(1000);
+
+    expect(aggregated).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('clients-placeholder')).toBeNull();
+    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
+    expect(screen.getByTestId('clients-scope-all').props.accessibilityState.checked).toBe(true);
+  });
+
+  test('choosing the selected router keeps the list until the new one arrives and is stored', async () => {
+    const { state, store } = await createReviewerAppState();
+    const selectedOnly = jest.spyOn(state, 'fetchClientsForSelectedRouter');
+    const view = renderView(state, <ClientsScreen />);
+    await advance(1000);
+
+    fireEvent.press(screen.getByTestId('clients-scope-selected'));
+    expect(selectedOnly).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
+    expect(screen.queryByTestId('clients-placeholder')).toBeNull();
+    await advance(1000);
+    expect(store.contents().clients_aggregate_all).toBe('false');
+
+    // The next clients screen, after a restart of the app, starts on the selected router.
+    view.unmount();
+    const restarted = await createReviewerAppState({ initial: store.contents() });
+    const aggregatedAfter = jest.spyOn(restarted.state, 'fetchAggregatedClients');
+    renderView(restarted.state, <ClientsScreen />);
+    await advance(1000);
+    expect(
+      screen.getByTestId('clients-scope-selected').props.accessibilityState.checked,
+    ).toBe(true);
+    expect(aggregatedAfter).not.toHaveBeenCalled();
+  });
+
+  test('search ignores case, reports no match, and clearing brings the list back', async () => {
+    const { state } = await createReviewerAppState();
+    renderView(state, <ClientsScreen />);
+    await advance(1000);
+    const all = screen.getAllByTestId(/^client-[^-]+-header$/).length;
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), 'F0:99:B6');
+    expect(screen.getAllByTestId(/^client-[^-]+-header$/)).toHaveLength(1);
+    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), 'no-such-device');
+    expect(screen.getByText('No Matching Clients')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('clients-search-clear'));
+    expect(screen.queryByTestId('clients-search-clear')).toBeNull();
+    expect(screen.getAllByTestId(/^client-[^-]+-header$/)).toHaveLength(all);
+  });
+
+  test('a card opens its details; copying the MAC address fills the clipboard and confirms for 2 s', async () => {
+    const copied: string[] = [];
+    const clipboard = { setText: async (text: string) => void copied.push(text) };
+    const { state } = await createReviewerAppState({ platform: { clipboard } });
+    renderView(state, <ClientsScreen />);
+    await advance(1000);
+    const card = `client-${ANNA_MAC}`;
+    expect(screen.queryByTestId(`${card}-details`)).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`${card}-header`));
+    const details = within(screen.getByTestId(`${card}-details`));
+    expect(details.getByTestId(`${card}-ip-value`)).toHaveTextContent('192.168.1.100');
+    // 40,213 s left on the demo lease.
+    expect(details.getByTestId(`${card}-lease-value`)).toHaveTextContent('11h 10m');
+    expect(details.getByTestId(`${card}-lease-value`)).not.toHaveStyle({
+      color: lightTheme.colors.error,
+    });
+
+    fireEvent.press(details.getByTestId(`${card}-mac-copy`));
+    await advance(0);
+    expect(copied).toEqual([ANNA_MAC]);
+    expect(screen.getByText('MAC Address copied to clipboard')).toBeTruthy();
+    await advance(1900);
+    expect(screen.getByText('MAC Address copied to clipboard')).toBeTruthy();
+    await advance(500);
+    expect(screen.queryByText('MAC Address copied to clipboard')).toBeNull();
+
+    fireEvent.press(screen.getByTestId(`${card}-header`));
+    expect(screen.queryByTestId(`${card}-details`)).toBeNull();
+  });
+
+  test('an expanded card stays expanded across a pull to refresh', async () => {
+    const { state } = await createReviewerAppState();
+    renderView(state, <ClientsScreen />);
+    await advance(1000);
+    const card = `client-${ANNA_MAC}`;
+    fireEvent.press(screen.getByTestId(`${card}-header`));
+
+    const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
+    fireEvent(screen.getByTestId('pull-to-refresh'), 'refresh');
+    await advance(5000);
+
+    expect(aggregated).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId(`${card}-details`)).toBeTruthy();
+  });
+});
+
+describe('with routers that refuse the sign-in', () => {
+  let double: RouterDouble;
+  beforeAll(async () => {
+    double = await startRouterDouble();
+  });
+  afterAll(() => double.close());
+
+  test('a failed list shows the error display with the failure and a retry', async () => {
+    const { state } = await createRealAppState({
+      double,
+      routers: [routerFor(double, { password: 'wrong password' })],
+    });
+    renderView(state, <ClientsScreen />);
+
+    expect(await screen.findByText('Failed to Load Clients', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText(`Login failed for ${double.address}`)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});

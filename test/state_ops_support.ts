@@ -100,6 +100,8 @@ export async function drive<T>(promise: Promise<T>): Promise<T> {
   while (!done) {
     await realTurn();
     if (done) break;
+    // A test that timed out must not keep driving the clock of the next one.
+    if (harness !== current) throw new Error('The state was torn down while being driven');
     if (current.inFlight() > 0) continue;
     await jest.advanceTimersToNextTimerAsync();
   }

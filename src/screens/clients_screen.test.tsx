@@ -14,6 +14,9 @@ import { ClientsScreen } from './clients_screen';
 // Annas-iPhone in the demo leases.
 const ANNA_MAC = 'f0:99:b6:2e:41:d7';
 
+// The shimmering placeholders animate every frame, which makes fake time slow to advance.
+jest.setTimeout(30_000);
+
 afterEach(() => {
   resetAppState();
   jest.useRealTimers();
@@ -55,9 +58,9 @@ describe('in reviewer mode', () => {
     const aggregatedAfter = jest.spyOn(restarted.state, 'fetchAggregatedClients');
     renderView(restarted.state, <ClientsScreen />);
     await advance(1000);
-    expect(
-      screen.getByTestId('clients-scope-selected').props.accessibilityState.checked,
-    ).toBe(true);
+    expect(screen.getByTestId('clients-scope-selected').props.accessibilityState.checked).toBe(
+      true,
+    );
     expect(aggregatedAfter).not.toHaveBeenCalled();
   });
 

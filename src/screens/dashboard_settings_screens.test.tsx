@@ -107,6 +107,9 @@ describe('router list', () => {
       '/dashboard-settings',
       '/dashboard-settings/router',
     ]);
+    // The opened page switches to that router; let it finish inside the test.
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(state.selectedRouter?.id).toBe(cabin.id);
   });
 });
 

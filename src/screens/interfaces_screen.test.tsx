@@ -113,7 +113,7 @@ async function advance(ms: number) {
 /** The demo router's dashboard data, as reviewer mode fetches it. */
 async function fetchDemoData() {
   const fetching = state.fetchDashboardData();
-  await advance(600);
+  await advance(1000);
   await fetching;
 }
 

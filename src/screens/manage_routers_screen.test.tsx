@@ -53,9 +53,11 @@ async function openAddDialog() {
 
 test('cards: titles, subtitles with cut addresses, and the active chip', async () => {
   const { state } = await openManagement([home, office]);
-  const fetched = state.fetchDashboardData();
-  await act(() => jest.advanceTimersByTimeAsync(1_000));
-  await fetched;
+  await act(async () => {
+    const fetched = state.fetchDashboardData();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await fetched;
+  });
 
   expect(card(home.id).getByTestId(`router-card-${home.id}-title`)).toHaveTextContent(
     'home-router',
@@ -231,4 +233,19 @@ test('deleting asks first; deleting the last router ends on the sign-in page alo
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(state.routers).toHaveLength(0);
   expect(stackNames(navigation)).toEqual(['/login']);
+});
+
+test('removing the fallback of the selected router signs in again, without leaving the page', async () => {
+  const { state, navigation } = await openManagement([home, office], office.id);
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-remove-fallback`));
+  fireEvent.press(screen.getByTestId('remove-fallback-dialog-confirm'));
+  await act(async () => {});
+  expect(state.isLoggingIn).toBe(true);
+
+  await act(() => jest.advanceTimersByTimeAsync(3_000));
+  expect(state.isLoggingIn).toBe(false);
+  expect(state.selectedRouter).toMatchObject({ id: office.id, alternateAddress: undefined });
+  expect(state._authService?.ipAddress).toBe(address24);
+  expect(stackNames(navigation)).toEqual(['/', '/manage-routers']);
+  expect(state.requestedTab).toBeUndefined();
 });

@@ -138,7 +138,7 @@ export function MoreScreen() {
     setAboutVersion(version);
   };
 
-  const reboot_ = rebootTileLook(l10n, access, accessError);
+  const rebootLook = rebootTileLook(l10n, access, accessError);
   const rebootEnabled = access === true && !isRebooting;
 
   return (
@@ -156,10 +156,10 @@ export function MoreScreen() {
             testID="more-wifi-scanner"
           />
           <MoreTile
-            icon={reboot_.icon}
+            icon={rebootLook.icon}
             iconColor={theme.colors.primary}
             title={l10n.rebootRouter}
-            subtitle={reboot_.subtitle}
+            subtitle={rebootLook.subtitle}
             onPress={() => setRebootDialogOpen(true)}
             enabled={rebootEnabled}
             showSpinner={isRebooting}

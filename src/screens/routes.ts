@@ -29,8 +29,3 @@ export function useRootNavigation(): RootNavigation {
 export function replaceRoute(navigation: RootNavigation, route: RouteName): void {
   navigation.replace(route);
 }
-
-/** Makes `route` the only route of the stack, so the back button cannot leave it. */
-export function resetToRoute(navigation: RootNavigation, route: RouteName): void {
-  navigation.reset({ index: 0, routes: [{ name: route }] });
-}

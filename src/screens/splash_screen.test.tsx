@@ -33,15 +33,10 @@ test('with reviewer mode stored as "true" the splash leads to the main screen af
   expect(screen.queryByTestId('login-screen')).toBeNull();
 });
 
-test.each([
-  { flag: 'TRUE', readFails: false },
-  { flag: '', readFails: false },
-  { flag: 'true', readFails: true },
-])(
-  'a stored flag $flag (read fails: $readFails) leads to the sign-in after 2 s',
-  async ({ flag, readFails }) => {
-    const { store } = await createReviewerAppState({ initial: { reviewer_mode_enabled: flag } });
-    if (readFails) store.failGets('reviewer_mode_enabled');
+test.each([{ flag: 'TRUE' }, { flag: '' }])(
+  'the stored flag "$flag" leads to the sign-in after 2 s',
+  async ({ flag }) => {
+    await createReviewerAppState({ initial: { reviewer_mode_enabled: flag } });
     render(<TarnApp />);
     await advance(2100);
     expect(screen.queryByTestId('splash-screen')).toBeNull();

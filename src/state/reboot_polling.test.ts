@@ -136,9 +136,11 @@ describe('reboot and availability polling', () => {
     await untilDoubleIsBack();
     double.inject({ match: { path: '/' }, stall: true });
     await driveUntil(() => probedPaths().length === 1 && harness.inFlight() === 1);
+    console.error('A', probedPaths(), harness.inFlight());
 
     await state.logout();
     double.clearFaults();
+    console.error('B', probedPaths(), harness.inFlight());
     await driveUntil(() => harness.inFlight() === 0 && probedPaths().length === 2);
     await jest.advanceTimersByTimeAsync(120_000);
 

@@ -85,10 +85,7 @@ const uci = {
 
 describe('wireless cards', () => {
   test('live interfaces first, then UCI-only sections', () => {
-    const cards = buildWirelessCards(
-      data({ wireless: realWireless, uciWirelessConfig: uci }),
-      all,
-    );
+    const cards = buildWirelessCards(data({ wireless: realWireless, uciWirelessConfig: uci }), all);
     expect(cards).toEqual([
       {
         title: 'Home (2.4 GHz)',
@@ -211,7 +208,10 @@ describe('strip shapes', () => {
 
   const wirelessOf = (n: number) => ({
     radio0: {
-      interfaces: Array.from({ length: n }, (_, i) => ({ section: `s${i}`, config: { ssid: `N${i}` } })),
+      interfaces: Array.from({ length: n }, (_, i) => ({
+        section: `s${i}`,
+        config: { ssid: `N${i}` },
+      })),
     },
   });
   const dumpOf = (n: number) => ({
@@ -223,7 +223,8 @@ describe('strip shapes', () => {
     expect(screen.queryByTestId('wireless-strip-scroll')).toBeNull();
     expect(screen.queryByTestId('status-strip-scroll')).toBeNull();
     expect(cardWidth('wireless-card-1')).toBeUndefined();
-    expect(screen.getByText('UP')).toBeTruthy();
+    expect(screen.getAllByText('UP')).toHaveLength(2);
+    expect(screen.getAllByText('DOWN')).toHaveLength(2);
     expect(screen.getByText('IF1')).toBeTruthy();
   });
 
@@ -231,9 +232,10 @@ describe('strip shapes', () => {
     show({ wireless: wirelessOf(3), interfaceDump: dumpOf(5) });
     expect(screen.getByTestId('wireless-strip-scroll')).toBeTruthy();
     expect(cardWidth('wireless-card-2')).toBe(180);
-    const strip = screen.getByTestId('status-strip-scroll');
     act(() => {
-      fireEvent(strip.parent!.parent!, 'layout', { nativeEvent: { layout: { width: 318 } } });
+      fireEvent(screen.getByTestId('status-strip-frame'), 'layout', {
+        nativeEvent: { layout: { width: 318 } },
+      });
     });
     expect(cardWidth('status-card-4')).toBe(75);
   });

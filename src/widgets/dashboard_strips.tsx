@@ -332,12 +332,10 @@ interface ScrollingStripProps {
 /** A horizontal strip, 90 high, with the edge arrows of the dashboard's flags. */
 function ScrollingStrip({ testID, gap, arrows, onArrows, children }: ScrollingStripProps) {
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
-  const onArrowsRef = useRef(onArrows);
-  onArrowsRef.current = onArrows;
   const report = () => {
     const { offset, content, viewport } = metrics.current;
     if (viewport <= 0) return;
-    onArrowsRef.current(scrollArrowFlags(offset, 0, Math.max(0, content - viewport)));
+    onArrows(scrollArrowFlags(offset, 0, Math.max(0, content - viewport)));
   };
   return (
     <View testID={testID} style={styles.strip}>
@@ -559,7 +557,10 @@ export function InterfaceStatusStrip({ appState, arrows, onArrows }: StripProps)
     );
   }
   return (
-    <View onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID="status-strip-frame"
+      onLayout={(event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width)}
+    >
       <ScrollingStrip testID="status-strip" gap={STATUS_GAP} arrows={arrows} onArrows={onArrows}>
         {items}
       </ScrollingStrip>

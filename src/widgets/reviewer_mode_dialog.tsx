@@ -27,7 +27,12 @@ export function ReviewerModeDialog({
   const confirmed = confirmation === REVIEWER_MODE_CONFIRMATION_WORD;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} testID="reviewer-mode-dialog">
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        style={styles.dialog}
+        testID="reviewer-mode-dialog"
+      >
         <Dialog.Title>{l10n.activateReviewerModeQuestion}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">{l10n.activateReviewerModeDescription}</Text>
@@ -64,6 +69,7 @@ export function ReviewerModeDialog({
 }
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', width: '90%', maxWidth: 560 },
   content: { gap: 12 },
   bold: { fontWeight: 'bold' },
 });

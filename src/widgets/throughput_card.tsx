@@ -227,23 +227,22 @@ function KeyedSwitcher({
   fill = false,
   children,
 }: KeyedSwitcherProps) {
-  const [currentKey, setCurrentKey] = useState(contentKey);
+  const [progress] = useState(() => new Animated.Value(1));
   const [outgoing, setOutgoing] = useState<
     { key: string; render: (outgoing: boolean) => ReactNode } | undefined
   >();
-  const lastRender = useRef(children);
-  const progress = useRef(new Animated.Value(1)).current;
   const [height, setHeight] = useState(0);
+  const shown = useRef({ key: contentKey, render: children });
 
-  if (currentKey !== contentKey) {
-    // Adjusting state while rendering: the content of the old key is kept for its exit.
-    setOutgoing({ key: currentKey, render: lastRender.current });
-    setCurrentKey(contentKey);
-  }
-
-  useEffect(() => {
-    lastRender.current = children;
-  });
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = { key: contentKey, render: children };
+    if (previous.key === contentKey) return;
+    // Before the frame is drawn: the new content starts hidden and the old one, as it was
+    // last drawn, stays for its exit.
+    progress.setValue(0);
+    setOutgoing(previous);
+  }, [contentKey, children, progress]);
 
   useLayoutEffect(() => {
     if (outgoing === undefined) return;
@@ -288,7 +287,7 @@ function KeyedSwitcher({
         </Animated.View>
       )}
       <Animated.View
-        key={`in_${currentKey}`}
+        key={`in_${contentKey}`}
         style={[fill ? styles.fill : styles.centred, incomingStyle]}
       >
         {children(false)}
@@ -342,24 +341,30 @@ interface ThroughputLineChartProps {
 
 /** Latest drawn series and a morph towards each new data set. */
 function useMorphingSeries(target: readonly ChartSeries[]): readonly ChartSeries[] {
+  // Keyed on the values, not the array's identity: a re-render with equal data keeps going.
+  const signature = JSON.stringify(target.map((s) => s.points.map((p) => p.y)));
+  const [progress] = useState(() => new Animated.Value(1));
   const [t, setT] = useState(1);
-  const from = useRef<readonly ChartSeries[] | undefined>(undefined);
-  const shown = useRef<readonly ChartSeries[]>(target);
-  const lastTarget = useRef<readonly ChartSeries[]>(target);
-  const progress = useRef(new Animated.Value(1)).current;
+  const [morph, setMorph] = useState<{
+    signature: string;
+    from?: readonly ChartSeries[];
+    to: readonly ChartSeries[];
+  }>({ signature, to: target });
+
+  if (morph.signature !== signature) {
+    // New data: the morph starts from what is drawn at this moment, even mid-way.
+    setMorph({ signature, from: lerpSeries(morph.from, morph.to, t), to: target });
+    setT(0);
+  }
 
   useEffect(() => {
     const id = progress.addListener(({ value }) => setT(value));
     return () => progress.removeListener(id);
   }, [progress]);
 
-  const signature = JSON.stringify(target.map((s) => s.points.map((p) => p.y)));
   useEffect(() => {
-    if (lastTarget.current === target) return;
-    lastTarget.current = target;
-    from.current = shown.current;
+    if (morph.from === undefined) return;
     progress.setValue(0);
-    setT(0);
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: CHART_MORPH_MS,
@@ -368,14 +373,9 @@ function useMorphingSeries(target: readonly ChartSeries[]): readonly ChartSeries
     });
     animation.start();
     return () => animation.stop();
-    // Keyed on the values, not the array identity: a re-render with equal data does not
-    // restart the morph.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [signature]);
+  }, [morph, progress]);
 
-  const drawn = lerpSeries(from.current, target, t);
-  shown.current = drawn;
-  return drawn;
+  return lerpSeries(morph.from, target, t);
 }
 
 /** A line chart without grid, axis titles or border; touching it shows the values there. */

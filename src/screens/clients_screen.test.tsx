@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lightTheme } from '../design/theme';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
@@ -13,6 +13,7 @@ import { ClientsScreen } from './clients_screen';
 
 // Annas-iPhone in the demo leases.
 const ANNA_MAC = 'f0:99:b6:2e:41:d7';
+const HEADER = /^client-[^-]+-header$/;
 
 // The shimmering placeholders animate every frame, which makes fake time slow to advance.
 jest.setTimeout(30_000);
@@ -25,18 +26,29 @@ afterEach(() => {
 describe('in reviewer mode', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  test('lists the clients of all routers by default, after the placeholder', async () => {
+  test('lists the clients of all routers after the placeholder; search ignores case', async () => {
     const { state } = await createReviewerAppState();
     const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
     renderView(state, <ClientsScreen />);
-
     expect(screen.getByTestId('clients-placeholder')).toBeTruthy();
     await advance(1000);
 
     expect(aggregated).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('clients-placeholder')).toBeNull();
-    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
     expect(screen.getByTestId('clients-scope-all').props.accessibilityState.checked).toBe(true);
+    const all = screen.getAllByTestId(HEADER).length;
+    expect(all).toBeGreaterThan(1);
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), 'F0:99:B6');
+    expect(screen.getAllByTestId(HEADER)).toHaveLength(1);
+    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('clients-search'), 'no-such-device');
+    expect(screen.getByText('No Matching Clients')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('clients-search-clear'));
+    expect(screen.queryByTestId('clients-search-clear')).toBeNull();
+    expect(screen.getAllByTestId(HEADER)).toHaveLength(all);
   });
 
   test('choosing the selected router keeps the list until the new one arrives and is stored', async () => {
@@ -64,25 +76,7 @@ describe('in reviewer mode', () => {
     expect(aggregatedAfter).not.toHaveBeenCalled();
   });
 
-  test('search ignores case, reports no match, and clearing brings the list back', async () => {
-    const { state } = await createReviewerAppState();
-    renderView(state, <ClientsScreen />);
-    await advance(1000);
-    const all = screen.getAllByTestId(/^client-[^-]+-header$/).length;
-
-    fireEvent.changeText(screen.getByTestId('clients-search'), 'F0:99:B6');
-    expect(screen.getAllByTestId(/^client-[^-]+-header$/)).toHaveLength(1);
-    expect(screen.getByText('Annas-iPhone')).toBeTruthy();
-
-    fireEvent.changeText(screen.getByTestId('clients-search'), 'no-such-device');
-    expect(screen.getByText('No Matching Clients')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('clients-search-clear'));
-    expect(screen.queryByTestId('clients-search-clear')).toBeNull();
-    expect(screen.getAllByTestId(/^client-[^-]+-header$/)).toHaveLength(all);
-  });
-
-  test('a card opens its details; copying the MAC address fills the clipboard and confirms for 2 s', async () => {
+  test('a card opens its details, copies its MAC address with a 2 s notice and stays open across a refresh', async () => {
     const copied: string[] = [];
     const clipboard = { setText: async (text: string) => void copied.push(text) };
     const { state } = await createReviewerAppState({ platform: { clipboard } });
@@ -109,23 +103,16 @@ describe('in reviewer mode', () => {
     await advance(500);
     expect(screen.queryByText('MAC Address copied to clipboard')).toBeNull();
 
-    fireEvent.press(screen.getByTestId(`${card}-header`));
-    expect(screen.queryByTestId(`${card}-details`)).toBeNull();
-  });
-
-  test('an expanded card stays expanded across a pull to refresh', async () => {
-    const { state } = await createReviewerAppState();
-    renderView(state, <ClientsScreen />);
-    await advance(1000);
-    const card = `client-${ANNA_MAC}`;
-    fireEvent.press(screen.getByTestId(`${card}-header`));
-
     const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
-    fireEvent(screen.getByTestId('pull-to-refresh'), 'refresh');
+    await act(async () => {
+      screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
+    });
     await advance(5000);
-
     expect(aggregated).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(`${card}-details`)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`${card}-header`));
+    expect(screen.queryByTestId(`${card}-details`)).toBeNull();
   });
 });
 
@@ -144,7 +131,7 @@ describe('with routers that refuse the sign-in', () => {
     renderView(state, <ClientsScreen />);
 
     expect(await screen.findByText('Failed to Load Clients', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByText(`Login failed for ${double.address}`)).toBeTruthy();
+    expect(screen.getByText(/^The router rejected this session/)).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 });

@@ -112,7 +112,10 @@ async function advance(ms: number) {
 
 /** The demo router's dashboard data, as reviewer mode fetches it. */
 async function fetchDemoData() {
-  const fetching = state.fetchDashboardData();
+  let fetching: Promise<void> = Promise.resolve();
+  act(() => {
+    fetching = state.fetchDashboardData();
+  });
   await advance(1000);
   await fetching;
 }
@@ -232,7 +235,7 @@ describe('wireless cards', () => {
     expect(screen.getByTestId(`${card(guest)}-subtitle`).props.children).toBe('AP • Not Running');
     expect(screen.getByTestId(`${card(guest)}-off`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${card(guest)}-header`));
-    expect(screen.getByTestId(`interface-${guest}-toggle`).props.value).toBe(false);
+    expect(screen.getByTestId(`interface-${guest}-toggle`).props.on).toBe(false);
     expect(screen.getByTestId(`interface-${guest}-mode-caption`).props.children).toBe(
       'Access Point mode',
     );

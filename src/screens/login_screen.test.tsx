@@ -10,7 +10,7 @@ import {
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { TarnApp } from '../main';
 import { Logger } from '../utils/logger';
-import { ISSUE_TRACKER_URL } from './login_screen';
+import { projectIssuesUrl } from './project_links';
 
 jest.mock('./main_screen', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -160,7 +160,7 @@ describe('sign-in form', () => {
       await showSignIn({ platform: { launcher } });
       fireEvent.press(screen.getByTestId('login-help'));
       await advance(100);
-      expect(launcher.open).toHaveBeenCalledWith(ISSUE_TRACKER_URL);
+      expect(launcher.open).toHaveBeenCalledWith(projectIssuesUrl);
       expect(screen.queryByText(en.couldNotOpenGithubIssues) !== null).toBe(noticeShown);
       expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
     },

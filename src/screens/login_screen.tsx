@@ -31,11 +31,9 @@ import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { useScreenContext } from '../widgets/screen_context';
 import { GradientBackground } from './gradient_background';
+import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
 import { readReviewerModeFlag } from './splash_screen';
-
-/** Where the help link leads: the project's issue tracker, opened in the device's browser. */
-export const ISSUE_TRACKER_URL = 'https://github.com/tarn-router/tarn/issues';
 
 const REVIEWER_HOLD_MS = 5000;
 const HOLD_BAR_WIDTH = 280;
@@ -127,7 +125,7 @@ export function LoginScreen() {
   const openGitHubIssues = useCallback(async () => {
     let opened: boolean;
     try {
-      opened = await getPlatform().launcher.open(ISSUE_TRACKER_URL);
+      opened = await getPlatform().launcher.open(projectIssuesUrl);
     } catch {
       return;
     }

@@ -31,11 +31,9 @@ import { useScreenContext } from '../widgets/screen_context';
 import { TarnAppBar, TarnSectionHeader } from '../widgets/tarn_app_bar';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
+import { projectRepositoryUrl } from './project_links';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** The project's public repository, opened from the About dialog. */
-export const repositoryUrl = 'https://github.com/tarn-app/tarn';
 
 /** The rebooting notice stays until it is hidden: a day is longer than any reboot. */
 const rebootingNoticeMs = 86_400_000;
@@ -268,7 +266,7 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
   const openRepository = async () => {
     let opened = false;
     try {
-      opened = await getPlatform().launcher.open(repositoryUrl);
+      opened = await getPlatform().launcher.open(projectRepositoryUrl);
     } catch (error) {
       Logger.exception('Could not open repository', error);
     }

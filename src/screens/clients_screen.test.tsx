@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { lightTheme } from '../design/theme';
+import { Router } from '../models/router';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { advance, renderView } from '../../test/screens/clients_scan_harness';
 import {
@@ -49,6 +50,21 @@ describe('in reviewer mode', () => {
     fireEvent.press(screen.getByTestId('clients-search-clear'));
     expect(screen.queryByTestId('clients-search-clear')).toBeNull();
     expect(screen.getAllByTestId(HEADER)).toHaveLength(all);
+
+    // Other notifications redraw without a new list; a newly selected router asks for one.
+    await act(async () => state.notifyListeners());
+    expect(aggregated).toHaveBeenCalledTimes(1);
+    const router = new Router({
+      id: 'r2',
+      ipAddress: '192.168.8.1',
+      username: 'root',
+      password: 'secret',
+      useHttps: false,
+    });
+    await act(() => state.addRouter(router));
+    expect(state.selectedRouter?.id).toBe('r2');
+    expect(aggregated).toHaveBeenCalledTimes(2);
+    await advance(1000);
   });
 
   test('choosing the selected router keeps the list until the new one arrives and is stored', async () => {
@@ -104,9 +120,7 @@ describe('in reviewer mode', () => {
     expect(screen.queryByText('MAC Address copied to clipboard')).toBeNull();
 
     const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
-    await act(async () => {
-      screen.getByTestId('clients-list').props.refreshControl.props.onRefresh();
-    });
+    fireEvent(screen.getByTestId('clients-list'), 'refresh');
     await advance(5000);
     expect(aggregated).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(`${card}-details`)).toBeTruthy();

@@ -165,7 +165,7 @@ describe('content', () => {
     show(undefined);
     fireEvent.press(screen.getByTestId('interfaces-empty-action'));
     expect(state.isDashboardLoading).toBe(true);
-    await advance(600);
+    await advance(1000);
     show(state.dashboardData, { dashboardError: 'Router unreachable' });
     expect(screen.getByTestId('interfaces-list')).toBeTruthy();
     expect(screen.queryByText('Router unreachable')).toBeNull();
@@ -230,8 +230,8 @@ describe('wireless cards', () => {
   const guest = 'uci-section__guest_radio0';
 
   test('a UCI-only interface is off but can be switched, edited and removed', async () => {
-    render(<Screen />);
     await fetchDemoData();
+    render(<Screen />);
     expect(screen.getByTestId(`${card(guest)}-subtitle`).props.children).toBe('AP • Not Running');
     expect(screen.getByTestId(`${card(guest)}-off`)).toBeTruthy();
     fireEvent.press(screen.getByTestId(`${card(guest)}-header`));
@@ -239,13 +239,15 @@ describe('wireless cards', () => {
     expect(screen.getByTestId(`interface-${guest}-mode-caption`).props.children).toBe(
       'Access Point mode',
     );
-    expect(screen.getByTestId(`interface-${guest}-edit`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`interface-${guest}-edit`));
+    expect(screen.getByTestId('wifi-edit-ssid').props.value).toBe('Hollow-Lane-Guest');
+    expect(screen.getByTestId('wifi-edit-encryption-value').props.children).toBe('WPA2-PSK');
   });
 
   test('the enable switch asks the state and waits for it', async () => {
     const toggle = jest.spyOn(state, 'setWirelessInterfaceEnabled');
-    render(<Screen />);
     await fetchDemoData();
+    render(<Screen />);
     fireEvent.press(screen.getByTestId(`${card(guest)}-header`));
     fireEvent(screen.getByTestId(`interface-${guest}-toggle`), 'valueChange', true);
     expect(toggle).toHaveBeenCalledWith('guest_radio0', true, expect.anything());
@@ -254,27 +256,26 @@ describe('wireless cards', () => {
     expect(screen.queryByTestId(`interface-${guest}-toggle-busy`)).toBeNull();
     expect(noticeText()).toBeUndefined();
 
-    // Without a session the change fails at once.
-    state.reviewerModeEnabled = false;
+    toggle.mockResolvedValueOnce(false);
     fireEvent(screen.getByTestId(`interface-${guest}-toggle`), 'valueChange', true);
     await advance(0);
     expect(noticeText()).toBe('Failed to toggle interface');
   });
 
   test.each([
-    { name: 'succeeds', reviewer: true, notice: '"Hollow-Lane-Guest" removed' },
-    { name: 'fails', reviewer: false, notice: 'Failed to remove interface' },
-  ])('removing an interface that $name', async ({ reviewer, notice }) => {
+    { name: 'succeeds', ok: true, notice: '"Hollow-Lane-Guest" removed' },
+    { name: 'fails', ok: false, notice: 'Failed to remove interface' },
+  ])('removing an interface that $name', async ({ ok, notice }) => {
     const remove = jest.spyOn(state, 'deleteWirelessInterface');
-    render(<Screen />);
     await fetchDemoData();
+    render(<Screen />);
     fireEvent.press(screen.getByTestId(`${card(guest)}-header`));
     fireEvent.press(screen.getByTestId(`interface-${guest}-remove`));
     expect(screen.getByText('Remove Wireless Interface?')).toBeTruthy();
     expect(screen.getByTestId('wifi-delete-warning').props.children).toBe(
       'WiFi will restart. Clients on this network will be disconnected.',
     );
-    state.reviewerModeEnabled = reviewer;
+    if (!ok) remove.mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('wifi-delete-confirm'));
     expect(remove).toHaveBeenCalledWith('guest_radio0', expect.anything());
     await advance(1200);
@@ -307,7 +308,15 @@ describe('jump to a requested interface', () => {
   let boxes: Map<string, [number, number]>;
   let scrolls: number[];
 
+  // The test renderer's host views carry these as shared mock functions: reset them so one
+  // test's measurements never reach the next.
+  afterEach(() => {
+    jest.mocked(View.prototype.measureInWindow).mockReset();
+    jest.mocked(ScrollView.prototype.scrollTo).mockReset();
+  });
+
   beforeEach(() => {
+    jest.mocked(View.prototype.measureInWindow).mockReset();
     boxes = new Map([['interfaces-screen-body', [56, H - 56]]]);
     scrolls = [];
     jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function (
@@ -423,7 +432,7 @@ describe('jump to a requested interface', () => {
     const onScrolled = jest.fn();
     render(<Screen interfaceToScroll="lan" onScrolled={onScrolled} />);
     show(undefined, { isDashboardLoading: true });
-    await advance(1000);
+    await advance(100);
     show(wiredData(), { isDashboardLoading: false });
     await advance(1000);
     expect(isExpanded('lan')).toBe(true);

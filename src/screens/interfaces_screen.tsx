@@ -2,14 +2,16 @@
 // from the dashboard data the application state holds. A target handed in by the main screen
 // expands and highlights its card and scrolls it into view.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import {
   createRef,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type RefObject,
 } from 'react';
 import {
@@ -35,6 +37,7 @@ import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import {
+  type CardIcon,
   UnifiedNetworkCard,
   WiredDetails,
   WirelessDetails,
@@ -240,16 +243,35 @@ function scrollToInterface(host: JumpHost, target: string): void {
   });
 }
 
-function wiredIcon(proto: string) {
+function communityIcon(name: ComponentProps<typeof MaterialCommunityIcons>['name']): CardIcon {
+  return function CommunityIcon({ size, color }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  };
+}
+function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): CardIcon {
+  return function MaterialIcon({ size, color }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
+}
+
+const wiredIcons = {
+  wireguard: communityIcon('shield-outline'),
+  static: materialIcon('settings-ethernet'),
+  dhcp: communityIcon('dns-outline'),
+  other: materialIcon('device-hub'),
+};
+const wifiIcon = materialIcon('wifi');
+
+function getInterfaceIcon(proto: string): CardIcon {
   switch (proto.toLowerCase()) {
     case 'wireguard':
-      return 'shield-outline' as const;
+      return wiredIcons.wireguard;
     case 'static':
-      return 'ethernet' as const;
+      return wiredIcons.static;
     case 'dhcp':
-      return 'dns-outline' as const;
+      return wiredIcons.dhcp;
     default:
-      return 'lan' as const;
+      return wiredIcons.other;
   }
 }
 
@@ -342,6 +364,12 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
     if (target !== undefined) later(FRAME_MS, () => scrollToInterface(host, target));
   }, [interfaceToScroll, host]);
 
+  // Stable, so React detaches it only when the list itself goes away.
+  const attachList = useCallback((list: FlatList<Row> | null) => {
+    listRef.current = list;
+    if (list === null) metricsRef.current = { offset: 0 };
+  }, []);
+
   const handleFor = (key: string): CardHandle => {
     let handle = cardKeys.get(key);
     if (handle === undefined) {
@@ -380,9 +408,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
               <Button
                 testID="interfaces-scan"
                 compact
-                icon={({ size, color }) => (
-                  <MaterialCommunityIcons name="radio-tower" size={size} color={color} />
-                )}
+                icon={materialIcon('cell-tower')}
                 onPress={() => navigator.push('/wifi-scan')}
               >
                 {l10n.radio}
@@ -402,7 +428,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
               title={iface.interface.toUpperCase()}
               subtitle={buildMinimalInterfaceSubtitle(iface)}
               isEnabled={iface.up}
-              icon={wiredIcon(iface.proto)}
+              icon={getInterfaceIcon(iface.proto)}
               isHighlighted={highlighted}
               details={
                 <WiredDetails
@@ -423,7 +449,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
               title={item.ssid !== '' ? item.ssid : item.deviceName}
               subtitle={item.subtitle}
               isEnabled={item.isEnabled}
-              icon="wifi"
+              icon={wifiIcon}
               isHighlighted={cardKey === targetKey || cardKey === jumpExpandedKey}
               details={
                 <WirelessDetails
@@ -444,12 +470,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
     content = (
       <FlatList
         testID="interfaces-list"
-        ref={(list) => {
-          listRef.current = list;
-          if (list === null) {
-            metricsRef.current = { offset: 0 };
-          }
-        }}
+        ref={attachList}
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
@@ -474,9 +495,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
           testID="interfaces-empty"
           title={l10n.noInterfaceData}
           message={l10n.noInterfaceDataDescription}
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons name="lan" size={size} color={color} />
-          )}
+          icon={materialIcon('device-hub')}
           actionLabel={l10n.fetchData}
           onAction={() => logFailure(fetch())}
         />

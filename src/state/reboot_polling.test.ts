@@ -141,6 +141,9 @@ describe('reboot and availability polling', () => {
     await state.logout();
     double.clearFaults();
     console.error('B', probedPaths(), harness.inFlight());
+    await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 2000; i++) await realTurns();
+    console.error('C', probedPaths(), harness.inFlight(), harness.log);
     await driveUntil(() => harness.inFlight() === 0 && probedPaths().length === 2);
     await jest.advanceTimersByTimeAsync(120_000);
 

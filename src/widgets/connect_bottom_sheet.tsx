@@ -205,6 +205,8 @@ export function ConnectBottomSheet({
 
   const encryption = result.encryption;
   const isHidden = result.ssid === '';
+  // An enterprise network is refused anyway: asking for its password would only mislead.
+  const asksPassword = encryption.requiresPassword && !encryption.isEnterprise;
   const title = isHidden ? l10n.hiddenNetwork : result.ssid;
   const subtitle = [
     encryptionLabel(l10n, encryption),
@@ -340,7 +342,7 @@ export function ConnectBottomSheet({
         </>
       )}
 
-      {encryption.requiresPassword && (
+      {asksPassword && (
         <>
           <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.passwordLabel}</Text>
           <TextInput

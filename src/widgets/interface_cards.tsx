@@ -1,7 +1,7 @@
 // The cards of the interfaces screen: the expandable card both sections use, the detail
 // bodies of wired and wireless interfaces, the wireless enable switch and the remove dialog.
 
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -43,7 +43,8 @@ import { useNotices } from './notices';
 import { useScreenContext } from './screen_context';
 import { TarnCurves } from './tarn_animation_system';
 
-type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/** Draws a card's icon at the given size and colour. */
+export type CardIcon = (props: { size: number; color: string }) => ReactNode;
 
 /** Material blue: the transmitted counter. */
 const transmittedColor = '#2196F3';
@@ -63,7 +64,7 @@ export interface UnifiedNetworkCardProps {
   readonly subtitle: string;
   /** The interface is up or running. */
   readonly isEnabled: boolean;
-  readonly icon: CommunityIconName;
+  readonly icon: CardIcon;
   /** The body shown while the card is expanded. */
   readonly details: ReactNode;
   /** The card is the target of a jump. */
@@ -166,12 +167,9 @@ export function UnifiedNetworkCard({
                 { transform: [{ scale: iconScale }] },
               ]}
             >
-              <MaterialCommunityIcons
-                name={icon}
-                size={24}
-                color={iconColor}
-                accessibilityLabel={l10n.interfaceIcon}
-              />
+              <View accessible accessibilityLabel={l10n.interfaceIcon}>
+                {icon({ size: 24, color: iconColor })}
+              </View>
               <View style={styles.statusDot}>
                 <Tooltip title={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}>
                   <Pressable
@@ -630,6 +628,7 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
   const notices = useNotices();
   const screen = useScreenContext();
   const [isDeleting, setDeleting] = useState(false);
+  const deleting = useRef(false);
   const shownName = ssid !== '' ? ssid : uciSection;
   const lowerMode = mode.toLowerCase();
   const warning =
@@ -638,7 +637,8 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
       : l10n.removeApWarning;
 
   const remove = async () => {
-    if (isDeleting) return;
+    if (deleting.current) return;
+    deleting.current = true;
     setDeleting(true);
     let ok = false;
     try {

@@ -39,7 +39,7 @@ import {
   shortenPublicKey,
   type WirelessItem,
 } from './interface_items';
-import { useNotices } from './notices';
+import { NoticeDurations, useNotices } from './notices';
 import { useScreenContext } from './screen_context';
 import { TarnCurves } from './tarn_animation_system';
 
@@ -235,7 +235,7 @@ export function useCopyToClipboard(): (value: string, label: string) => void {
     getPlatform()
       .clipboard.setText(value)
       .catch((error: unknown) => Logger.exception('Copy to clipboard failed', error));
-    notices.show({ text: l10n.copiedToClipboard(label), durationMs: 2000 });
+    notices.show({ text: l10n.copiedToClipboard(label), durationMs: NoticeDurations.copy });
   };
 }
 

@@ -187,10 +187,12 @@ export async function pingRouter(state: AppState): Promise<boolean> {
         validateStatus: (status) => status >= 200 && status <= 499,
         maxResponseBytes: PROBE_MAX_RESPONSE_BYTES,
       });
-    } catch {
+    } catch (e) {
+      console.log('probe failed', path, String(e));
       client.close();
       continue;
     }
+    console.log('probe ok', path);
     if (state._pollAttempts > 5) await delay(SETTLE_AFTER_LATE_ANSWER_MS);
     client.close();
     return true;

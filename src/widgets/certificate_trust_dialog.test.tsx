@@ -111,6 +111,20 @@ test('prompts arriving together are asked in turn; one whose screen went is decl
   await expect(third).resolves.toBe(false);
 });
 
+test('a prompt whose screen went is declined, before the dialog and at the answer', async () => {
+  const { presenter } = renderHost();
+  const { answer: gone } = await ask(presenter, { isMounted: () => false });
+  await expect(gone).resolves.toBe(false);
+  expect(screen.queryByText('Certificate Warning')).toBeNull();
+
+  let stillShown = true;
+  const { answer: late } = await ask(presenter, { isMounted: () => stillShown });
+  stillShown = false;
+  fireEvent.press(screen.getByTestId('certificate-accept'));
+  await expect(late).resolves.toBe(false);
+  expect(screen.queryByText('Certificate Warning')).toBeNull();
+});
+
 test('unmounting the host unregisters it and declines the open prompt', async () => {
   const { view, presenter } = renderHost();
   expect(registered).toEqual([presenter]);

@@ -159,7 +159,9 @@ export function CertificateTrustPromptHost() {
       });
     answer.current = (prompt, accepted) => {
       if (currentRef.current !== prompt) return;
-      prompt.resolve(accepted);
+      // The dialog lives above the navigator, so the screen that asked can be gone by now
+      // (a browser back, for one); a late acceptance must not pin for a flow nobody watches.
+      prompt.resolve(accepted && isContextMounted(prompt.context));
       showNext();
     };
     const manager = HttpClientManager.instance;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ScreenContext } from '../utils/screen_context';
 
@@ -13,7 +13,9 @@ export function useScreenContext(): ScreenContext {
   const mounted = useRef(false);
   // Set in an effect rather than during render: a render that React throws away must not
   // count as shown, and strict mode's unmount/remount pair must end with the context alive.
-  useEffect(() => {
+  // A layout effect, because those all run before any passive effect: a child that starts a
+  // flow in its mount effect with its parent's context must already see it mounted.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

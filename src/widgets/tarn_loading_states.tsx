@@ -144,10 +144,11 @@ export function TarnLoadingWidget({ testID }: { readonly testID?: string }) {
   const theme = useTheme();
   return (
     <View testID={testID} style={styles.fillCentred}>
+      {/* The ring's stroke is a tenth of its size: 30 px gives the stroke of 3. */}
       <ActivityIndicator
         testID={testID ? `${testID}-spinner` : 'loading-spinner'}
         animating
-        size={36}
+        size={30}
         color={theme.colors.primary}
       />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TarnCurves, type TarnCurve } from './tarn_animation_system';
@@ -32,7 +32,9 @@ export function TarnTabTransition({
 }: TarnTabTransitionProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [height] = useState(() => new Animated.Value(0));
-  useEffect(() => {
+  // Reset before the new tab is painted: a passive effect would let the new content flash at
+  // full opacity for a frame when the tab change comes from outside a tap.
+  useLayoutEffect(() => {
     progress.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: 1,

@@ -1,11 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { DashboardPreferences } from '../models/dashboard_preferences';
 import { Router } from '../models/router';
 import { SecureStorageKeys } from '../services/secure_storage_service';
+import { startRouterDouble } from '../../test/router_double';
 import { renderPages, stackNames } from '../../test/screens/manage_harness';
-import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
+import {
+  createRealAppState,
+  createReviewerAppState,
+  resetAppState,
+  routerFor,
+} from '../../test/state/app_state_fixture';
 import { extractAvailableInterfaces, interfaceDescription } from './dashboard_settings_screens';
 
 const home = new Router({
@@ -219,5 +225,32 @@ describe('one router', () => {
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(store.contents()[prefsKey(home)]).toBeUndefined();
     expect(state.dashboardPreferences.showAllThroughput).toBe(true);
+  });
+
+  test("a switch whose sign-in fails offers none of the previous router's interfaces", async () => {
+    jest.useRealTimers();
+    const double = await startRouterDouble();
+    try {
+      const good = routerFor(double);
+      // Same router, refused account: the previous session stays alive after the failure.
+      const refused = routerFor(double, { id: `${double.address}-nobody`, username: 'nobody' });
+      const { state } = await createRealAppState({ double, routers: [good, refused] });
+      await state.selectRouter(good.id);
+      expect(state.dashboardData).toBeDefined();
+
+      renderPages(state, [
+        { name: '/dashboard-settings/router', params: { routerId: refused.id } },
+      ]);
+      await waitFor(() =>
+        expect(screen.getByTestId('router-dashboard-settings-error')).toHaveTextContent(
+          'Unable to load dashboard data. Please check your connection.',
+        ),
+      );
+      expect(state.selectedRouter?.id).toBe(refused.id);
+      expect(screen.queryByTestId('wired-section')).toBeNull();
+    } finally {
+      resetAppState();
+      await double.close();
+    }
   });
 });

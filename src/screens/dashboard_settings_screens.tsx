@@ -203,9 +203,16 @@ export function RouterDashboardSettingsScreen({ routerId }: RouterDashboardSetti
           staleData = appState.dashboardData;
           await appState.selectRouter(routerId);
           if (!screen.isMounted()) return;
+          // A switch whose sign-in failed keeps the previous router's data and session: a fetch
+          // now would read the previous router again and offer its interfaces as this one's.
+          if (appState.loginError !== undefined) {
+            setErrorText(l10n.unableToLoadDashboardData);
+            setLoading(false);
+            return;
+          }
         }
-        // A switch whose sign-in failed leaves the previous router's data in the state; its
-        // interfaces are not this router's.
+        // The switch keeps the previous router's data until its own fetch replaces it; a
+        // fetch that failed leaves it there, and its interfaces are not this router's.
         const current = () => {
           const data = appState.dashboardData;
           return data === staleData ? undefined : data;

@@ -249,3 +249,19 @@ test('removing the fallback of the selected router signs in again, without leavi
   expect(stackNames(navigation)).toEqual(['/', '/manage-routers']);
   expect(state.requestedTab).toBeUndefined();
 });
+
+test('removing a fallback keeps what was saved for the router while the question was open', async () => {
+  const { state } = await openManagement([home, office]);
+  fireEvent.press(screen.getByTestId(`router-card-${office.id}-remove-fallback`));
+  await act(() =>
+    state.updateRouter(office.copyWith({ activeAddressIndex: 1, lastKnownHostname: 'office-2' })),
+  );
+  fireEvent.press(screen.getByTestId('remove-fallback-dialog-confirm'));
+  await act(async () => {});
+
+  expect(state.routers.find((router) => router.id === office.id)).toMatchObject({
+    alternateAddress: undefined,
+    activeAddressIndex: 0,
+    lastKnownHostname: 'office-2',
+  });
+});

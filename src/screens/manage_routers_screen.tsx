@@ -110,9 +110,12 @@ export function ManageRoutersScreen() {
 
   const removeFallback = async (router: Router, wasSelected: boolean) => {
     // The card is gone when the router was deleted meanwhile (for example by a pull-to-refresh).
-    if (!screen.isMounted() || !appState.routers.some((saved) => saved.id === router.id)) return;
+    // The saved record is read again: while the question was open a sign-in or a fetch may have
+    // saved the address in use or the host name, which the copy taken at the tap would undo.
+    const saved = appState.routers.find((candidate) => candidate.id === router.id);
+    if (!screen.isMounted() || saved === undefined) return;
     try {
-      await appState.updateRouter(router.copyWith({ clearAlternate: true }));
+      await appState.updateRouter(saved.copyWith({ clearAlternate: true }));
       if (wasSelected && screen.isMounted()) {
         await appState.selectRouter(router.id, { context: screen });
       }

@@ -154,6 +154,27 @@ describe('reboot', () => {
     view.unmount();
     expect(state.onRouterBackOnline).toBeUndefined();
   });
+
+  test('closing leaves a handler that another More screen registered meanwhile', async () => {
+    const { state } = await createReviewerAppState();
+    const { view } = renderPages(state);
+    const other = () => {};
+    state.onRouterBackOnline = other;
+    view.unmount();
+    expect(state.onRouterBackOnline).toBe(other);
+  });
+
+  test('a reboot call that throws reports the failure', async () => {
+    const { state } = await createReviewerAppState();
+    jest.spyOn(state, 'reboot').mockRejectedValue(new Error('transport gone'));
+    renderPages(state);
+    await confirmReboot();
+    expect(noticeText()).toBe('Rebooting... Connection will be interrupted.');
+    // The result waits behind the rebooting notice; hiding that one brings it up.
+    act(() => state.onRouterBackOnline?.());
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(noticeText()).toBe('Failed to send reboot command.');
+  });
 });
 
 test('sign-out forgets accepted certificates and leaves only the sign-in page', async () => {

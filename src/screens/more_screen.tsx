@@ -131,7 +131,13 @@ export function MoreScreen() {
   };
 
   const showAbout = async () => {
-    const version = await Promise.resolve(getPlatform().appInfo.versionName());
+    let version: string;
+    try {
+      version = await Promise.resolve(getPlatform().appInfo.versionName());
+    } catch (error) {
+      Logger.exception('Could not read the app version', error);
+      return;
+    }
     if (!screen.isMounted()) return;
     setAboutVersion(version);
   };

@@ -56,3 +56,14 @@ test('cancelling the exit dialog keeps reviewer mode', async () => {
   expect(state.reviewerModeEnabled).toBe(true);
   expect(stackNames(navigation)).toEqual(['/', '/settings']);
 });
+
+test('when the reviewer-mode flag cannot be stored the screen stays', async () => {
+  const { state, store } = await createReviewerAppState();
+  const { navigation } = renderPages(state, [{ name: '/settings' }]);
+  store.failSets('reviewer_mode_enabled');
+  fireEvent.press(screen.getByTestId('settings-exit-reviewer-mode'));
+  fireEvent.press(screen.getByTestId('exit-reviewer-dialog-confirm'));
+  await act(async () => {});
+  expect(stackNames(navigation)).toEqual(['/', '/settings']);
+  expect(store.contents().reviewer_mode_enabled).toBe('true');
+});

@@ -187,12 +187,10 @@ export async function pingRouter(state: AppState): Promise<boolean> {
         validateStatus: (status) => status >= 200 && status <= 499,
         maxResponseBytes: PROBE_MAX_RESPONSE_BYTES,
       });
-    } catch (e) {
-      console.log('probe failed', path, String(e));
+    } catch {
       client.close();
       continue;
     }
-    console.log('probe ok', path);
     if (state._pollAttempts > 5) await delay(SETTLE_AFTER_LATE_ANSWER_MS);
     client.close();
     return true;

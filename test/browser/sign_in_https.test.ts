@@ -1,0 +1,84 @@
+// First sign-in over HTTPS to a router with a self-signed certificate: the trust prompt, the
+// pin and credentials surviving a reload, and a changed certificate never getting the password.
+import type { Browser } from 'playwright-core';
+
+import { BOARD } from '../router_double/router_data';
+import {
+  launchChromium,
+  openSignInForm,
+  requestsCarrying,
+  startJourney,
+  submitSignIn,
+  waitForDashboard,
+  type Journey,
+} from './support';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  journey = await startJourney(browser, { certificate: 'selfSigned' });
+});
+
+afterEach(async () => {
+  await journey?.close();
+});
+
+test('a self-signed router is trusted once, signs in again by itself, and a new certificate gets no password', async () => {
+  const { router, page } = journey;
+  const { username, password } = router.credentials;
+  const dialog = page.getByTestId('certificate-trust-dialog');
+
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: router.httpsUrl, username, password });
+
+  await dialog.waitFor();
+  await expect(page.getByTestId('certificate-fingerprint').innerText()).resolves.toBe(
+    router.certificateFingerprint('selfSigned'),
+  );
+  // The question comes before the password goes anywhere.
+  expect(requestsCarrying(router, password)).toEqual([]);
+
+  await page.getByTestId('certificate-accept').click();
+  await waitForDashboard(page);
+  await page.getByTestId('dashboard-title').getByText('tarn-router').waitFor();
+  await expect(page.getByTestId('device-model').innerText()).resolves.toBe(BOARD.model);
+  const carrying = requestsCarrying(router, password);
+  expect(carrying.length).toBeGreaterThan(0);
+  expect(carrying.every((line) => line.startsWith('https '))).toBe(true);
+
+  // The pin and the credentials are in the host's store: a reload signs in without asking.
+  router.clearRequests();
+  await page.reload();
+  await waitForDashboard(page);
+  await expect(dialog.count()).resolves.toBe(0);
+  expect(router.rpcCalls().length).toBeGreaterThan(0);
+  expect(router.requests.every((request) => request.scheme === 'https')).toBe(true);
+
+  // Another machine with its own certificate on the same address: no silent sign-in, and
+  // the password never reaches it.
+  const intruder = await journey.replaceRouter({ certificate: 'selfSignedOther' });
+  await page.reload();
+  const form = page.getByTestId('login-screen');
+  await dialog.or(form).first().waitFor({ timeout: 15_000 });
+  if (await dialog.isVisible()) {
+    await expect(page.getByTestId('certificate-fingerprint').innerText()).resolves.toBe(
+      intruder.certificateFingerprint('selfSignedOther'),
+    );
+    expect(requestsCarrying(intruder, password)).toEqual([]);
+    await page.getByTestId('certificate-cancel').click();
+    await form.waitFor({ timeout: 15_000 });
+  }
+  await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+  expect(requestsCarrying(intruder, password)).toEqual([]);
+  expect(intruder.requests.filter((request) => request.method === 'POST')).toEqual([]);
+  expect(journey.pageErrors).toEqual([]);
+});

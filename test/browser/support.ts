@@ -1,0 +1,138 @@
+// Shared pieces of the browser tests: Chromium, the exported app served by a web host with its
+// own data folder, a router double, and the few page actions several journeys repeat.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startWebHost, type WebHost } from '../../host/web_host';
+import {
+  startRouterDouble,
+  type RecordedRequest,
+  type RouterDouble,
+  type RouterDoubleOptions,
+} from '../router_double';
+
+/** The exported web app (`expo export --platform web --output-dir dist`). */
+export const distDir = path.resolve(__dirname, '..', '..', 'dist');
+
+// Nothing in the background that could reach the network or slow a run down.
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm test)');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** A fresh temporary folder for a web host's secure store. */
+export function makeDataDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'tarn-browser-'));
+}
+
+/** One test's world: a router double, a web host with an empty store, a fresh browser context. */
+export interface Journey {
+  /** The router double now listening (see `replaceRouter`). */
+  readonly router: RouterDouble;
+  readonly host: WebHost;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught exceptions the page threw, in order. */
+  readonly pageErrors: Error[];
+  /** Paths of the bridge calls the page made that would reach a router (`/bridge/http`). */
+  readonly bridgeHttpCalls: string[];
+  /**
+   * Puts another router double on the same address (host and port): a different machine
+   * answering there, as a man in the middle would. The old one goes with all its connections,
+   * so the host's kept-alive TLS connections cannot carry requests past the new certificate.
+   */
+  replaceRouter(options: RouterDoubleOptions): Promise<RouterDouble>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(
+  browser: Browser,
+  routerOptions: RouterDoubleOptions = {},
+): Promise<Journey> {
+  const dataDir = makeDataDir();
+  let router = await startRouterDouble(routerOptions);
+  const host = await startWebHost({ port: 0, distDir, dataDir });
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  const bridgeHttpCalls: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/bridge/http')) bridgeHttpCalls.push(url.pathname);
+  });
+  return {
+    get router() {
+      return router;
+    },
+    host,
+    context,
+    page,
+    pageErrors,
+    bridgeHttpCalls,
+    async replaceRouter(options) {
+      const { port } = router;
+      await router.close();
+      router = await startRouterDouble({ ...options, port });
+      return router;
+    },
+    async close() {
+      await context.close();
+      await host.close();
+      await router.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app and waits past the splash until the sign-in form is shown. */
+export async function openSignInForm(journey: Journey): Promise<void> {
+  await journey.page.goto(journey.host.url);
+  await journey.page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+}
+
+export interface SignInFields {
+  address: string;
+  username: string;
+  password: string;
+}
+
+/** Fills the sign-in form and presses Connect. */
+export async function submitSignIn(page: Page, fields: SignInFields): Promise<void> {
+  await page.getByTestId('login-address').fill(fields.address);
+  await page.getByTestId('login-username').fill(fields.username);
+  await page.getByTestId('login-password').fill(fields.password);
+  await page.getByTestId('login-connect').click();
+}
+
+/** Waits for the main screen's dashboard with the router's board facts loaded. */
+export async function waitForDashboard(page: Page): Promise<void> {
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('device-model').waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Requests that reached the router carrying this secret anywhere (body, path or a header).
+ * Returns only scheme, method and path: the bodies themselves are never printed.
+ */
+export function requestsCarrying(router: RouterDouble, secret: string): string[] {
+  const carries = (request: RecordedRequest) =>
+    request.body.includes(secret) ||
+    request.body.includes(encodeURIComponent(secret)) ||
+    request.path.includes(secret) ||
+    Object.values(request.headers).some((value) => String(value ?? '').includes(secret));
+  return router.requests.filter(carries).map((r) => `${r.scheme} ${r.method} ${r.path}`);
+}

@@ -5,6 +5,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  setupFiles: ['<rootDir>/test/loopback_only.ts'],
   testTimeout: 60000,
   maxWorkers: 2,
 };

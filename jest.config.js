@@ -32,13 +32,18 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/browser/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [ignoreEsm],
+      setupFiles: ['<rootDir>/test/loopback_only.ts'],
     },
     {
       ...expoPreset,
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [ignoreEsm, ...expoPreset.transformIgnorePatterns.slice(1)],
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/test/jest_ui_setup.ts'],
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        '<rootDir>/test/loopback_only.ts',
+        '<rootDir>/test/jest_ui_setup.ts',
+      ],
     },
   ],
 };

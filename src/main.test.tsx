@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createReviewerAppState, resetAppState } from '../test/state/app_state_fixture';
 import { AppLocalizationsDe } from './l10n/app_localizations_de';
@@ -58,4 +59,28 @@ test("the theme follows the state's theme mode without leaving the screen", asyn
   });
   expect(screen.getByText('Tarn')).toHaveStyle({ color: darkTheme.colors.onPrimary });
   expect(screen.getByTestId('splash-screen')).toBe(splash);
+});
+
+test('a change of theme fades in over 200 ms from the previous background', async () => {
+  mockDeviceTags = ['en-US'];
+  const { state } = await createReviewerAppState();
+  render(<TarnApp />);
+  expect(screen.queryByTestId('theme-transition')).toBeNull();
+  await act(async () => {
+    await state.setThemeMode('dark');
+  });
+  const cover = screen.getByTestId('theme-transition');
+  expect(cover).toHaveStyle({ backgroundColor: lightTheme.colors.background, opacity: 1 });
+  // Touches reach the screens throughout: the cover never takes them.
+  expect(cover.props.pointerEvents).toBe('none');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  const halfway = StyleSheet.flatten(screen.getByTestId('theme-transition').props.style);
+  expect(halfway.opacity).toBeGreaterThan(0.3);
+  expect(halfway.opacity).toBeLessThan(0.7);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(150);
+  });
+  expect(screen.queryByTestId('theme-transition')).toBeNull();
 });

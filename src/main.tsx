@@ -10,8 +10,8 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,6 +40,8 @@ const Stack = createNativeStackNavigator<ManagePageParams>();
 // an explicit initial state takes precedence over any linking configuration, so no address
 // can open the main screen before the splash has decided where the app goes.
 const startState: InitialState = { index: 0, routes: [{ name: Routes.splash }] };
+
+const THEME_TRANSITION_MS = 200;
 
 function RouterDashboardSettingsPage({
   route,
@@ -79,6 +81,49 @@ function navigationThemeFor(theme: MD3Theme): NavigationTheme {
   };
 }
 
+/**
+ * A change of theme fades in over 200 ms: a layer in the previous theme's background covers the
+ * newly themed screens and fades out. Only that layer's opacity animates, so the screens render
+ * once in the new theme rather than once per frame with blended colours.
+ */
+function ThemeTransition({ theme, children }: { theme: MD3Theme; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [fadingFrom, setFadingFrom] = useState<string | undefined>(undefined);
+  const shownTheme = useRef(theme);
+
+  // A layout effect: the cover has to be in place before the first frame in the new theme.
+  useLayoutEffect(() => {
+    if (shownTheme.current === theme) return undefined;
+    const previousBackground = shownTheme.current.colors.background;
+    shownTheme.current = theme;
+    opacity.setValue(1);
+    setFadingFrom(previousBackground);
+    const animation = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_TRANSITION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setFadingFrom(undefined);
+    });
+    return () => animation.stop();
+  }, [opacity, theme]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {fadingFrom !== undefined && (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: fadingFrom, opacity }]}
+          testID="theme-transition"
+        />
+      )}
+    </View>
+  );
+}
+
 /** Everything below the localisation scope: theme, notices, prompts and the routes. */
 function ThemedApp() {
   const appState = useAppState();
@@ -94,16 +139,18 @@ function ThemedApp() {
   return (
     <PaperProvider theme={theme}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
-      <NoticeProvider>
-        <CertificateTrustPromptHost />
-        <NavigationContainer
-          theme={navigationTheme}
-          initialState={startState}
-          documentTitle={documentTitle}
-        >
-          <RootStack />
-        </NavigationContainer>
-      </NoticeProvider>
+      <ThemeTransition theme={theme}>
+        <NoticeProvider>
+          <CertificateTrustPromptHost />
+          <NavigationContainer
+            theme={navigationTheme}
+            initialState={startState}
+            documentTitle={documentTitle}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </NoticeProvider>
+      </ThemeTransition>
     </PaperProvider>
   );
 }
@@ -123,3 +170,7 @@ export function TarnApp() {
 }
 
 export default TarnApp;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

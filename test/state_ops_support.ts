@@ -2,14 +2,13 @@
 // real services over real sockets, a count of the requests in flight, and a driver that
 // moves Jest's fake clock only while no request is waiting for the double.
 
-import { resetPlatform, setPlatform, type HttpTransport } from '../src/platform';
+import type { HttpTransport } from '../src/platform';
 import { createNodeTransport } from '../src/platform/node_transport';
-import { ServiceContainer } from '../src/services/service_factory';
-import { AppState } from '../src/state/app_state';
-import { HttpClientManager } from '../src/utils/http_client_manager';
+import type { AppState } from '../src/state/app_state';
 import { Logger } from '../src/utils/logger';
-import { MemorySecureStore } from './memory_secure_store';
+import type { MemorySecureStore } from './memory_secure_store';
 import type { Credentials, RouterDouble } from './router_double';
+import { createRealAppState, resetAppState } from './state/app_state_fixture';
 
 export interface OpsHarness {
   readonly state: AppState;
@@ -23,11 +22,11 @@ export interface OpsHarness {
 
 let harness: OpsHarness | undefined;
 
-/** A fresh AppState (initialised, real services) on a counting transport. */
-export async function freshState(caPems: string[] = []): Promise<OpsHarness> {
+/** A fresh AppState (initialised, real services, no saved router) on a counting transport. */
+export async function freshState(double: RouterDouble): Promise<OpsHarness> {
   let inFlight = 0;
   const sent: OpsHarness['sent'] = [];
-  const transport = createNodeTransport({ extraTrustedCaPems: caPems });
+  const transport = createNodeTransport({ extraTrustedCaPems: [double.caCertPem] });
   const counting: HttpTransport = {
     createClient(options) {
       const client = transport.createClient(options);
@@ -45,19 +44,9 @@ export async function freshState(caPems: string[] = []): Promise<OpsHarness> {
       };
     },
   };
-  const store = new MemorySecureStore();
-  setPlatform({
-    transport: counting,
-    secureStore: store,
-    appInfo: { versionName: () => '1.0.0', isDevelopment: () => true },
-  });
+  const { state, store } = await createRealAppState({ double, platform: { transport: counting } });
   const log: string[] = [];
   Logger.setSinkForTests((line) => log.push(line));
-  HttpClientManager.resetForTests();
-  ServiceContainer.resetForTests();
-  AppState.resetForTests();
-  const state = AppState.instance;
-  await state.whenInitialized();
   harness = { state, store, log, sent, inFlight: () => inFlight };
   return harness;
 }
@@ -67,7 +56,7 @@ export async function signedInState(
   double: RouterDouble,
   credentials: Credentials = double.credentials,
 ): Promise<OpsHarness> {
-  const created = await freshState();
+  const created = await freshState(double);
   const ok = await created.state.login(
     double.address,
     credentials.username,
@@ -126,10 +115,7 @@ export function realTurns(count = 1): Promise<void> {
 
 /** Tears the state down and restores the platform and the log. */
 export function tearDown(): void {
-  AppState.resetForTests();
-  HttpClientManager.resetForTests();
-  ServiceContainer.resetForTests();
+  resetAppState();
   Logger.setSinkForTests();
-  resetPlatform();
   harness = undefined;
 }

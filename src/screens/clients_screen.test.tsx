@@ -128,6 +128,19 @@ describe('in reviewer mode', () => {
     fireEvent.press(screen.getByTestId(`${card}-header`));
     expect(screen.queryByTestId(`${card}-details`)).toBeNull();
   });
+
+  test('a clipboard that refuses the text gets no "copied" notice', async () => {
+    const clipboard = { setText: () => Promise.reject(new Error('clipboard denied')) };
+    const { state } = await createReviewerAppState({ platform: { clipboard } });
+    renderView(state, <ClientsScreen />);
+    await advance(1000);
+    const card = `client-${ANNA_MAC}`;
+    fireEvent.press(screen.getByTestId(`${card}-header`));
+
+    fireEvent.press(screen.getByTestId(`${card}-mac`));
+    await advance(100);
+    expect(screen.queryByText('MAC Address copied to clipboard')).toBeNull();
+  });
 });
 
 describe('with routers that refuse the sign-in', () => {

@@ -136,7 +136,7 @@ export function ClientsScreen() {
   // The choice as the latest handler set it, for the effects and async actions.
   const allRoutersRef = useRef(allRouters);
 
-  const computeClients = useCallback(
+  const computeClientsFuture = useCallback(
     (aggregate: boolean) => {
       // Only the newest computation counts; an older one that ends later is ignored.
       const id = ++computation.current;
@@ -158,8 +158,8 @@ export function ClientsScreen() {
   );
 
   useEffect(() => {
-    computeClients(allRoutersRef.current);
-  }, [computeClients]);
+    computeClientsFuture(allRoutersRef.current);
+  }, [computeClientsFuture]);
 
   // Every notification redraws the screen; only a different selected router (a switch, or
   // the first router appearing or the last going) asks for a new list.
@@ -167,13 +167,13 @@ export function ClientsScreen() {
     const id = state.selectedRouter?.id;
     if (id === lastRouterId.current) return;
     lastRouterId.current = id;
-    computeClients(allRoutersRef.current);
+    computeClientsFuture(allRoutersRef.current);
   });
 
   const refresh = useCallback(async () => {
     await state.fetchDashboardData();
-    if (screen.isMounted()) computeClients(allRoutersRef.current);
-  }, [state, screen, computeClients]);
+    if (screen.isMounted()) computeClientsFuture(allRoutersRef.current);
+  }, [state, screen, computeClientsFuture]);
 
   const retry = useCallback(async () => {
     try {
@@ -181,14 +181,14 @@ export function ClientsScreen() {
     } catch (error) {
       Logger.exception('Dashboard fetch before a clients retry failed', error);
     }
-    if (screen.isMounted()) computeClients(allRoutersRef.current);
-  }, [state, screen, computeClients]);
+    if (screen.isMounted()) computeClientsFuture(allRoutersRef.current);
+  }, [state, screen, computeClientsFuture]);
 
   const chooseScope = (aggregate: boolean) => {
     if (aggregate === allRouters) return;
     allRoutersRef.current = aggregate;
     setAllRouters(aggregate);
-    computeClients(aggregate);
+    computeClientsFuture(aggregate);
     state.setClientsAggregateAllRouters(aggregate).catch((error: unknown) => {
       Logger.exception('Failed to store the clients view mode', error);
     });
@@ -461,7 +461,7 @@ function chipLook(client: Client, theme: MD3Theme): ChipLook {
 }
 
 /** The IPv4 address with "  +1" when IPv6 addresses exist, or the first IPv6 address alone. */
-function minimalSubtitle(client: Client): string {
+function buildMinimalClientSubtitle(client: Client): string {
   const firstIpv6 = client.ipv6Addresses?.[0];
   if (client.ipaddr === 'N/A') return firstIpv6 ?? '';
   return firstIpv6 === undefined ? client.ipaddr : `${client.ipaddr}  +1`;
@@ -507,7 +507,7 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
 
   const label = connectionLabel(client, l10n);
   const chip = chipLook(client, theme);
-  const subtitle = minimalSubtitle(client);
+  const subtitle = buildMinimalClientSubtitle(client);
   const dotColor =
     client.online === false ? greyColor : client.online === true ? statusUpColor : amberColor;
   const dotTooltip = client.online === false ? l10n.clientOffline : label;

@@ -175,7 +175,7 @@ describe('content', () => {
 });
 
 describe('wired cards', () => {
-  test('titles, subtitles, details, counters and the copy action', () => {
+  test('titles, subtitles, details, counters and the copy action', async () => {
     const copied: string[] = [];
     setPlatform({ clipboard: { setText: async (text) => void copied.push(text) } });
     render(<Screen />);
@@ -196,8 +196,9 @@ describe('wired cards', () => {
     expect(details.getByTestId('interface-lan-stats-tx').props.children).toBe('1.00 MB');
 
     fireEvent.press(details.getByTestId('interface-lan-dns'));
+    await act(async () => {});
     expect(copied).toEqual(['1.1.1.1, 9.9.9.9']);
-    expect(noticeText()).toBe('DNS Servers copied to clipboard');
+    expect(screen.getByText('DNS Servers copied to clipboard')).toBeTruthy();
   });
 
   test('WireGuard peers, an empty peer map and a down Tailscale interface', () => {

@@ -419,6 +419,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
           const { iface, cardKey } = row;
           const highlighted =
             (pendingScrollTarget !== undefined &&
+              pendingScrollTarget.trim() !== '' &&
               iface.interface.toLowerCase() === pendingScrollTarget.toLowerCase()) ||
             jumpExpandedKey === cardKey;
           return (

@@ -138,6 +138,26 @@ describe('sign-in form', () => {
     expect(screen.getByTestId('login-connect')).toBeEnabled();
   });
 
+  test('an untrusted certificate is shown over the sign-in screen; accepting it signs in', async () => {
+    const { state } = await showSignIn();
+    double.useCertificate('selfSigned');
+    try {
+      const { username, password } = double.credentials;
+      fill({ address: double.httpsUrl, username, password });
+      fireEvent.press(screen.getByTestId('login-connect'));
+      expect(await screen.findByTestId('certificate-trust-dialog')).toBeOnTheScreen();
+      expect(screen.getByTestId('certificate-fingerprint')).toHaveTextContent(
+        double.certificateFingerprint('selfSigned'),
+        { normalizer: (text) => text.replace(/[^0-9a-f]/gi, '').toLowerCase() },
+      );
+      fireEvent.press(screen.getByTestId('certificate-accept'));
+      expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
+      expect(state.selectedRouter?.useHttps).toBe(true);
+    } finally {
+      double.useCertificate('trusted');
+    }
+  });
+
   test('the selected saved router is signed in automatically, without the form', async () => {
     await createRealAppState({ double, routers: [routerFor(double)] });
     render(<TarnApp />);

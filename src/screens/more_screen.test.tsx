@@ -132,6 +132,10 @@ describe('reboot', () => {
     });
     renderPages(state);
     await confirmReboot();
+    // The demo router always comes back; a router that never answers is a real one, whose
+    // probes this transport refuses and whose reboot right is known.
+    state.reviewerModeEnabled = false;
+    state.hasRebootAccess = true;
 
     // Grace period and the first poll; then the polling is taken to its last attempt (the
     // count itself belongs to the state's own tests, and the turning icon makes every

@@ -99,6 +99,19 @@ test('a chosen radio is scanned from its own interface', async () => {
   expect(scan).toHaveBeenCalledWith(expect.anything(), 'phy1-ap0');
 });
 
+test('a radio list left open while a scan runs does not reopen afterwards', async () => {
+  const state = await stateWithRadios();
+  await showScreen(state);
+  fireEvent.press(screen.getByTestId('wifi-scan-radio-field'));
+  expect(screen.getByTestId('wifi-scan-radio-item-radio1')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('wifi-scan-start'));
+  expect(screen.queryByTestId('wifi-scan-radio-item-radio1')).toBeNull();
+  await advance(2000);
+  expect(screen.getByTestId('wifi-scan-count')).toHaveTextContent('6 found');
+  expect(screen.queryByTestId('wifi-scan-radio-item-radio1')).toBeNull();
+});
+
 test('after Stop, a second scan replaces the first, whose late outcome is dropped', async () => {
   const state = await stateWithRadios();
   await showScreen(state);

@@ -62,13 +62,13 @@ export function WifiScanScreen() {
   const scanGeneration = useRef(0);
   const restartingRef = useRef(false);
 
-  const [pulse] = useState(() => new Animated.Value(0));
+  const [pulseController] = useState(() => new Animated.Value(0));
   const pulseLoop = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const startPulse = useCallback(() => {
     pulseLoop.current?.stop();
-    pulse.setValue(0);
+    pulseController.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(pulse, {
+      Animated.timing(pulseController, {
         toValue: 1,
         duration: PULSE_MS,
         easing: Easing.linear,
@@ -77,12 +77,12 @@ export function WifiScanScreen() {
     );
     pulseLoop.current = loop;
     loop.start();
-  }, [pulse]);
+  }, [pulseController]);
   const stopPulse = useCallback(() => {
     pulseLoop.current?.stop();
     pulseLoop.current = undefined;
-    pulse.setValue(0);
-  }, [pulse]);
+    pulseController.setValue(0);
+  }, [pulseController]);
 
   const loadRadioDevices = useCallback(() => {
     if (!screen.isMounted()) return;
@@ -176,6 +176,8 @@ export function WifiScanScreen() {
     }
   };
 
+  const showConnectDialog = (result: WifiScanResult) => setJoinTarget(result);
+
   const goBack = () => {
     if (navigation?.canGoBack()) navigation.goBack();
   };
@@ -184,7 +186,7 @@ export function WifiScanScreen() {
   const canRestart = selectedRadio !== undefined && !scanning && !restarting;
 
   let content;
-  if (scanning) content = <ScanningIndicator pulse={pulse} />;
+  if (scanning) content = <ScanningIndicator pulse={pulseController} />;
   else if (results.length === 0) {
     content = (
       <View style={styles.centred} testID="wifi-scan-empty">
@@ -218,7 +220,7 @@ export function WifiScanScreen() {
       </View>
     );
   } else {
-    content = <ResultList results={results} onOpen={setJoinTarget} />;
+    content = <ResultList results={results} onOpen={showConnectDialog} />;
   }
 
   return (

@@ -1,8 +1,8 @@
 import { freshState, signedInState, tearDown } from '../../test/state_ops_support';
+import { createReviewerAppState, routerFor } from '../../test/state/app_state_fixture';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { ConnectionType, type Client } from '../models/client';
 import { GlInetData, type GlInetClient } from '../models/glinet_data';
-import { Router } from '../models/router';
 import type { AppState } from './app_state';
 
 let double: RouterDouble;
@@ -37,17 +37,8 @@ function leaseReply(leases: Record<string, unknown>[]) {
   };
 }
 
-async function saveRouter(state: AppState, target: RouterDouble, password: string) {
-  const { username } = target.credentials;
-  await state.addRouter(
-    new Router({
-      id: `${target.address}-${username}`,
-      ipAddress: target.address,
-      username,
-      password,
-      useHttps: false,
-    }),
-  );
+function saveRouter(state: AppState, target: RouterDouble, password: string): Promise<void> {
+  return state.addRouter(routerFor(target, { password }));
 }
 
 describe('clients of the selected router', () => {
@@ -183,7 +174,7 @@ describe('clients of every saved router', () => {
 
     // A sign-in page that sets no session cookie: no token on either scheme.
     second.inject({ match: { path: '/cgi-bin/luci/' }, status: 200, rawBody: 'login page' });
-    const alone = await freshState();
+    const alone = await freshState(double);
     await saveRouter(alone.state, second, second.credentials.password);
     await expect(alone.state.fetchAggregatedClients()).rejects.toThrow(
       `Login failed for ${second.address}`,
@@ -191,7 +182,31 @@ describe('clients of every saved router', () => {
   });
 
   test('no saved routers: an empty list without a failure', async () => {
-    const { state } = await freshState();
+    const { state } = await freshState(double);
     await expect(state.fetchAggregatedClients()).resolves.toEqual([]);
   });
+});
+
+test('reviewer mode: the demo stations and leases, and no router reached', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const { state } = await createReviewerAppState();
+    let clients: Client[] | undefined;
+    void state.fetchClientsForSelectedRouter().then((list) => (clients = list));
+    // The demo replies wait on the fake clock and read their files for real.
+    while (clients === undefined) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(clients.find((c) => c.hostname === 'Annas-iPhone')).toMatchObject({
+      macaddr: 'f0:99:b6:2e:41:d7',
+      connectionType: ConnectionType.wireless,
+    });
+    expect(clients.find((c) => c.hostname === 'kitchen-speaker')?.connectionType).toBe(
+      ConnectionType.wireless,
+    );
+    expect(double.requests).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -12,6 +12,8 @@ import {
   type RouterDouble,
   type RouterDoubleOptions,
 } from '../../test/router_double';
+import type { HttpTransport } from '../platform';
+import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { pingRouter, probeUrl } from './reboot_polling';
 
 let double: RouterDouble;
@@ -211,3 +213,40 @@ describe('availability probe', () => {
     expect(probeUrl(address, false, '/')).toBe(url);
   });
 });
+
+describe('in reviewer mode', () => {
+  afterEach(() => resetAppState());
+
+  test('the demo router comes back without a single request on the network', async () => {
+    const requests: string[] = [];
+    const transport: HttpTransport = {
+      createClient: () => ({
+        request: (request) => {
+          requests.push(request.url);
+          return Promise.reject(new Error('no network in reviewer mode'));
+        },
+        close: () => {},
+      }),
+    };
+    const { state } = await createReviewerAppState({ platform: { transport } });
+    const backOnline = jest.fn();
+    state.onRouterBackOnline = backOnline;
+
+    expect(await runWithClock(state.reboot())).toBe(true);
+    await jest.advanceTimersByTimeAsync(40_000);
+
+    expect(backOnline).toHaveBeenCalledTimes(1);
+    expect(state.isRebooting).toBe(false);
+    expect(requests).toEqual([]);
+  });
+});
+
+/** Lets the mock services' fixed delays pass while a promise settles. */
+async function runWithClock<T>(promise: Promise<T>): Promise<T> {
+  let settled = false;
+  const result = promise.finally(() => {
+    settled = true;
+  });
+  while (!settled) await jest.advanceTimersByTimeAsync(100);
+  return result;
+}

@@ -171,6 +171,9 @@ function probeClient(state: AppState, useHttps: boolean): HttpClient {
 
 /** Whether the rebooted router's web server answers on any of the usual paths. */
 export async function pingRouter(state: AppState): Promise<boolean> {
+  // The demo router exists only in the mock services: probing its address would send a
+  // real request to whatever device answers there on the reviewer's network.
+  if (state.reviewerModeEnabled) return true;
   const address = state._rebootHost ?? state._authService?.ipAddress;
   if (address === undefined || address === '') return false;
   const useHttps = state._rebootUseHttps;

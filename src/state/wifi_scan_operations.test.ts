@@ -114,7 +114,7 @@ describe('scan', () => {
   });
 
   test('without a session the scan fails', async () => {
-    const { state } = await freshState();
+    const { state } = await freshState(double);
     await expect(state.scanWirelessNetworks(undefined, 'phy1-ap0')).rejects.toThrow(
       'Not authenticated',
     );

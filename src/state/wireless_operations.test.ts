@@ -140,7 +140,7 @@ describe('interface changes on a stock router', () => {
   });
 
   test('without a session nothing is sent', async () => {
-    const { state } = await freshState();
+    const { state } = await freshState(double);
     await expect(state.setWirelessInterfaceEnabled('default_radio0', true)).resolves.toBe(false);
     expect(double.requests).toEqual([]);
   });
@@ -171,7 +171,7 @@ describe('radio list', () => {
     [{ config: { channel: '44' } }, '5 GHz'],
     [{ config: { channel: 'auto' } }, ''],
   ])('band of %j is "%s"', async (radio, band) => {
-    const { state } = await freshState();
+    const { state } = await freshState(double);
     withWireless(state, { radio0: radio });
     expect(state.getAvailableRadioDevices()).toEqual([
       { ifname: 'radio0', radioName: 'radio0', ssid: 'radio0', band },
@@ -179,7 +179,7 @@ describe('radio list', () => {
   });
 
   test('a station first and an access point second: the access point is listed', async () => {
-    const { state } = await freshState();
+    const { state } = await freshState(double);
     withWireless(state, {
       radio1: {
         interfaces: [

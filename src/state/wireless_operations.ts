@@ -91,7 +91,7 @@ export function resolveUciSections(reply: unknown, config: string): JsonObject |
   const byConfig = ownValue(data, config);
   const source = isJsonObject(values) ? values : isJsonObject(byConfig) ? byConfig : data;
   const copy: JsonObject = Object.create(null);
-  for (const name of Object.keys(source)) copy[name] = source[name];
+  for (const name of Object.keys(source)) copy[name] = ownValue(source, name);
   return copy;
 }
 
@@ -369,7 +369,7 @@ export function getAvailableRadioDevices(state: AppState): RadioDevice[] {
   if (wireless === undefined || !isJsonObject(wireless)) return [];
   const devices: RadioDevice[] = [];
   for (const radioName of Object.keys(wireless)) {
-    const radio = wireless[radioName];
+    const radio = ownValue(wireless, radioName);
     if (!isJsonObject(radio)) continue;
     const band = radioBand(radio);
     let ifname = radioName;

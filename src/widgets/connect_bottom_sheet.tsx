@@ -86,6 +86,8 @@ export function RadioDropdown({
 }: RadioDropdownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  // A list left open when the field was disabled must not pop up again once it is enabled.
+  if (disabled && open) setOpen(false);
   const chosen = radios.find((radio) => radio.radioName === value);
   const isOpen = open && !disabled;
   const textColor = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface;
@@ -266,7 +268,7 @@ export function ConnectBottomSheet({
     setError(l10n.networkConnectFailed);
   };
 
-  const infoRow = (label: string, value: string, icon: IconName, testID: string) => (
+  const buildInfoRow = (label: string, value: string, icon: IconName, testID: string) => (
     <View style={styles.infoRow} testID={testID}>
       <MaterialIcons name={icon} size={20} color={onSurfaceVariantOf(theme)} />
       <Text style={[TarnTextStyles.detailLabel(theme), styles.infoLabel]}>{label}</Text>
@@ -306,14 +308,19 @@ export function ConnectBottomSheet({
         </View>
       </View>
 
-      {infoRow(l10n.bssid, result.bssid, 'router', 'join-bssid')}
-      {infoRow(
+      {buildInfoRow(l10n.bssid, result.bssid, 'router', 'join-bssid')}
+      {buildInfoRow(
         l10n.signal,
         `${result.signal} dBm (${signalStrength(l10n, result.signal)})`,
         'signal-cellular-alt',
         'join-signal',
       )}
-      {infoRow(l10n.encryption, encryptionDescription(l10n, encryption), 'lock', 'join-encryption')}
+      {buildInfoRow(
+        l10n.encryption,
+        encryptionDescription(l10n, encryption),
+        'lock',
+        'join-encryption',
+      )}
 
       <Divider style={styles.divider} />
       <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.connectUsingRadio}</Text>

@@ -28,6 +28,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { NetworkInterface } from '../models/network_interface';
 import { getPlatform } from '../platform';
+import { useCopyToClipboard } from '../screens/clients_screen';
 import { useAppStateReader } from '../state/app_state_provider';
 import { isJsonObject, ownValue, textForm } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -39,7 +40,7 @@ import {
   shortenPublicKey,
   type WirelessItem,
 } from './interface_items';
-import { NoticeDurations, useNotices } from './notices';
+import { useNotices } from './notices';
 import { useScreenContext } from './screen_context';
 import { TarnCurves } from './tarn_animation_system';
 
@@ -225,19 +226,6 @@ export function UnifiedNetworkCard({
 }
 
 // ----------------------------------------------------------- detail rows
-
-/** Puts the value on the clipboard and confirms it for 2 s. */
-export function useCopyToClipboard(): (value: string, label: string) => void {
-  const notices = useNotices();
-  const l10n = useL10n();
-  return (value, label) => {
-    // The platform's confirmation is not awaited: the notice says what was asked for.
-    getPlatform()
-      .clipboard.setText(value)
-      .catch((error: unknown) => Logger.exception('Copy to clipboard failed', error));
-    notices.show({ text: l10n.copiedToClipboard(label), durationMs: NoticeDurations.copy });
-  };
-}
 
 export interface DetailRowProps {
   readonly label: string;
@@ -437,7 +425,7 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
         <DetailRow
           label={l10n.ipAddress}
           value={iface.address}
-          onTap={() => copy(iface.address ?? '', l10n.ipAddress)}
+          onTap={() => void copy(iface.address ?? '', l10n.ipAddress)}
           testID={`${testID}-ipv4`}
         />
       )}
@@ -446,7 +434,7 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
           key={`${index}-${address}`}
           label={l10n.ipv6Address}
           value={address}
-          onTap={() => copy(address, l10n.ipv6Address)}
+          onTap={() => void copy(address, l10n.ipv6Address)}
           testID={`${testID}-ipv6-${index}`}
         />
       ))}
@@ -454,7 +442,7 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
         <DetailRow
           label={l10n.gateway}
           value={iface.nexthop}
-          onTap={() => copy(iface.nexthop ?? '', l10n.gatewayIp)}
+          onTap={() => void copy(iface.nexthop ?? '', l10n.gatewayIp)}
           testID={`${testID}-gateway`}
         />
       )}
@@ -462,7 +450,7 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
         <DetailRow
           label={l10n.dns}
           value={dns}
-          onTap={() => copy(dns, l10n.dnsServers)}
+          onTap={() => void copy(dns, l10n.dnsServers)}
           testID={`${testID}-dns`}
         />
       )}

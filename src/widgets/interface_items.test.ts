@@ -212,7 +212,7 @@ describe('wireless items', () => {
 
 describe('jump targets', () => {
   const data = dashboard({
-    interfaceDump: { interface: [{ interface: 'LAN' }, { interface: 'wan' }] },
+    interfaceDump: { interface: [{ up: true }, { interface: 'LAN' }, { interface: 'wan' }] },
     wireless: {
       radio1: {
         interfaces: [
@@ -238,6 +238,7 @@ describe('jump targets', () => {
     ['radio1', 'uci-section__default_radio1'],
     ['spare', undefined],
     ['   ', undefined],
+    ['', undefined],
   ])('%p jumps to %p', (target, key) => {
     expect(findJumpTarget(data, target)).toBe(key);
   });

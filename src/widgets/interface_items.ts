@@ -482,7 +482,8 @@ export function findJumpTarget(
   const wanted = target.toLowerCase();
   for (const entry of dumpEntries(data)) {
     const key = interfaceKey(textOr(ownValue(entry, 'interface'), ''));
-    if (key === wanted) return key;
+    // An empty target must not land on an entry that lacks a name.
+    if (key !== '' && key === wanted) return key;
   }
 
   const exact = target.trim();

@@ -44,7 +44,8 @@ export function ReviewerModeDialog({
             value={confirmation}
             onChangeText={onChangeConfirmation}
             placeholder={l10n.typeReviewer}
-            autoCapitalize="characters"
+            // The word counts only as typed: the keyboard must not turn lower case into it.
+            autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
             testID="reviewer-mode-confirmation"

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { lightTheme } from '../design/theme';
 import { WidgetHarness } from '../../test/widgets/harness';
+import { TarnCurves } from './tarn_animation_system';
 import {
   TarnEmptyState,
   TarnErrorDisplay,
@@ -81,4 +83,127 @@ test.each([
   );
   const style = StyleSheet.flatten(screen.getByTestId('bone').props.style);
   expect(style).toMatchObject({ width: 120, height: 14, borderRadius: expected });
+});
+
+// The gradient as the drawing library hands it to the native view: offset and ARGB pairs.
+function stopsOf(testID: string): { offset: number; alpha: number; rgb: number }[] {
+  const [gradient, ...others] = screen
+    .getByTestId(testID)
+    .findAll((node) => (node.type as unknown) === 'RNSVGLinearGradient');
+  expect(others).toHaveLength(0);
+  const pairs = gradient.props.gradient as number[];
+  const stops = [];
+  for (let i = 0; i < pairs.length; i += 2) {
+    stops.push({ offset: pairs[i], alpha: pairs[i + 1] >>> 24, rgb: pairs[i + 1] & 0xffffff });
+  }
+  return stops;
+}
+
+function expectStopsAt(testID: string, v: number) {
+  const offsets = stopsOf(testID).map((stop) => stop.offset);
+  const expected = [Math.max(0, v - 0.3), v, Math.min(1, v + 0.3)];
+  expected.forEach((offset, i) => expect(offsets[i]).toBeCloseTo(offset, 2));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function Bones({ count }: { readonly count: number }) {
+  return (
+    <View>
+      {Array.from({ length: count }, (_, i) => (
+        <TarnSkeleton key={i} testID={`bone-${i}`} width={80} height={14} />
+      ))}
+    </View>
+  );
+}
+
+test('the gradient is the fill, the fill at alpha 0.5, the fill', () => {
+  render(
+    <WidgetHarness>
+      <TarnSkeleton testID="bone" height={14} />
+    </WidgetHarness>,
+  );
+  const fill = parseInt(lightTheme.colors.elevation.level5.slice(1), 16);
+  expect(stopsOf('bone')).toEqual([
+    { offset: 0, alpha: 255, rgb: fill },
+    { offset: 0, alpha: 128, rgb: fill },
+    { offset: 0.3, alpha: 255, rgb: fill },
+  ]);
+  // Nothing else paints the box.
+  expect(
+    StyleSheet.flatten(screen.getByTestId('bone').props.style).backgroundColor,
+  ).toBeUndefined();
+});
+
+test('the band sweeps across and back, 1500 ms each way, eased in and out', async () => {
+  render(
+    <WidgetHarness>
+      <TarnSkeleton testID="bone" height={14} />
+    </WidgetHarness>,
+  );
+  const there = (ms: number) => TarnCurves.easeInOut(ms / 1500);
+  let now = 0;
+  for (const [at, v] of [
+    [300, there(300)], // low stop clamped to 0
+    [750, 0.5],
+    [1200, there(1200)], // high stop clamped to 1
+    [1950, 1 - there(450)],
+    [2250, 0.5],
+    [3750, 0.5], // second round
+  ]) {
+    await advance(at - now);
+    now = at;
+    expectStopsAt('bone', v);
+  }
+});
+
+test('all skeletons share one shimmer, started by the first and stopped by the last', async () => {
+  const view = render(<WidgetHarness />);
+  await advance(10);
+  const idle = jest.getTimerCount();
+
+  view.rerender(
+    <WidgetHarness>
+      <Bones count={1} />
+    </WidgetHarness>,
+  );
+  await advance(600);
+  const running = jest.getTimerCount();
+  expect(running).toBeGreaterThan(idle);
+
+  // Boxes shown later join the sweep where it is, and add no timers of their own.
+  view.rerender(
+    <WidgetHarness>
+      <Bones count={25} />
+    </WidgetHarness>,
+  );
+  await advance(150);
+  expect(jest.getTimerCount()).toBe(running);
+  for (const i of [0, 1, 24]) expectStopsAt(`bone-${i}`, 0.5);
+
+  // Removing some keeps it going for the rest.
+  view.rerender(
+    <WidgetHarness>
+      <Bones count={2} />
+    </WidgetHarness>,
+  );
+  await advance(450);
+  expectStopsAt('bone-1', TarnCurves.easeInOut(1200 / 1500));
+  expect(jest.getTimerCount()).toBe(running);
+
+  view.rerender(<WidgetHarness />);
+  await advance(10);
+  expect(jest.getTimerCount()).toBe(idle);
+
+  // The next skeleton starts the sweep afresh.
+  view.rerender(
+    <WidgetHarness>
+      <Bones count={1} />
+    </WidgetHarness>,
+  );
+  expectStopsAt('bone-0', 0);
+  await advance(750);
+  expectStopsAt('bone-0', 0.5);
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -195,16 +195,73 @@ export interface TarnSkeletonProps {
   readonly testID?: string;
 }
 
-// The gradient of the shimmer has its stops at v - 0.3, v and v + 0.3, each clamped to 0..1.
-// Clamping squeezes the ramps near the edges, which no single translated gradient can
-// reproduce, so the box is drawn as four strips whose edges follow v: solid, ramp to the
-// half-transparent colour, ramp back, solid.
-const lowStop = { inputRange: [0, 0.3, 1], outputRange: ['0%', '0%', '70%'] };
-const lowRampWidth = { inputRange: [0, 0.3, 1], outputRange: ['0%', '30%', '30%'] };
-const middle = { inputRange: [0, 1], outputRange: ['0%', '100%'] };
-const highRampWidth = { inputRange: [0, 0.7, 1], outputRange: ['30%', '30%', '0%'] };
-const highStop = { inputRange: [0, 0.7, 1], outputRange: ['30%', '100%', '100%'] };
-const highSolidWidth = { inputRange: [0, 0.7, 1], outputRange: ['70%', '0%', '0%'] };
+// Every skeleton on screen follows one shimmer value. A loop per box cost a timing animation
+// and several animated views per box on every frame (a placeholder list shows two dozen boxes);
+// now one loop runs while at least one box is shown, and each box redraws only its gradient.
+const shimmer = new Animated.Value(0);
+let shimmerUsers = 0;
+let shimmerLoop: Animated.CompositeAnimation | null = null;
+
+function holdShimmer(): void {
+  shimmerUsers += 1;
+  if (shimmerUsers > 1) return;
+  shimmer.setValue(0);
+  const sweep = (toValue: number) =>
+    Animated.timing(shimmer, {
+      toValue,
+      duration: SHIMMER_HALF_MS,
+      easing: TarnCurves.easeInOut,
+      // The gradient stops are not a style the native driver can animate.
+      useNativeDriver: false,
+      // An endless loop must not hold back work queued to run after interactions.
+      isInteraction: false,
+    });
+  shimmerLoop = Animated.loop(Animated.sequence([sweep(1), sweep(0)]));
+  shimmerLoop.start();
+}
+
+function releaseShimmer(): void {
+  shimmerUsers -= 1;
+  if (shimmerUsers > 0) return;
+  shimmerUsers = 0;
+  shimmerLoop?.stop();
+  shimmerLoop = null;
+}
+
+// The stops v - 0.3, v and v + 0.3, each clamped to 0..1; shared by every box.
+const lowStop = shimmer.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0, 0, 0.7] });
+const highStop = shimmer.interpolate({ inputRange: [0, 0.7, 1], outputRange: [0.3, 1, 1] });
+
+interface ShimmerGradientProps {
+  readonly id: string;
+  readonly fill: string;
+  readonly low: number;
+  readonly middle: number;
+  readonly high: number;
+}
+
+// A class, so that the animated wrapper gets an instance without setNativeProps and redraws
+// just this gradient on every frame instead of the whole drawing.
+class ShimmerGradient extends Component<ShimmerGradientProps> {
+  override render() {
+    const { id, fill, low, middle, high } = this.props;
+    // The half-transparent stop takes its alpha from stopOpacity: on Android the drawing
+    // library keeps only the colour's RGB and takes the stop's alpha from stopOpacity, so an
+    // rgba() colour would come out opaque there.
+    return (
+      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+        <Stop offset={low} stopColor={fill} stopOpacity={1} />
+        <Stop offset={middle} stopColor={fill} stopOpacity={0.5} />
+        <Stop offset={high} stopColor={fill} stopOpacity={1} />
+      </LinearGradient>
+    );
+  }
+}
+
+const AnimatedShimmerGradient = Animated.createAnimatedComponent(ShimmerGradient);
+
+// Gradient ids are document-wide on the web, so every box needs its own.
+let gradientIds = 0;
 
 /**
  * A shimmering placeholder box. The band of the half-transparent fill sweeps across and back,
@@ -212,39 +269,16 @@ const highSolidWidth = { inputRange: [0, 0.7, 1], outputRange: ['70%', '0%', '0%
  */
 export function TarnSkeleton({ width, height, borderRadius, margin, testID }: TarnSkeletonProps) {
   const theme = useTheme();
-  const fill = skeletonFill(theme);
-  const half = colorWithAlpha(fill, 0.5);
-  const [shimmer] = useState(() => new Animated.Value(0));
+  // The opaque form of the fill: the stops' opacities give the alphas.
+  const fill = colorWithAlpha(skeletonFill(theme), 1);
+  const [id] = useState(() => `tarn_shimmer_${++gradientIds}`);
   useEffect(() => {
-    const easing = TarnCurves.easeInOut;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(shimmer, {
-          toValue: 1,
-          duration: SHIMMER_HALF_MS,
-          easing,
-          useNativeDriver: false,
-        }),
-        Animated.timing(shimmer, {
-          toValue: 0,
-          duration: SHIMMER_HALF_MS,
-          easing,
-          useNativeDriver: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shimmer]);
+    holdShimmer();
+    return releaseShimmer;
+  }, []);
 
   const boxWidth: DimensionValue =
     width === undefined || !Number.isFinite(width) ? '100%' : Math.max(0, width);
-  const strip = (
-    left: Animated.AnimatedInterpolation<string>,
-    w: Animated.AnimatedInterpolation<string>,
-  ) => ({ left, width: w }) as unknown as Animated.WithAnimatedObject<ViewStyle>;
-  const interp = (config: { inputRange: number[]; outputRange: string[] }) =>
-    shimmer.interpolate(config);
 
   return (
     <View
@@ -259,39 +293,19 @@ export function TarnSkeleton({ width, height, borderRadius, margin, testID }: Ta
         marginStyle(margin),
       ]}
     >
-      <Animated.View
-        style={[styles.strip, { left: 0, backgroundColor: fill }, { width: interp(lowStop) }]}
-      />
-      <Animated.View style={[styles.strip, strip(interp(lowStop), interp(lowRampWidth))]}>
-        <Ramp from={fill} to={half} />
-      </Animated.View>
-      <Animated.View style={[styles.strip, strip(interp(middle), interp(highRampWidth))]}>
-        <Ramp from={half} to={fill} />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.strip,
-          { backgroundColor: fill },
-          strip(interp(highStop), interp(highSolidWidth)),
-        ]}
-      />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <AnimatedShimmerGradient
+            id={id}
+            fill={fill}
+            low={lowStop}
+            middle={shimmer}
+            high={highStop}
+          />
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+      </Svg>
     </View>
-  );
-}
-
-let rampIds = 0;
-function Ramp({ from, to }: { readonly from: string; readonly to: string }) {
-  const [id] = useState(() => `tarn_ramp_${++rampIds}`);
-  return (
-    <Svg width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={from} />
-          <Stop offset="1" stopColor={to} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 
@@ -340,7 +354,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   fillCentred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  strip: { position: 'absolute', top: 0, bottom: 0 },
   cardBody: { padding: 16, alignItems: 'flex-start' },
   listRow: {
     flexDirection: 'row',

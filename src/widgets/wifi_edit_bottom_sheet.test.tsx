@@ -154,3 +154,15 @@ test('the password can be shown', () => {
   fireEvent.press(screen.getByTestId('wifi-edit-password-visibility'));
   expect(screen.getByTestId('wifi-edit-password').props.secureTextEntry).toBe(false);
 });
+
+test('a network name that is no plain UCI name is refused before anything is sent', () => {
+  renderSheet(item());
+  type('network', "lan, guest'; reboot");
+  save();
+  expect(errorText()).toBe('Network: e.g., lan, wwan');
+  expect(modify).not.toHaveBeenCalled();
+
+  type('network', 'lan guest_2');
+  save();
+  expect(sent()).toMatchObject({ network: 'lan guest_2' });
+});

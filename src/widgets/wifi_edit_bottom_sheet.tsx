@@ -68,15 +68,17 @@ export function startingEncryption(encryption: string | undefined): string {
   return (trimmed === '' ? 'none' : trimmed).split('+')[0];
 }
 
+/** A network is a UCI section of the network config: letters, digits and "_" only. */
+const UCI_NAME = /^[A-Za-z0-9_]+$/;
+
 /**
- * UCI keeps the networks of a wireless interface as one space-separated value; the field
- * shows them joined with ", ", so either separator is accepted back.
+ * UCI keeps the networks of a wireless interface as one space-separated list value; the field
+ * shows them joined with ", ", so either separator is accepted back. Undefined when a name is
+ * not a plain UCI name: the router would store it and attach the interface to no network.
  */
-export function uciNetworkValue(field: string): string {
-  return field
-    .split(/[\s,]+/)
-    .filter((name) => name !== '')
-    .join(' ');
+export function uciNetworkValue(field: string): string | undefined {
+  const names = field.split(/[\s,]+/).filter((name) => name !== '');
+  return names.every((name) => UCI_NAME.test(name)) ? names.join(' ') : undefined;
 }
 
 const isOpenMode = (mode: string | undefined) => mode === 'none' || mode === 'owe';
@@ -120,6 +122,8 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
     if (requiresPassword && password.length >= 1 && password.length <= 7) {
       return l10n.passwordLengthError;
     }
+    // Shows the expected form ("Network: e.g., lan, wwan") for a name that is no UCI name.
+    if (uciNetworkValue(network) === undefined) return `${l10n.network}: ${l10n.networkExample}`;
     return undefined;
   };
 
@@ -152,7 +156,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
     } else {
       values.set('key', '');
     }
-    const networks = uciNetworkValue(network);
+    const networks = uciNetworkValue(network) ?? '';
     if (networks !== '') values.set('network', networks);
 
     let ok = false;

@@ -54,6 +54,7 @@ test('a self-signed router is trusted once, signs in again by itself, and a new 
   const carrying = requestsCarrying(router, password);
   expect(carrying.length).toBeGreaterThan(0);
   expect(carrying.every((line) => line.startsWith('https '))).toBe(true);
+  expect(journey.bridgeHttpCalls.length).toBeGreaterThan(0);
 
   // The pin and the credentials are in the host's store: a reload signs in without asking.
   router.clearRequests();

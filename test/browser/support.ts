@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
+import { BRIDGE_PATHS } from '../../src/platform/bridge_protocol';
 import {
   startRouterDouble,
   type RecordedRequest,
@@ -47,7 +48,7 @@ export interface Journey {
   readonly page: Page;
   /** Uncaught exceptions the page threw, in order. */
   readonly pageErrors: Error[];
-  /** Paths of the bridge calls the page made that would reach a router (`/bridge/http`). */
+  /** The page's bridge calls that would reach a router (`/bridge/http`), by path. */
   readonly bridgeHttpCalls: string[];
   /**
    * Puts another router double on the same address (host and port): a different machine
@@ -71,8 +72,8 @@ export async function startJourney(
   const bridgeHttpCalls: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/bridge/http')) bridgeHttpCalls.push(url.pathname);
+    const { pathname } = new URL(request.url());
+    if (pathname === BRIDGE_PATHS.http) bridgeHttpCalls.push(pathname);
   });
   return {
     get router() {

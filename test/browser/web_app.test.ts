@@ -1,15 +1,12 @@
 // The exported web app in headless Chromium, served by the web host, talking to
 // the router test double through the host's bridge.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
+import { rmSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { startRouterDouble, type RouterDouble } from '../router_double';
-
-const distDir = path.resolve(__dirname, '..', '..', 'dist');
+import { distDir, launchChromium, makeDataDir } from './support';
 
 let browser: Browser;
 let host: WebHost;
@@ -18,22 +15,10 @@ let dataDir: string;
 let page: Page;
 
 beforeAll(async () => {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm test)');
-  dataDir = mkdtempSync(path.join(tmpdir(), 'tarn-browser-'));
+  browser = await launchChromium();
+  dataDir = makeDataDir();
   router = await startRouterDouble({ certificate: 'selfSigned' });
   host = await startWebHost({ port: 0, distDir, dataDir });
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
 });
 
 afterAll(async () => {

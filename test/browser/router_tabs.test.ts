@@ -1,0 +1,78 @@
+// Plain HTTP sign-in: a wrong password first, then the right one, the router's clients and
+// interfaces on their tabs, and sign-out back to the form.
+import type { Browser } from 'playwright-core';
+
+import { BOARD, LEASES } from '../router_double/router_data';
+import {
+  launchChromium,
+  openSignInForm,
+  requestsCarrying,
+  startJourney,
+  submitSignIn,
+  waitForDashboard,
+  type Journey,
+} from './support';
+
+const LOGIN_FAILED = 'Login Failed: Invalid credentials or host unreachable.';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  journey = await startJourney(browser);
+});
+
+afterEach(async () => {
+  await journey?.close();
+});
+
+test('signs in over HTTP after a wrong password, shows clients and interfaces, and signs out', async () => {
+  const { router, page } = journey;
+  const { username, password } = router.credentials;
+
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: router.address, username, password: 'not-the-password' });
+  await page.getByTestId('login-error').getByText(LOGIN_FAILED).waitFor();
+  await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+
+  await submitSignIn(page, { address: router.address, username, password });
+  await waitForDashboard(page);
+  await expect(page.getByTestId('device-model').innerText()).resolves.toBe(BOARD.model);
+  // An address without a scheme means plain HTTP: nothing went to the HTTPS side.
+  expect(router.requests.length).toBeGreaterThan(0);
+  expect(router.requests.every((request) => request.scheme === 'http')).toBe(true);
+
+  await page.getByTestId('tab-clients').click();
+  await page.getByTestId('clients-list').waitFor();
+  for (const lease of LEASES) {
+    await page.getByTestId(`client-${lease.macaddr}`).waitFor();
+    if (lease.hostname !== undefined) {
+      await page.getByTestId(`client-${lease.macaddr}`).getByText(lease.hostname).first().waitFor();
+    }
+  }
+
+  await page.getByTestId('tab-interfaces').click();
+  for (const name of ['lan', 'wan']) {
+    const title = page.getByTestId(`interface-card-${name}-title`);
+    await title.waitFor();
+    await expect(title.innerText()).resolves.toBe(name.toUpperCase());
+  }
+
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-logout').click();
+  router.clearRequests();
+  await page.getByTestId('logout-dialog-confirm').click();
+  // Signed out means signed out: the form stays, and the saved password is not sent again.
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  expect(requestsCarrying(router, password)).toEqual([]);
+  await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+  expect(journey.pageErrors).toEqual([]);
+});

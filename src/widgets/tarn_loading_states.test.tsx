@@ -89,9 +89,9 @@ test.each([
 function stopsOf(testID: string): { offset: number; alpha: number; rgb: number }[] {
   const [gradient, ...others] = screen
     .getByTestId(testID)
-    .findAll((node) => (node.type as unknown) === 'RNSVGLinearGradient');
+    .findAll((node: { type: unknown }) => node.type === 'RNSVGLinearGradient');
   expect(others).toHaveLength(0);
-  const pairs = gradient.props.gradient as number[];
+  const pairs = (gradient as { props: { gradient: number[] } }).props.gradient;
   const stops = [];
   for (let i = 0; i < pairs.length; i += 2) {
     stops.push({ offset: pairs[i], alpha: pairs[i + 1] >>> 24, rgb: pairs[i + 1] & 0xffffff });

@@ -398,11 +398,14 @@ export class AppState {
 
   async setReviewerMode(enabled: boolean): Promise<void> {
     this.reviewerModeEnabled = enabled;
+    // The services follow the flag before the write: when the write fails the flag keeps its
+    // new value, and demo services behind a real-mode flag (or the reverse) would show demo
+    // data as a real router's or send real sign-ins to the mocks.
+    this._initializeServices();
     await this._secureStorageService.writeValue(
       SecureStorageKeys.reviewerModeEnabled,
       enabled ? 'true' : 'false',
     );
-    this._initializeServices();
     this.notifyListeners();
   }
 

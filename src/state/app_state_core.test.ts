@@ -3,6 +3,7 @@
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { DashboardPreferences } from '../models/dashboard_preferences';
 import { Router } from '../models/router';
+import { RealApiService } from '../services/api_service';
 import { SecureStorageKeys as Keys } from '../services/secure_storage_service';
 import { Logger } from '../utils/logger';
 import type { AppState, DashboardData } from './app_state';
@@ -311,6 +312,19 @@ describe('settings', () => {
     expect(state.routers).toEqual([]);
     await state.loadRouters();
     expect(state.routers.map((r) => r.id)).toEqual(['a']);
+  });
+
+  test('a failed reviewer-mode write still leaves the services matching the flag', async () => {
+    const { state, store } = await createReviewerAppState();
+    const notifications = countNotifications(state);
+    store.failNextSet(Keys.reviewerModeEnabled);
+
+    await expect(state.setReviewerMode(false)).rejects.toThrow('Injected failure');
+
+    expect(state.reviewerModeEnabled).toBe(false);
+    expect(state._apiService).toBeInstanceOf(RealApiService);
+    expect(store.raw(Keys.reviewerModeEnabled)).toBe('true');
+    expect(notifications.count).toBe(0);
   });
 
   test('a tab request stores an absent target when none is given', async () => {

@@ -70,9 +70,12 @@ test('signs in over HTTP after a wrong password, shows clients and interfaces, a
   await page.getByTestId('more-logout').click();
   router.clearRequests();
   await page.getByTestId('logout-dialog-confirm').click();
-  // Signed out means signed out: the form stays, and the saved password is not sent again.
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  // Signed out means signed out: the form stays, and the saved password is not sent again
+  // (a dashboard coming back means the sign-in page signed in by itself).
+  const form = page.getByTestId('login-screen');
+  await form.or(page.getByTestId('dashboard-screen')).first().waitFor({ timeout: 15_000 });
   expect(requestsCarrying(router, password)).toEqual([]);
+  await expect(form.isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
   expect(journey.pageErrors).toEqual([]);
 });

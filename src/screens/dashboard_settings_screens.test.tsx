@@ -246,7 +246,8 @@ describe('one router', () => {
           'Unable to load dashboard data. Please check your connection.',
         ),
       );
-      expect(state.selectedRouter?.id).toBe(refused.id);
+      // The live session still belongs to the previous router, so the selection goes back to it.
+      expect(state.selectedRouter?.id).toBe(good.id);
       expect(screen.queryByTestId('wired-section')).toBeNull();
     } finally {
       resetAppState();

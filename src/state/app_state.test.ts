@@ -363,3 +363,37 @@ test('throughput is sampled 100 ms after a fetch and then every 2 s', async () =
   expect(samples()).toBe(4);
   expect(jest.getTimerCount()).toBe(0);
 });
+
+describe('after a sign-out or a failed switch', () => {
+  test('the sign-in screen that follows a sign-out shows its form instead of signing in again', async () => {
+    const router = routerFor(primary);
+    const { state } = await createRealAppState({ double: primary, routers: [router] });
+    expect(await state.tryAutoLogin()).toBe(true);
+    await state.logout();
+    primary.clearRequests();
+
+    expect(await state.tryAutoLogin()).toBe(false);
+    expect(signIns(primary)).toBe(0);
+
+    // The next sign-in by the user ends that: a later start may sign in by itself again.
+    expect(
+      await state.login(router.ipAddress, username, password, false, undefined, undefined, false),
+    ).toBe(true);
+    expect(await state.tryAutoLogin()).toBe(true);
+  });
+
+  test("a switch that cannot sign in keeps the previous router's data under that router", async () => {
+    const home = routerFor(primary, { id: 'home' });
+    const away = routerFor(primary, { id: 'away', ipAddress: deadAddress });
+    const { state } = await createRealAppState({ double: primary, routers: [home, away] });
+    await state.selectRouter(home.id);
+    const homeData = state.dashboardData;
+    expect(homeData).toBeDefined();
+
+    await state.selectRouter(away.id);
+
+    expect(state.dashboardError).toBe('Login Failed: Invalid credentials or host unreachable.');
+    expect(state.selectedRouter?.id).toBe(home.id);
+    expect(state.dashboardData).toBe(homeData);
+  });
+});

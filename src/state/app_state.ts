@@ -213,6 +213,11 @@ export class AppState {
   /** @internal */ _sessionGeneration = 0;
   /** @internal */ _isSamplingThroughput = false;
   /** @internal */ _disposed = false;
+  /**
+   * Set by a sign-out: the sign-in screen that follows must show its form, not sign in again
+   * to the selected saved router. Cleared by the next sign-in or router switch.
+   */
+  private _autoLoginSuppressed = false;
   private _authOpChain: Promise<void> = Promise.resolve();
   isRebooting = false;
   themeMode: ThemeMode = 'system';
@@ -550,6 +555,7 @@ export class AppState {
         return false;
       }
 
+      this._autoLoginSuppressed = false;
       const effectiveHttps = auth.useHttps;
       const index = result.activeAddressIndex;
       if (isSavedRouter) {
@@ -633,8 +639,12 @@ export class AppState {
   }
 
   async tryAutoLogin(context?: ScreenContext): Promise<boolean> {
-    const auth = this._authService;
     try {
+      // The sign-in screen may come up before the services exist; a saved router must not
+      // be passed over for that.
+      await this.whenInitialized();
+      if (this._autoLoginSuppressed) return false;
+      const auth = this._authService;
       if (this.reviewerModeEnabled) {
         if (auth === undefined) return false;
         return await this._serializeAuthOp(() => auth.tryAutoLogin(shownContext(context)));
@@ -685,8 +695,10 @@ export class AppState {
   async selectRouter(id: string, options: { context?: ScreenContext } = {}): Promise<void> {
     const service = this._routerService;
     if (service === undefined || service.routers.length === 0) return;
+    const previous = service.selectedRouter;
     const router = service.selectRouter(id);
     if (router === undefined) return;
+    this._autoLoginSuppressed = false;
 
     const g = ++this._sessionGeneration;
     this._cancelRebootPolling();
@@ -713,13 +725,44 @@ export class AppState {
       { activeAddressIndex: router.activeAddressIndex, context: shownContext(options.context) },
     );
     if (this._sessionGeneration !== g) return;
-    if (!ok) this.dashboardError = LOGIN_FAILED;
+    if (!ok) {
+      this.dashboardError = LOGIN_FAILED;
+      await this._keepDataWithItsRouter(previous, router, g);
+      if (this._sessionGeneration !== g) return;
+    }
     this.isLoggingIn = false;
     this.notifyListeners();
   }
 
+  /**
+   * A failed switch leaves the previous router's session live and its data on screen: the
+   * selection goes back to that router, so its data and host name are never filed under the
+   * router that could not be reached. Without a live session there is nothing to mislabel,
+   * and only the data is dropped.
+   */
+  private async _keepDataWithItsRouter(
+    previous: Router | undefined,
+    failed: Router,
+    g: number,
+  ): Promise<void> {
+    const service = this._routerService;
+    const sessionLive = this._authService?.isAuthenticated === true;
+    if (
+      service === undefined ||
+      previous === undefined ||
+      previous.id === failed.id ||
+      !sessionLive
+    ) {
+      this.dashboardData = undefined;
+      return;
+    }
+    service.selectRouter(previous.id);
+    await this.loadDashboardPreferences({ expectedToken: g });
+  }
+
   async logout(): Promise<void> {
     const g = ++this._sessionGeneration;
+    this._autoLoginSuppressed = true;
     this._cancelRebootPolling();
     this.isRebooting = false;
 

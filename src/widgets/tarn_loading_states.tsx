@@ -245,9 +245,8 @@ interface ShimmerGradientProps {
 class ShimmerGradient extends Component<ShimmerGradientProps> {
   override render() {
     const { id, fill, low, middle, high } = this.props;
-    // The half-transparent stop takes its alpha from stopOpacity: on Android the drawing
-    // library keeps only the colour's RGB and takes the stop's alpha from stopOpacity, so an
-    // rgba() colour would come out opaque there.
+    // The half-transparent stop gets its alpha from stopOpacity: on Android the drawing library
+    // drops a stop colour's own alpha and uses stopOpacity alone, so rgba() would be opaque.
     return (
       <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
         <Stop offset={low} stopColor={fill} stopOpacity={1} />

@@ -11,7 +11,8 @@ const PROBE_TIMEOUT_MS = 5_000;
 /** A router that has only just come back serves its pages before its services are up. */
 const SETTLE_AFTER_LATE_ANSWER_MS = 5_000;
 const PROBE_PATHS = ['/', '/cgi-bin/luci/', '/cgi-bin/luci/admin'] as const;
-// The probe needs only the status line; a large page must not count as no answer.
+// The probe needs only the status; no router page comes near this, and a bigger answer
+// is not buffered (the path then counts as not answering).
 const PROBE_MAX_RESPONSE_BYTES = 1024 * 1024;
 
 /** The pause before the next poll, by the number of polls already made. */

@@ -124,7 +124,9 @@ function chooseStationSection(sections: JsonObject, radio: string): StationChoic
   let existing: StationChoice | undefined;
   for (const name of Object.keys(sections)) {
     const match = /^wifinet(\d+)$/.exec(name);
-    if (match !== null) highest = Math.max(highest, Number(match[1]));
+    // A number beyond exact integers would name the new section "wifinet1e+23".
+    const number = match === null ? undefined : parseDecimalInt(match[1]);
+    if (number !== undefined) highest = Math.max(highest, number);
     const options = sections[name];
     if (
       isJsonObject(options) &&

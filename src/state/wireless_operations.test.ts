@@ -1,7 +1,7 @@
 import { drive, freshState, signedInState, tearDown } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import type { AppState, DashboardData } from './app_state';
-import { resolveUciSections } from './wireless_operations';
+import { isUciDisabled, resolveUciSections } from './wireless_operations';
 
 let double: RouterDouble;
 
@@ -55,6 +55,8 @@ describe('interface changes on a stock router', () => {
     ]);
     // Two cycles of down, 3 s, up, 3 s.
     expect(Date.now() - started).toBeGreaterThanOrEqual(12_000);
+    const execTimes = double.requests.filter((r) => r.rpc?.method === 'exec').map((r) => r.time);
+    expect(execTimes.slice(1).map((time, i) => time - execTimes[i])).toEqual([3000, 3000, 3000]);
     expect(double.radioUp('radio0') && double.radioUp('radio1')).toBe(true);
     // Stock rights: every refused commit went on as `uci apply`, nothing through the command line.
     const calls = double.rpcCalls();
@@ -192,6 +194,18 @@ describe('radio list', () => {
     expect(state.getAvailableRadioDevices()).toEqual([
       { ifname: 'phy1-ap0', radioName: 'radio1', ssid: 'Home', band: '' },
     ]);
+  });
+
+  test.each([
+    [true, true],
+    ['1', true],
+    [1, true],
+    [['0', '1'], true],
+    ['0', false],
+    [false, false],
+    [undefined, false],
+  ])('disabled option %j counts as set: %s', (value, set) => {
+    expect(isUciDisabled(value)).toBe(set);
   });
 
   test('sections of a reply keyed by the config name', () => {

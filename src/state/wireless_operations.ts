@@ -98,9 +98,10 @@ export function resolveUciSections(reply: unknown, config: string): JsonObject |
 /** Whether a UCI `disabled` option is set: true, "1", or a list with such an element. */
 export function isUciDisabled(value: unknown): boolean {
   if (value === true) return true;
-  if (typeof value === 'string') return value === '1';
   if (Array.isArray(value)) return value.some(isUciDisabled);
-  return false;
+  if (value === undefined || value === null) return false;
+  // Read as text, so a number 1 counts as well as the usual "1".
+  return textForm(value) === '1';
 }
 
 // ------------------------------------------------------------ radio cycles

@@ -7,11 +7,13 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import {
   Divider,
@@ -371,6 +373,12 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
+// The pill is the field's outline; the browser's own focus ring would draw a square box inside
+// it. react-native-web passes the CSS value on; the native style types do not list it.
+const NO_FOCUS_RING = (Platform.OS === 'web'
+  ? { outlineStyle: 'none' }
+  : {}) as unknown as TextStyle;
+
 function SearchField({ text, onChange }: { text: string; onChange: (text: string) => void }) {
   const theme = useTheme();
   const l10n = useL10n();
@@ -380,7 +388,12 @@ function SearchField({ text, onChange }: { text: string; onChange: (text: string
       <MaterialIcons name="search" size={24} color={color} style={styles.searchIcon} />
       <TextInput
         testID="clients-search"
-        style={[theme.fonts.bodyLarge, styles.searchInput, { color: theme.colors.onSurface }]}
+        style={[
+          theme.fonts.bodyLarge,
+          styles.searchInput,
+          NO_FOCUS_RING,
+          { color: theme.colors.onSurface },
+        ]}
         value={text}
         onChangeText={(next) => {
           if (next !== text) onChange(next);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
-import { lightTheme } from '../design/theme';
+import { darkTheme, lightTheme } from '../design/theme';
 import { LocalizationsProvider } from '../l10n/l10n_context';
 import { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
@@ -34,12 +35,12 @@ const office = new Router({
   lastKnownHostname: 'office-gw',
 });
 
-function renderDashboard(state: AppState) {
+function renderDashboard(state: AppState, theme: MD3Theme = lightTheme) {
   return render(
     <SafeAreaProvider>
       <LocalizationsProvider deviceLocales={[{ languageCode: 'en' }]}>
         <AppStateProvider state={state}>
-          <PaperProvider theme={lightTheme}>
+          <PaperProvider theme={theme}>
             <NoticeProvider>
               <DashboardScreen />
             </NoticeProvider>
@@ -136,6 +137,22 @@ describe('dashboard', () => {
     expect(text('throughput-rx')).toBe(formatSpeed(state.currentRxRate));
     expect(text('throughput-tx')).toBe(formatSpeed(state.currentTxRate));
     expect(screen.getByTestId('throughput-chart')).toBeTruthy();
+  });
+
+  // Green 800/900 text on a dark card is barely readable; the dark theme uses lighter shades.
+  test.each([
+    ['light', lightTheme, '#2E7D32', '#1B5E20'],
+    ['dark', darkTheme, '#81C784', '#A5D6A7'],
+  ])('%s theme: release badge and UP pills in readable greens', async (_, theme, badge, pill) => {
+    const { state } = await createReviewerAppState({ routers: [home] });
+    renderDashboard(state, theme);
+    await advance(1000);
+    const colorOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+      StyleSheet.flatten(element.props.style)?.color;
+    expect(colorOf(screen.getByTestId('release-badge'))).toBe(badge);
+    const pills = screen.getAllByText('UP');
+    expect(pills.length).toBeGreaterThan(0);
+    for (const upText of pills) expect(colorOf(upText)).toBe(pill);
   });
 
   test('an error replaces the cards; retry fetches again', async () => {

@@ -80,18 +80,25 @@ export function channelLabel(l10n: AppLocalizations, channel: ReleaseChannel): s
   }
 }
 
-export function channelColors(channel: ReleaseChannel): { background: string; text: string } {
+/**
+ * The badge colours. The dark shades (800/900) are unreadable on a dark card (contrast about
+ * 2:1), so a dark theme takes the same hues at 200/300.
+ */
+export function channelColors(
+  channel: ReleaseChannel,
+  dark = false,
+): { background: string; text: string } {
   switch (channel) {
     case 'snapshot':
-      return { background: colorWithAlpha('#FF9800', 0.15), text: '#EF6C00' };
+      return { background: colorWithAlpha('#FF9800', 0.15), text: dark ? '#FFB74D' : '#EF6C00' };
     case 'beta':
-      return { background: colorWithAlpha('#2196F3', 0.15), text: '#1565C0' };
+      return { background: colorWithAlpha('#2196F3', 0.15), text: dark ? '#64B5F6' : '#1565C0' };
     case 'rc':
-      return { background: colorWithAlpha('#9C27B0', 0.15), text: '#6A1B9A' };
+      return { background: colorWithAlpha('#9C27B0', 0.15), text: dark ? '#CE93D8' : '#6A1B9A' };
     case 'testing':
-      return { background: colorWithAlpha('#FFC107', 0.18), text: '#FF6F00' };
+      return { background: colorWithAlpha('#FFC107', 0.18), text: dark ? '#FFD54F' : '#FF6F00' };
     default:
-      return { background: colorWithAlpha('#4CAF50', 0.15), text: '#2E7D32' };
+      return { background: colorWithAlpha('#4CAF50', 0.15), text: dark ? '#81C784' : '#2E7D32' };
   }
 }
 
@@ -341,7 +348,7 @@ function DeviceInfoCard({ appState }: { appState: AppState }) {
   const board = appState.dashboardData?.boardInfo;
   const release = objectAt(board, 'release');
   const channel = deriveReleaseChannel(release);
-  const colors = channelColors(channel);
+  const colors = channelColors(channel, theme.dark);
   return (
     <Card testID="device-card" mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.cardRow}>
@@ -625,7 +632,17 @@ const styles = StyleSheet.create({
   },
   card: { borderRadius: 18, margin: 0 },
   cardRow: { flexDirection: 'row', paddingVertical: 12, paddingHorizontal: 8 },
-  column: { flex: 1, minWidth: 0, alignItems: 'center', paddingHorizontal: 4, gap: 2 },
+  // Sized from their texts, then sharing what is left: five equal columns of a GL.iNet vitals
+  // card are narrower than "3d 23h 59m" or a longer translated label on a 412 px phone.
+  column: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    gap: 2,
+  },
   valueLine: {
     flexDirection: 'row',
     alignItems: 'center',

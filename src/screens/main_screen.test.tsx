@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { TarnApp } from '../main';
@@ -15,8 +16,19 @@ jest.mock('./clients_screen', () => {
   return { ClientsScreen: () => <View testID="clients-tab" /> };
 });
 jest.mock('./more_screen', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MoreScreen: () => <View testID="more-tab" /> };
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useNotices } =
+    jest.requireActual<typeof import('../widgets/notices')>('../widgets/notices');
+  function MoreScreen() {
+    const notices = useNotices();
+    return (
+      <Pressable
+        testID="more-tab"
+        onPress={() => notices.show({ text: 'long', floating: true, durationMs: 60_000 })}
+      />
+    );
+  }
+  return { MoreScreen };
 });
 jest.mock('./interfaces_screen', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -158,4 +170,15 @@ test('while the router reboots only More can be chosen', async () => {
   expect(screen.queryAllByTestId(/-blocked$/)).toHaveLength(0);
   tap('dashboard');
   expect(shownTab()).toBe('dashboard-tab');
+});
+
+test('notices float above the tab bar instead of covering its buttons', async () => {
+  await showMainScreen();
+  fireEvent(screen.getByTestId('main-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  tap('more');
+  fireEvent.press(screen.getByTestId('more-tab'));
+  const area = StyleSheet.flatten(screen.getByTestId('notice-area').props.style);
+  expect(area.bottom).toBe(80 + 10);
 });

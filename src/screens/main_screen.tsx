@@ -1,10 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, Icon, useTheme } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useAppState, useAppStateSelector } from '../state/app_state_provider';
+import { useNoticeBottomInset } from '../widgets/notices';
 import { useScreenContext } from '../widgets/screen_context';
 import { TarnTabTransition } from '../widgets/tarn_navigation_enhancements';
 import { ClientsScreen } from './clients_screen';
@@ -68,6 +70,14 @@ export function MainScreen() {
   const screen = useScreenContext();
   const [selectedTab, setSelectedTab] = useState<number>(MainTab.dashboard);
   const [interfaceToScroll, setInterfaceToScroll] = useState<string | undefined>(undefined);
+  // Notices rise above the tab bar rather than cover it (a long one would take its taps);
+  // a page pushed over the main screen has no bar, so only while this screen is on top.
+  const [barHeight, setBarHeight] = useState(0);
+  const isFocused = useIsFocused();
+  useNoticeBottomInset(isFocused ? barHeight : 0);
+  const onBarLayout = useCallback((event: LayoutChangeEvent) => {
+    setBarHeight(event.nativeEvent.layout.height);
+  }, []);
 
   const requestedTab = appState.requestedTab;
   const requestedInterface = appState.interfaceToScroll;
@@ -119,7 +129,9 @@ export function MainScreen() {
           {widgetOptions()[selectedTab]}
         </TarnTabTransition>
       </View>
-      <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
+      <View onLayout={onBarLayout} testID="main-navigation-bar">
+        <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
+      </View>
     </View>
   );
 }

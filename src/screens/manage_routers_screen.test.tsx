@@ -197,6 +197,32 @@ test('switching to another router returns to the main screen and asks for the Da
   expect(state.isLoggingIn).toBe(false);
 });
 
+test('a switch to a router that cannot be signed in stays here and says so', async () => {
+  const double = await startRouterDouble();
+  try {
+    const live = routerFor(double);
+    // Wrong credentials: the double answers and refuses the sign-in.
+    const refusing = routerFor(double, { id: 'refusing', password: 'not-the-password' });
+    const { state } = await createRealAppState({ double, routers: [live, refusing] });
+    await state.selectRouter(live.id);
+    const { navigation } = renderPages(state, [{ name: '/manage-routers' }]);
+
+    fireEvent.press(screen.getByTestId('router-card-refusing-tap'));
+    await waitFor(() =>
+      expect(
+        screen.getByText('Failed to connect: Invalid credentials or host unreachable.'),
+      ).toBeTruthy(),
+    );
+    expect(stackNames(navigation)).toEqual(['/', '/manage-routers']);
+    expect(state.selectedRouter?.id).toBe(live.id);
+    expect(card(live.id).getByTestId(`router-card-${live.id}-active`)).toBeTruthy();
+    expect(screen.queryByTestId('router-card-refusing-switching')).toBeNull();
+    expect(state.requestedTab).toBeUndefined();
+  } finally {
+    await double.close();
+  }
+});
+
 test('removing the fallback of a router that is not selected changes only that router', async () => {
   const { state } = await openManagement([home, office]);
   fireEvent.press(screen.getByTestId(`router-card-${office.id}-remove-fallback`));

@@ -32,6 +32,7 @@ import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { useNotices } from '../widgets/notices';
 import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { ConfirmDialog } from './manage_dialogs';
@@ -69,6 +70,7 @@ export function ManageRoutersScreen() {
   const appState = useAppState();
   const screen = useScreenContext();
   const navigator = useManageNavigator();
+  const notices = useNotices();
   const { height } = useWindowDimensions();
 
   const [switchingId, setSwitchingId] = useState<string>();
@@ -96,7 +98,14 @@ export function ManageRoutersScreen() {
     setSwitchingId(router.id);
     try {
       await appState.selectRouter(router.id, { context: screen });
-      if (screen.isMounted()) {
+      // The router could not be signed in to and the state went back to the previous one.
+      // Returning to the dashboard would show that router as if the switch had worked (its
+      // fetch there also clears the error), so the user stays here and is told.
+      const refused =
+        appState.selectedRouter?.id !== router.id && appState.dashboardError !== undefined;
+      if (screen.isMounted() && refused) {
+        notices.show({ text: l10n.failedToConnectCredentials, kind: 'error' });
+      } else if (screen.isMounted()) {
         navigator.popToFirst();
         requestAnimationFrame(() => appState.requestTab(0));
       }
@@ -316,6 +325,7 @@ function UnifiedRouterCard({
               icon="link-variant-off"
               accessibilityLabel={l10n.removeFallbackAddress}
               onPress={onRemoveFallback}
+              style={styles.cardAction}
               testID={`${testID}-remove-fallback`}
             />
           )}
@@ -323,6 +333,7 @@ function UnifiedRouterCard({
             icon="delete-outline"
             accessibilityLabel={l10n.remove}
             onPress={onDelete}
+            style={styles.cardAction}
             testID={`${testID}-delete`}
           />
         </View>
@@ -615,6 +626,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginLeft: 4 },
+  // The row's gap spaces the buttons; their own margins would leave the selected card's
+  // addresses (beside the Active chip) too little room on a 412 px phone, wrapping the
+  // markers away from their addresses and cutting the second address off.
+  cardAction: { margin: 0 },
   bold: { fontWeight: '700' },
   addButton: { marginTop: 8 },
   addDialog: { alignSelf: 'center', width: '90%', minWidth: 320, maxWidth: 400 },

@@ -168,16 +168,20 @@ describe('reboot', () => {
     expect(state.onRouterBackOnline).toBe(other);
   });
 
-  test('a reboot call that throws reports the failure', async () => {
+  test.each([
+    ['throws', () => Promise.reject(new Error('transport gone'))],
+    ['is refused', () => Promise.resolve(false)],
+  ])('a reboot call that %s takes the rebooting notice away and reports it', async (_, call) => {
     const { state } = await createReviewerAppState();
-    jest.spyOn(state, 'reboot').mockRejectedValue(new Error('transport gone'));
+    jest.spyOn(state, 'reboot').mockImplementation(call);
     renderPages(state);
     await confirmReboot();
-    expect(noticeText()).toBe('Rebooting... Connection will be interrupted.');
-    // The result waits behind the rebooting notice; hiding that one brings it up.
-    act(() => state.onRouterBackOnline?.());
+    // No router is rebooting: the failure shows at once instead of waiting a day behind
+    // the rebooting notice, and that notice never comes back.
     await act(() => jest.advanceTimersByTimeAsync(500));
     expect(noticeText()).toBe('Failed to send reboot command.');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(noticeText()).toBeUndefined();
   });
 });
 

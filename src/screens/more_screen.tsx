@@ -84,7 +84,7 @@ export function MoreScreen() {
 
   const reboot = async () => {
     setRebootDialogOpen(false);
-    notices.show({
+    const rebootingNotice = notices.show({
       text: l10n.rebootingConnectionInterrupted,
       icon: 'warning',
       backgroundColor: theme.colors.primary,
@@ -99,6 +99,9 @@ export function MoreScreen() {
       Logger.exception('Reboot failed', error);
     }
     if (!screen.isMounted()) return;
+    // A refused or failed command reboots nothing: the day-long rebooting notice would claim
+    // otherwise and keep the failure waiting behind it.
+    if (!accepted) notices.dismiss(rebootingNotice);
     notices.show({ text: accepted ? l10n.rebootCommandSent : l10n.rebootCommandFailed });
   };
 

@@ -37,6 +37,20 @@ describe('aggregate rates', () => {
     expect(service.rxHistory).toEqual([0, 1_000_000]);
   });
 
+  // A dashboard fetch hands its counters on only after its later calls: the time they
+  // arrived is what counts, for the aggregate and for each device.
+  test('a sample stamped with its arrival time is measured from then', () => {
+    let now = 1_700_000_000_000;
+    const service = new ThroughputService({ now: () => now });
+    const arrived = now;
+    now += 400; // the rest of the fetch
+    service.updateThroughput({ eth0: device(0) }, WAN, undefined, arrived);
+    now += 100; // the next sample, 0.5 s after the first counters
+    service.updateThroughput({ eth0: device(500_000) }, WAN);
+    expect(service.currentRxRate).toBe(1_000_000);
+    expect(service.getCurrentRxRateForInterface('eth0')).toBe(1_000_000);
+  });
+
   test('a sample less than 0.1 s after the baseline adds nothing but moves the baseline', () => {
     const { service, advance } = setup();
     service.updateThroughput({ eth0: device(0) }, WAN);

@@ -36,12 +36,18 @@ export class ThroughputService {
     this._clock = clock;
   }
 
+  /**
+   * `sampledAt` is when the counters arrived, for a caller that hands them on later: stamped
+   * with the time of the hand-over, the next rate would count the delay as traffic time (a
+   * dip) and the following one the opposite (a spike).
+   */
   updateThroughput(
     sample: unknown,
     includedDevices: ReadonlySet<string>,
     primaryDevice?: string,
+    sampledAt?: number,
   ): void {
-    const now = Math.floor((this._clock ?? getPlatform().clock).now());
+    const now = Math.floor(sampledAt ?? (this._clock ?? getPlatform().clock).now());
     const devices = isJsonObject(sample) ? sample : undefined;
 
     if (devices) {

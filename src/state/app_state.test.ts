@@ -396,4 +396,49 @@ describe('after a sign-out or a failed switch', () => {
     expect(state.selectedRouter?.id).toBe(home.id);
     expect(state.dashboardData).toBe(homeData);
   });
+
+  // No router to go back to: the session still open belongs to a router, or an address, that
+  // is no longer selected, and nothing may reach it under the router now shown.
+  test.each([
+    [
+      'the selected router is removed and the next one cannot sign in',
+      async (state: AppState) => {
+        await state.removeRouter('live');
+      },
+    ],
+    [
+      'the fallback address in use is removed from the selected router',
+      async (state: AppState) => {
+        const live = state.selectedRouter!;
+        await state.updateRouter(live.copyWith({ clearAlternate: true }));
+        await state.selectRouter(live.id);
+      },
+    ],
+  ])('%s: the old session is ended, not used for the router now selected', async (_, change) => {
+    const unreachable = routerFor(primary, { id: 'unreachable', ipAddress: deadAddress });
+    const live = routerFor(primary, {
+      id: 'live',
+      ipAddress: deadAddress,
+      alternateAddress: primary.address,
+      alternateUseHttps: false,
+    });
+    const { state } = await createRealAppState({
+      double: primary,
+      routers: [unreachable, live],
+      selectedRouterId: live.id,
+    });
+    await state.selectRouter(live.id);
+    expect(state.dashboardData).toBeDefined();
+
+    await change(state);
+    primary.clearRequests();
+    await state.fetchDashboardData();
+    await state._updateThroughputOnly();
+
+    expect(state.dashboardError).toBe('Login Failed: Invalid credentials or host unreachable.');
+    expect(state.dashboardData).toBeUndefined();
+    expect(await state.fetchClientsForSelectedRouter()).toEqual([]);
+    expect(await state.reboot()).toBe(false);
+    expect(primary.rpcCalls()).toEqual([]);
+  });
 });

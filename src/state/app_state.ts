@@ -739,6 +739,12 @@ export class AppState {
    * selection goes back to that router, so its data and host name are never filed under the
    * router that could not be reached. Without a live session there is nothing to mislabel,
    * and only the data is dropped.
+   *
+   * When there is no router to go back to (the selected one was just removed, or this is the
+   * re-sign-in of the same router after its fallback address was taken away), a session that
+   * is still live belongs to a router or an address that is no longer selected. It is ended:
+   * otherwise the next fetch, sample, client list or reboot would reach that router and show
+   * its answers, and save its host name, under the router now selected.
    */
   private async _keepDataWithItsRouter(
     previous: Router | undefined,
@@ -746,7 +752,8 @@ export class AppState {
     g: number,
   ): Promise<void> {
     const service = this._routerService;
-    const sessionLive = this._authService?.isAuthenticated === true;
+    const auth = this._authService;
+    const sessionLive = auth?.isAuthenticated === true;
     if (
       service === undefined ||
       previous === undefined ||
@@ -754,6 +761,16 @@ export class AppState {
       !sessionLive
     ) {
       this.dashboardData = undefined;
+      if (sessionLive && auth !== undefined) {
+        try {
+          // Queued behind any newer sign-in, whose session must survive.
+          await this._serializeAuthOp(() =>
+            this._sessionGeneration === g ? auth.logout() : Promise.resolve(),
+          );
+        } catch (error) {
+          Logger.exception('Credential cleanup incomplete during logout', error);
+        }
+      }
       return;
     }
     service.selectRouter(previous.id);
@@ -845,12 +862,16 @@ export class AppState {
     // Optional: a router without them still gets a dashboard.
     const wirelessCall = call('luci-rpc', 'getWirelessDevices').catch(() => undefined);
     const uciWirelessCall = call('uci', 'get', { config: 'wireless' }).catch(() => undefined);
+    let devicesAt: number | undefined;
 
     try {
       const [board, info, devices, dump, leases] = await allOrFirstFailure([
         call('system', 'board'),
         call('system', 'info'),
-        call('luci-rpc', 'getNetworkDevices'),
+        call('luci-rpc', 'getNetworkDevices').then((reply) => {
+          devicesAt = getPlatform().clock.now();
+          return reply;
+        }),
         call('network.interface', 'dump'),
         call('luci-rpc', 'getDHCPLeases'),
       ]);
@@ -890,7 +911,13 @@ export class AppState {
       const deviceSet = throughputDeviceSet(interfaceDump);
       const primaryDevice = this._primaryThroughputDevice();
       if (stale()) return;
-      this._throughputService?.updateThroughput(networkDevices, deviceSet, primaryDevice);
+      // Stamped with the counters' arrival: the calls awaited since then are no traffic time.
+      this._throughputService?.updateThroughput(
+        networkDevices,
+        deviceSet,
+        primaryDevice,
+        devicesAt,
+      );
 
       let glinet: GlInetData | undefined;
       const model =

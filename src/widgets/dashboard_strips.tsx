@@ -37,6 +37,9 @@ const INTERFACES_TAB = 2;
 const ANTENNA_COLOR = '#757575'; // Material grey 600
 const UP_PILL = { background: colorWithAlpha('#4CAF50', 0.15), icon: '#2E7D32', text: '#1B5E20' };
 const DOWN_PILL = { background: colorWithAlpha('#F44336', 0.15), icon: '#C62828', text: '#B71C1C' };
+// Green and red 800/900 on a dark card read at about 2:1; the dark theme takes 300/200.
+const UP_PILL_DARK = { ...UP_PILL, icon: '#81C784', text: '#A5D6A7' };
+const DOWN_PILL_DARK = { ...DOWN_PILL, icon: '#E57373', text: '#EF9A9A' };
 const STRIP_HEIGHT = 90;
 const WIRELESS_CARD_WIDTH = 180;
 const WIRELESS_STRIP_GAP = 4;
@@ -434,7 +437,8 @@ function WirelessCard({
 
 function StatusPill({ up }: { up: boolean }) {
   const l10n = useL10n();
-  const look = up ? UP_PILL : DOWN_PILL;
+  const { dark } = useTheme();
+  const look = up ? (dark ? UP_PILL_DARK : UP_PILL) : dark ? DOWN_PILL_DARK : DOWN_PILL;
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]}>
       <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />

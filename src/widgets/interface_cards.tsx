@@ -683,7 +683,8 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
             onPress={() => void remove()}
           >
             {isDeleting ? (
-              <ActivityIndicator size={16} color={theme.colors.onError} />
+              // The button is disabled meanwhile: white would vanish on its grey.
+              <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
             ) : (
               l10n.remove
             )}

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '../design/theme';
 import { WidgetHarness } from '../../test/widgets/harness';
-import { NOTICE_EXIT_MS, useNotices, type Notice, type NoticeApi } from './notices';
+import {
+  NOTICE_EXIT_MS,
+  useNoticeBottomInset,
+  useNotices,
+  type Notice,
+  type NoticeApi,
+} from './notices';
 
 let api: NoticeApi;
 function Grab() {
@@ -83,6 +89,54 @@ test('a notice asked for later waits for the one on screen; hideCurrent moves on
   act(() => api.hideCurrent());
   act(() => api.show({ text: 'later' }));
   expect(shownText()).toBe('later');
+});
+
+test('dismiss takes away the notice on screen or one still waiting, and only that one', () => {
+  setup({ text: 'first' });
+  let waiting = 0;
+  let shownId = 0;
+  act(() => {
+    shownId = api.show({ text: 'unused' });
+    waiting = api.show({ text: 'rebooting', durationMs: 86_400_000 });
+    api.show({ text: 'result' });
+  });
+  act(() => api.dismiss(waiting));
+  act(() => api.hideCurrent());
+  advance(NOTICE_EXIT_MS);
+  expect(shownText()).toBe('unused');
+  act(() => api.dismiss(shownId));
+  advance(NOTICE_EXIT_MS);
+  expect(shownText()).toBe('result');
+  // Gone already: nothing more happens.
+  act(() => api.dismiss(waiting));
+  expect(shownText()).toBe('result');
+});
+
+function BottomBar({ height }: { readonly height: number }) {
+  useNoticeBottomInset(height);
+  return null;
+}
+
+test.each([
+  ['floating', { floating: true }, 10],
+  ['fixed', {}, 0],
+])('a %s notice keeps clear of a claimed bottom bar while it is there', (_, look, gap) => {
+  const areaBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('notice-area').props.style).bottom as number;
+  const view = render(
+    <WidgetHarness>
+      <Grab />
+      <BottomBar height={80} />
+    </WidgetHarness>,
+  );
+  act(() => void api.show({ text: 'x', durationMs: 60_000, ...look }));
+  expect(areaBottom()).toBe(80 + gap);
+  view.rerender(
+    <WidgetHarness>
+      <Grab />
+    </WidgetHarness>,
+  );
+  expect(areaBottom()).toBe(gap);
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -53,20 +54,39 @@ export interface Notice {
   readonly testID?: string;
 }
 
+/** Names one notice asked for, so that its asker can take it away again. */
+export type NoticeId = number;
+
 export interface NoticeApi {
   /** Queues the notice; it is shown once every notice asked for before it has gone. */
-  show(notice: Notice): void;
+  show(notice: Notice): NoticeId;
   /** Hides the notice on screen now (the next queued one follows); nothing when none. */
   hideCurrent(): void;
+  /** Takes this notice away: on screen it leaves now, still waiting it never shows. */
+  dismiss(id: NoticeId): void;
 }
 
-const noNotices: NoticeApi = { show: () => {}, hideCurrent: () => {} };
+const noNotices: NoticeApi = { show: () => 0, hideCurrent: () => {}, dismiss: () => {} };
 const NoticeContext = createContext<NoticeApi>(noNotices);
 NoticeContext.displayName = 'NoticeContext';
 
 /** The app-wide notice area: outside a provider, notices are dropped. */
 export function useNotices(): NoticeApi {
   return useContext(NoticeContext);
+}
+
+type InsetRegistrar = (px: number) => () => void;
+const NoticeInsetContext = createContext<InsetRegistrar>(() => () => {});
+NoticeInsetContext.displayName = 'NoticeInsetContext';
+
+/**
+ * Keeps the notice area clear of a bar along the bottom edge (the main screen's tab bar)
+ * while the caller is mounted: notices then sit above its `px`, which already hold the
+ * bottom safe area, instead of covering it and taking its taps. 0 claims nothing.
+ */
+export function useNoticeBottomInset(px: number): void {
+  const register = useContext(NoticeInsetContext);
+  useEffect(() => (px > 0 ? register(px) : undefined), [register, px]);
 }
 
 /** Entrance and exit of a notice, ms. */
@@ -100,13 +120,24 @@ export class NoticeQueue {
 
   readonly getSnapshot = (): ShownNotice | undefined => this._shown;
 
-  show(notice: Notice): void {
-    this._waiting.push({ id: this._nextId++, notice });
+  show(notice: Notice): NoticeId {
+    const id = this._nextId++;
+    this._waiting.push({ id, notice });
     if (this._shown === undefined && this._attached) this._showNext();
+    return id;
   }
 
   hideCurrent(): void {
     if (this._shown !== undefined) this.leave(this._shown.id);
+  }
+
+  dismiss(id: NoticeId): void {
+    if (this._shown?.id === id) {
+      this.leave(id);
+      return;
+    }
+    const index = this._waiting.findIndex((waiting) => waiting.id === id);
+    if (index >= 0) this._waiting.splice(index, 1);
   }
 
   /** Starts the exit of notice `id` if it is the one shown (a swipe, a hide, its time up). */
@@ -182,16 +213,29 @@ export function NoticeProvider({ children }: { readonly children?: ReactNode }) 
     () => ({
       show: (notice) => queue.show(notice),
       hideCurrent: () => queue.hideCurrent(),
+      dismiss: (id) => queue.dismiss(id),
     }),
     [queue],
   );
 
+  const [claims, setClaims] = useState<readonly { px: number }[]>([]);
+  const registerInset = useCallback<InsetRegistrar>((px) => {
+    const claim = { px };
+    setClaims((current) => [...current, claim]);
+    return () => setClaims((current) => current.filter((other) => other !== claim));
+  }, []);
+  const bottomInset = claims.reduce((max, claim) => Math.max(max, claim.px), 0);
+
   return (
     <NoticeContext.Provider value={api}>
-      <View style={styles.root}>
-        {children}
-        {shown !== undefined && <NoticeView key={shown.id} shown={shown} queue={queue} />}
-      </View>
+      <NoticeInsetContext.Provider value={registerInset}>
+        <View style={styles.root}>
+          {children}
+          {shown !== undefined && (
+            <NoticeView key={shown.id} shown={shown} queue={queue} bottomInset={bottomInset} />
+          )}
+        </View>
+      </NoticeInsetContext.Provider>
     </NoticeContext.Provider>
   );
 }
@@ -259,9 +303,12 @@ const SWIPE_DISMISS_PX = 40;
 function NoticeView({
   shown,
   queue,
+  bottomInset,
 }: {
   readonly shown: ShownNotice;
   readonly queue: NoticeQueue;
+  /** A bar along the bottom edge that notices keep clear of; it holds the safe area. */
+  readonly bottomInset: number;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -295,18 +342,26 @@ function NoticeView({
   );
 
   const margin = look.margin;
+  const clearance = bottomInset > 0 ? bottomInset : insets.bottom;
   const placement = look.floating
     ? {
         left: margin ?? 15,
         right: margin ?? 15,
-        bottom: (margin ?? 10) + insets.bottom,
+        bottom: (margin ?? 10) + clearance,
         borderRadius: look.borderRadius,
       }
-    : { left: 0, right: 0, bottom: 0, borderRadius: 0, paddingBottom: insets.bottom };
+    : {
+        left: 0,
+        right: 0,
+        bottom: bottomInset,
+        borderRadius: 0,
+        paddingBottom: bottomInset > 0 ? 0 : insets.bottom,
+      };
   const testID = shown.notice.testID ?? 'notice';
 
   return (
     <Animated.View
+      testID={`${testID}-area`}
       pointerEvents="box-none"
       style={[
         styles.area,
@@ -338,17 +393,21 @@ function NoticeView({
           },
         ]}
       >
+        {/* Not selectable: in a browser, dragging a notice away with the mouse would
+            select its text, and the selection ends the drag before it can dismiss. */}
         {look.icon !== null && (
           <MaterialIcons
             testID={`${testID}-icon`}
             name={look.icon}
             size={20}
             color={look.textColor}
+            selectable={false}
             style={styles.icon}
           />
         )}
         <Text
           testID={`${testID}-text`}
+          selectable={false}
           style={[theme.fonts.bodyMedium, styles.text, { color: look.textColor }]}
         >
           {shown.notice.text}

@@ -442,3 +442,36 @@ describe('after a sign-out or a failed switch', () => {
     expect(primary.rpcCalls()).toEqual([]);
   });
 });
+
+describe('an expired session', () => {
+  test.each([
+    ['without a fallback address', () => routerFor(primary)],
+    ['with a fallback address', routerWithFallback],
+  ])('is renewed by one sign-in and the dashboard loads (%s)', async (_name, makeRouter) => {
+    const router = makeRouter();
+    const { state } = await createRealAppState({ double: primary, routers: [router] });
+    expect(await state.tryAutoLogin()).toBe(true);
+    await state.fetchDashboardData();
+    expect(state.dashboardError).toBeUndefined();
+
+    // The router forgot the session, as it does after an hour without use.
+    primary.expireSessions();
+    const before = signIns(primary);
+    await state.fetchDashboardData();
+
+    expect(state.dashboardError).toBeUndefined();
+    expect(state.dashboardData?.boardInfo).toBeDefined();
+    expect(signIns(primary)).toBe(before + 1);
+  });
+
+  test('a call the account may not make is not retried', async () => {
+    const { state } = await createRealAppState({ double: primary, routers: [routerFor(primary)] });
+    expect(await state.tryAutoLogin()).toBe(true);
+    // ubus refuses by status 6 when the account's rights do not include the call.
+    primary.inject({ match: { object: 'system', method: 'board' }, result: [6] });
+    const before = signIns(primary);
+    await state.fetchDashboardData();
+    expect(state.dashboardError).toBeDefined();
+    expect(signIns(primary)).toBe(before);
+  });
+});

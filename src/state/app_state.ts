@@ -12,7 +12,7 @@ import type { IApiService, RpcReply, WireGuardInterface } from '../services/inte
 import type { IAuthService } from '../services/interfaces/auth_service';
 import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
 import type { RouterService } from '../services/router_service';
-import { RpcException, rpcAccessAllowed } from '../services/rpc_exception';
+import { RpcException, isRpcException, rpcAccessAllowed } from '../services/rpc_exception';
 import { SecureStorageKeys, type SecureStorageService } from '../services/secure_storage_service';
 import { ServiceContainer } from '../services/service_factory';
 import type { ThroughputService } from '../services/throughput_service';
@@ -165,6 +165,20 @@ function isRetryableFailure(error: unknown): boolean {
     error.kind === 'connectTimeout' ||
     error.kind === 'sendTimeout' ||
     error.kind === 'receiveTimeout'
+  );
+}
+
+/**
+ * A router forgets a session after an hour without use and then refuses every call with the
+ * JSON-RPC error "Access denied" inside an HTTP 200 reply (a ubus permission refusal carries
+ * status 6 instead). Signing in again is the only way on, whether or not the router has a
+ * fallback address.
+ */
+function isExpiredSession(error: unknown): boolean {
+  return (
+    isRpcException(error) &&
+    error.code === undefined &&
+    (error.rpcMessage ?? '').toLowerCase() === 'access denied'
   );
 }
 
@@ -978,11 +992,10 @@ export class AppState {
     const auth = this._authService;
     try {
       if (
-        isRetryableFailure(error) &&
         !isRetryAfterFallback &&
         router !== undefined &&
-        router.hasFallback &&
-        auth !== undefined
+        auth !== undefined &&
+        ((isRetryableFailure(error) && router.hasFallback) || isExpiredSession(error))
       ) {
         const result = await this._serializeAuthOp(() =>
           auth.loginWithFallback(

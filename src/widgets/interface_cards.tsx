@@ -52,7 +52,7 @@ const transmittedColor = '#2196F3';
 /** Material green: the received counter. */
 const receivedColor = '#4CAF50';
 
-// Flutter-style curves the highlight uses.
+// The overshooting ease-out of the highlight.
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 // The luminance weights of the Rec. 709 grey, the same matrix CSS uses for grayscale(1).

@@ -5,7 +5,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Platform,
   Pressable,
@@ -61,8 +60,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const CARD_RADIUS = 18;
 const greyColor = '#9E9E9E';
 const amberColor = '#FFC107';
-// The CSS "ease-out-back" curve: overshoots its end slightly before settling.
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 // ------------------------------------------------------------ copying
 
@@ -504,7 +501,7 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
       Animated.timing(cardScale, {
         toValue: isExpanded ? 1.02 : 1,
         duration: 300,
-        easing: easeOutBack,
+        easing: TarnCurves.easeOutBack,
         useNativeDriver: false,
       }),
       Animated.timing(iconScale, {

@@ -3,7 +3,7 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -51,9 +51,6 @@ export type CardIcon = (props: { size: number; color: string }) => ReactNode;
 const transmittedColor = '#2196F3';
 /** Material green: the received counter. */
 const receivedColor = '#4CAF50';
-
-// The overshooting ease-out of the highlight.
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 // The luminance weights of the Rec. 709 grey, the same matrix CSS uses for grayscale(1).
 const greyscale = 'grayscale(1)';
@@ -110,7 +107,7 @@ export function UnifiedNetworkCard({
       Animated.timing(cardScale, {
         toValue: highlightShown ? 1.02 : 1,
         duration: 400,
-        easing: easeOutBack,
+        easing: TarnCurves.easeOutBack,
         useNativeDriver: false,
       }),
       Animated.timing(iconScale, {

@@ -46,6 +46,8 @@ export const TarnCurves = {
   easeInOutCubic: cubicBezier(0.645, 0.045, 0.355, 1),
   /** Overshoots its end and settles, like a spring let go. */
   elasticOut: elasticOut(),
+  /** Runs slightly past its end and comes back: the expanded-card pop. */
+  easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),
 } as const;
 
 /** An enumeration member: its index and name; its text form is "Enum.member". */

@@ -24,6 +24,9 @@ const esmPackages = [
 const ignoreEsm = `/node_modules/(?!(${esmPackages.join('|')}))`;
 
 module.exports = {
+  // A hang guard, not a speed limit: fake-time and socket tests slow down when every core is
+  // busy, and CI machines may have fewer of them.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',

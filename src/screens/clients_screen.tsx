@@ -42,7 +42,7 @@ import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import { NoticeDurations, useNotices, type NoticeApi } from '../widgets/notices';
 import { useScreenContext } from '../widgets/screen_context';
 import {
-  TarnCurves,
+  useCardPop,
   TarnSlideDirection,
   TarnSlideTransition,
 } from '../widgets/tarn_animation_system';
@@ -488,32 +488,7 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
   const theme = useTheme();
   const l10n = useL10n();
   const copy = useCopyToClipboard();
-  const [cardScale] = useState(() => new Animated.Value(isExpanded ? 1.02 : 1));
-  const [iconScale] = useState(() => new Animated.Value(isExpanded ? 1.1 : 1));
-  const firstRun = useRef(true);
-
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    const animation = Animated.parallel([
-      Animated.timing(cardScale, {
-        toValue: isExpanded ? 1.02 : 1,
-        duration: 300,
-        easing: TarnCurves.easeOutBack,
-        useNativeDriver: false,
-      }),
-      Animated.timing(iconScale, {
-        toValue: isExpanded ? 1.1 : 1,
-        duration: 500,
-        easing: TarnCurves.elasticOut,
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [isExpanded, cardScale, iconScale]);
+  const { cardScale, iconScale } = useCardPop(isExpanded, 300);
 
   const label = connectionLabel(client, l10n);
   const chip = chipLook(client, theme);

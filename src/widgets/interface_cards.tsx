@@ -2,7 +2,7 @@
 // bodies of wired and wireless interfaces, the wireless enable switch and the remove dialog.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -42,7 +42,7 @@ import {
 } from './interface_items';
 import { useNotices } from './notices';
 import { useScreenContext } from './screen_context';
-import { TarnCurves } from './tarn_animation_system';
+import { useCardPop } from './tarn_animation_system';
 
 /** Draws a card's icon at the given size and colour. */
 export type CardIcon = (props: { size: number; color: string }) => ReactNode;
@@ -95,31 +95,7 @@ export function UnifiedNetworkCard({
   }
   const highlightShown = isHighlighted && isExpanded;
 
-  const [cardScale] = useState(() => new Animated.Value(highlightShown ? 1.02 : 1));
-  const [iconScale] = useState(() => new Animated.Value(highlightShown ? 1.1 : 1));
-  const firstRun = useRef(true);
-  useEffect(() => {
-    if (firstRun.current) {
-      firstRun.current = false;
-      return;
-    }
-    const animation = Animated.parallel([
-      Animated.timing(cardScale, {
-        toValue: highlightShown ? 1.02 : 1,
-        duration: 400,
-        easing: TarnCurves.easeOutBack,
-        useNativeDriver: false,
-      }),
-      Animated.timing(iconScale, {
-        toValue: highlightShown ? 1.1 : 1,
-        duration: 500,
-        easing: TarnCurves.elasticOut,
-        useNativeDriver: false,
-      }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [highlightShown, cardScale, iconScale]);
+  const { cardScale, iconScale } = useCardPop(highlightShown, 400);
 
   const toggleExpand = () => setExpanded((expanded) => !expanded);
   const iconColor = isEnabled ? theme.colors.primary : theme.colors.onSurface;

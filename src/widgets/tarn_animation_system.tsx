@@ -366,6 +366,43 @@ export function TarnStaggeredAnimation({
   );
 }
 
+/**
+ * The pop of an expanded or highlighted card: the card grows to 1.02 with a slight overshoot
+ * over `cardDurationMs`, its icon to 1.1 with an elastic settle over 500 ms. The first render
+ * starts at the end state without animating.
+ */
+export function useCardPop(
+  active: boolean,
+  cardDurationMs: number,
+): { cardScale: Animated.Value; iconScale: Animated.Value } {
+  const [cardScale] = useState(() => new Animated.Value(active ? 1.02 : 1));
+  const [iconScale] = useState(() => new Animated.Value(active ? 1.1 : 1));
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const animation = Animated.parallel([
+      Animated.timing(cardScale, {
+        toValue: active ? 1.02 : 1,
+        duration: cardDurationMs,
+        easing: TarnCurves.easeOutBack,
+        useNativeDriver: false,
+      }),
+      Animated.timing(iconScale, {
+        toValue: active ? 1.1 : 1,
+        duration: 500,
+        easing: TarnCurves.elasticOut,
+        useNativeDriver: false,
+      }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [active, cardDurationMs, cardScale, iconScale]);
+  return { cardScale, iconScale };
+}
+
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'stretch' },
 });

@@ -17,6 +17,7 @@ import {
   type RouterDoubleOptions,
 } from '../../test/router_double';
 import { HttpClientManager, type CertificateTrustRequest } from '../utils/http_client_manager';
+import { MAX_DETAIL_CHARS } from '../utils/error_detail';
 import { Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
 import { MAX_REPLY_BYTES, RealApiService } from './api_service';
@@ -365,6 +366,36 @@ describe('ubus calls', () => {
     expect(error).toMatchObject({ code, rpcMessage: message, object: 'system', method: 'board' });
   });
 
+  test('a flood of router text becomes a short one-line detail of the sentence', async () => {
+    const api = install();
+    const note = `one\ntwo\u0000${'x'.repeat(100_000)}`;
+    const flood = { match: { object: 'system', method: 'board' } };
+    double.inject({ ...flood, result: [1, { note }], times: 1 });
+    double.inject({ ...flood, rawBody: JSON.stringify({ error: { message: note } }), times: 1 });
+    // The status's data in its JSON form, then the JSON-RPC message with its breaks blanked.
+    for (const start of ['{"note":"one\\ntwo\\u0000', 'one two ']) {
+      const detail = `${start}${'x'.repeat(MAX_DETAIL_CHARS - 1 - start.length)}…`;
+      const error = await api
+        .call(double.address, 't', false, 'system', 'board')
+        .catch((failure: unknown) => failure);
+      expect(userFacingApiError(error)).toBe(`Router RPC call system.board failed: ${detail}.`);
+      expect((error as RpcException).rpcMessage).toBe(detail);
+    }
+  });
+
+  test.each([
+    [[2, { default_radio0: { key: 'Sup3rSecretKey' } }], 'Router RPC call uci.get failed: invalid argument.'],
+    [[6, 'Sup3rSecretKey'], 'This account does not have permission for uci.get. Sign in with an administrator account or grant the required RPC access.'],
+    [[9, { values: { key: 'Sup3rSecretKey', note: 'access denied, not found' } }], 'Router RPC call uci.get failed: unknown error.'],
+  ])('a uci reply %j lends none of its data to the failure', async (result, sentence) => {
+    const api = install();
+    double.inject({ match: { object: 'uci', method: 'get' }, result });
+    const error = await api
+      .uciGetAll(double.address, 't', false, 'wireless')
+      .catch((failure: unknown) => failure);
+    expect(error).toMatchObject({ code: result[0], rpcMessage: undefined, message: sentence });
+  }); // prettier-ignore
+
   test('a reply that is not JSON fails with a decoder error that quotes none of it', async () => {
     const api = install();
     double.inject({ match: { object: 'system', method: 'board' }, rawBody: '<html>' });
@@ -557,9 +588,18 @@ describe('UCI and commands', () => {
     [[0, { code: 1, stderr: 'Usage: wifi' }], 'file.exec failed: Usage: wifi'],
     [[0, { code: 2 }], 'file.exec failed: exit 2'],
     [[0, { code: 3, stderr: '' }], 'file.exec failed: exit 3'],
+    [[0, { code: 4, stderr: '\n\t\u001b' }], 'file.exec failed: exit 4'],
+    [
+      [0, { code: 1, stderr: 'Command failed:\nNot found\n', stdout: 'key=Sup3r' }],
+      'file.exec failed: Command failed: Not found',
+    ],
+    [
+      [0, { code: 1, stderr: 'y'.repeat(100_000) }],
+      `file.exec failed: ${'y'.repeat(MAX_DETAIL_CHARS - 1)}…`,
+    ],
     [[0, { code: 0, stdout: 'ok' }], undefined],
     [[0], undefined],
-  ])('systemExec answered %j', async (result, failure) => {
+  ])('systemExec answered %#', async (result, failure) => {
     const api = install();
     double.inject({ match: { object: 'file', method: 'exec' }, result });
     const outcome = api.systemExec(double.address, 't', false, '/sbin/ifup', ['wan']);

@@ -1,5 +1,6 @@
 import { isHttpError, type HttpClient, type HttpError, type HttpResponse } from '../platform';
 import { parseUrlTarget } from '../platform/url_target';
+import { shortDetail } from '../utils/error_detail';
 import { HttpClientManager } from '../utils/http_client_manager';
 import { isJsonObject, isInteger, ownValue, parseDecimalInt, textForm } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -187,11 +188,14 @@ export function validateRpcResult(result: unknown, object: string, method: strin
   const status = result[0];
   if (status === 0) return result;
   const data: unknown = result[1];
+  // What a uci call answers is configuration, Wi-Fi keys and passwords included: whatever
+  // status it comes with, it never becomes part of a sentence that is shown and logged.
+  const carriesMessage = object !== 'uci' && data !== undefined && data !== null;
   throw new RpcException({
     code: status,
     object,
     method,
-    message: data === undefined || data === null ? undefined : textForm(data),
+    message: carriesMessage ? textForm(data) : undefined,
   });
 }
 
@@ -199,7 +203,7 @@ export function validateRpcResult(result: unknown, object: string, method: strin
  * The decoded reply body. The decoder's own message quotes the text around the fault, which
  * may be a Wi-Fi key of a config reply, and these failures get logged: keep only the fact.
  */
-function decodeReply(body: string): unknown {
+export function decodeReply(body: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch (error) {
@@ -593,10 +597,11 @@ export class RealApiService implements IApiService {
     if (isJsonObject(data)) {
       const code = ownValue(data, 'code');
       if (typeof code === 'number' && code !== 0) {
+        // rpcd leaves empty streams out; the exit code is then all there is to say. The
+        // output itself never goes into the failure: only the command's own complaint.
         const stderr = ownValue(data, 'stderr');
-        // rpcd leaves empty streams out; the exit code is then all there is to say.
-        const detail =
-          typeof stderr === 'string' && stderr !== '' ? stderr : `exit ${textForm(code)}`;
+        const complaint = typeof stderr === 'string' ? shortDetail(stderr) : '';
+        const detail = complaint !== '' ? complaint : `exit ${shortDetail(textForm(code))}`;
         throw new Error(`file.exec failed: ${detail}`);
       }
     }
@@ -759,7 +764,7 @@ export class RealApiService implements IApiService {
     } catch (error) {
       if (isHttpError(error) && error.kind === 'cancelled' && scan.signal.aborted) return [];
       if (isHttpError(error) && error.kind === 'receiveTimeout') {
-        throw new Error(`Scan timed out on "${device}". The radio may be busy.`);
+        throw new Error(`Scan timed out on "${shortDetail(device, 64)}". The radio may be busy.`);
       }
       throw error;
     } finally {

@@ -9,6 +9,7 @@ import {
   type HttpTransport,
 } from '../platform';
 import { createNodeTransport } from '../platform/node_transport';
+import { MAX_DETAIL_CHARS } from '../utils/error_detail';
 import { HttpClientManager } from '../utils/http_client_manager';
 import { Logger } from '../utils/logger';
 import { GlInetApiService } from './glinet_api_service';
@@ -293,6 +294,36 @@ describe('against a GL.iNet router', () => {
     });
     const data = await service.fetchData(double.address, password, false);
     expect(data?.cpuTemperature).toBeUndefined();
+  });
+});
+
+describe('log lines of failed calls', () => {
+  beforeAll(async () => {
+    double = await startRouterDouble({ glinet: true });
+    password = double.glinetCredentials?.password ?? '';
+  });
+  afterAll(async () => {
+    await double.close();
+  });
+  beforeEach(() => install(double.caCertPem));
+
+  test('quote no part of a broken reply and only a short, one-line part of an error', async () => {
+    const broken = '{"result":{"res":[{"name":"wlan0","key":"Sup3rSecretKey"';
+    double.inject({ match: { path: '/rpc', object: 'wifi' }, rawBody: broken });
+    const error = { code: -32601, message: `first\nsecond ${'x'.repeat(100_000)}` };
+    const body = JSON.stringify({ jsonrpc: '2.0', id: 1, error });
+    double.inject({ match: { path: '/rpc', object: 'clients' }, rawBody: body });
+    await service.fetchData(double.address, password, false);
+
+    expect(logLines).toContain(
+      "GL.iNet API call wifi.get_status failed: The router's reply is not valid JSON",
+    );
+    const frame = 'GL.iNet API call clients.get_list failed: ';
+    const detail = '{"code":-32601,"message":"first\\nsecond ';
+    expect(logLines).toContain(
+      `${frame}${detail}${'x'.repeat(MAX_DETAIL_CHARS - 1 - detail.length)}…`,
+    );
+    expect(logLines.join('\n')).not.toContain('Sup3r');
   });
 });
 

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { GlInetData, type GlInetClient, type GlInetRadio } from '../models/glinet_data';
+import { shortDetail } from '../utils/error_detail';
 import { HttpClientManager } from '../utils/http_client_manager';
 import {
   isJsonObject,
@@ -14,7 +15,7 @@ import {
 } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { Sha256Crypt } from '../utils/sha256_crypt';
-import { MAX_REPLY_BYTES } from './api_service';
+import { decodeReply, MAX_REPLY_BYTES } from './api_service';
 import type { IGlInetApiService } from './interfaces/glinet_api_service';
 
 /** The firmware API signs in only this account. */
@@ -141,9 +142,8 @@ export class GlInetApiService implements IGlInetApiService {
         this.clearSession();
         return await this._call(host, password, useHttps, object, method, false);
       }
-      Logger.debug(
-        `GL.iNet API call ${object}.${method} failed: ${textForm(ownValue(reply, 'error'))}`,
-      );
+      const detail = shortDetail(textForm(ownValue(reply, 'error')));
+      Logger.debug(`GL.iNet API call ${object}.${method} failed: ${detail}`);
       return undefined;
     } catch (error) {
       Logger.debug(`GL.iNet API call ${object}.${method} failed: ${describe(error)}`);
@@ -185,7 +185,7 @@ export class GlInetApiService implements IGlInetApiService {
       validateStatus: (status) => status >= 200 && status <= 299,
       maxResponseBytes: MAX_REPLY_BYTES,
     });
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = decodeReply(response.body);
     if (!isJsonObject(decoded)) throw new Error('invalid response');
     return decoded;
   }

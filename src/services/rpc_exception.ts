@@ -1,10 +1,11 @@
+import { shortDetail } from '../utils/error_detail';
 import { isJsonObject, ownValue } from '../utils/json_value';
 
 /**
  * The failure of one router call. `code` is the ubus status when the router gave one
  * (absent for JSON-RPC errors and malformed replies); `rpcMessage` is the router's own
- * message, when it sent one. The Error's `message` (and the string form) is the sentence
- * the user sees.
+ * message, when it sent one, shortened to a few hundred characters of one line. The Error's
+ * `message` (and the string form) is the sentence the user sees; it is logged as well.
  */
 export class RpcException extends Error {
   readonly code: number | undefined;
@@ -13,12 +14,15 @@ export class RpcException extends Error {
   readonly rpcMessage: string | undefined;
 
   constructor(init: { code?: number; object: string; method: string; message?: string }) {
-    super(rpcExceptionSentence(init.code, init.object, init.method, init.message));
+    // The router's text may be anything up to the size of a whole reply; no copy of more
+    // than its start is kept, so no sentence or log line can carry the rest.
+    const message = init.message === undefined ? undefined : shortDetail(init.message);
+    super(rpcExceptionSentence(init.code, init.object, init.method, message));
     this.name = 'RpcException';
     this.code = init.code;
     this.object = init.object;
     this.method = init.method;
-    this.rpcMessage = init.message;
+    this.rpcMessage = message;
   }
 
   override toString(): string {

@@ -30,6 +30,23 @@ describe('Logger', () => {
     ]);
   });
 
+  test('an error of any kind writes one line of at most 1000 characters', () => {
+    build(true);
+    const huge = 'z'.repeat(100_000);
+    Logger.exception('Fetch failed', new TypeError(`bad\nFAKE LINE ${huge}`));
+    Logger.exception('Fetch failed', [`a\r\nb`, huge]);
+    Logger.debug(`radio\u001b[2J ${huge}`);
+    expect(lines.map((line) => line.slice(0, 32))).toEqual([
+      'Fetch failed: bad FAKE LINE zzzz',
+      'Fetch failed: a b,zzzzzzzzzzzzzz',
+      'radio [2J zzzzzzzzzzzzzzzzzzzzzz',
+    ]);
+    for (const line of lines) {
+      expect(line).toHaveLength(1000);
+      expect(line.endsWith('z…')).toBe(true);
+    }
+  });
+
   test("release builds write only the mock services' notes", () => {
     build(false);
     Logger.exception('Login failed', new Error('x'));

@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform';
+import { shortDetail } from './error_detail';
 
 /** Where diagnostic lines go; tests swap it to read what would have been written. */
 export type LogSink = (line: string) => void;
@@ -33,9 +34,15 @@ function isDevelopment(): boolean {
   }
 }
 
+/**
+ * The longest line written. Room for a fixed text and an error sentence with its detail; an
+ * error of any other kind is cut here, however it came to be as long as it is.
+ */
+const MAX_LINE_CHARS = 1000;
+
 function write(line: string): void {
   try {
-    sink(line);
+    sink(shortDetail(line, MAX_LINE_CHARS));
   } catch {
     // Logging never fails the operation that logs.
   }

@@ -63,6 +63,66 @@ test('the error display shows the error and retries', () => {
   expect(onRetry).toHaveBeenCalledTimes(1);
 });
 
+describe('a long error text', () => {
+  const long = `Router RPC call system.board failed: {"note":"${'x'.repeat(280)}….`;
+  const fixed =
+    'This account does not have permission for luci-rpc.getWirelessDevices. Sign in with an administrator account or grant the required RPC access.';
+
+  function show(message: string) {
+    const props = { title: 'Unable to Load Dashboard', retryLabel: 'Retry', onRetry: jest.fn() };
+    const view = render(
+      <WidgetHarness>
+        <TarnErrorDisplay {...props} message={message} />
+      </WidgetHarness>,
+    );
+    const rerender = (next: string) =>
+      view.rerender(
+        <WidgetHarness>
+          <TarnErrorDisplay {...props} message={next} />
+        </WidgetHarness>,
+      );
+    return { rerender, onRetry: props.onRetry };
+  }
+
+  const text = () => screen.getByTestId('error-display-message');
+  const toggle = () => screen.getByTestId('error-display-message-toggle');
+
+  test('a fixed sentence is shown whole, with nothing to expand', () => {
+    show(fixed);
+    expect(text()).toHaveTextContent(fixed);
+    expect(text().props.numberOfLines).toBeUndefined();
+    expect(screen.queryByTestId('error-display-message-toggle')).toBeNull();
+  });
+
+  test('opens at five lines; the button or the text itself shows it all and folds it again', () => {
+    const { onRetry } = show(long);
+    expect(text()).toHaveTextContent(long);
+    expect(text().props.numberOfLines).toBe(5);
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Expand details');
+
+    fireEvent.press(toggle());
+    expect(text().props.numberOfLines).toBeUndefined();
+    expect(screen.getByTestId('error-display-message-scroll')).toContainElement(text());
+    expect(toggle()).toHaveProp('accessibilityLabel', 'Collapse details');
+
+    fireEvent.press(text());
+    expect(text().props.numberOfLines).toBe(5);
+    fireEvent.press(text());
+    expect(text().props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByTestId('error-display-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new error opens folded again', () => {
+    const { rerender } = show(long);
+    fireEvent.press(toggle());
+    rerender(`${long} Again`);
+    expect(text().props.numberOfLines).toBe(5);
+    rerender(fixed);
+    expect(text().props.numberOfLines).toBeUndefined();
+  });
+});
+
 test('the loading widget shows a spinner', () => {
   render(
     <WidgetHarness>

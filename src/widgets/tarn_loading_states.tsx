@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Component, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Animated,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,7 +10,15 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  IconButton,
+  Text,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorWithAlpha, onSurfaceVariantOf, TarnCardStyles } from '../design/tarn_design_system';
@@ -94,7 +103,13 @@ export interface TarnErrorDisplayProps {
   readonly testID?: string;
 }
 
-/** A failed load, with a retry button. */
+/** Lines of an error text shown before it is expanded. */
+export const ERROR_MESSAGE_LINES = 5;
+// Web text cannot report its line count, so length decides: this many characters fill fewer
+// than five lines even on a 320 px wide phone, and every fixed router sentence stays whole.
+const COLLAPSIBLE_MESSAGE_CHARS = 160;
+
+/** A failed load, with a retry button. A long error text opens at a few lines; a tap shows it all. */
 export function TarnErrorDisplay({
   title,
   message,
@@ -103,6 +118,28 @@ export function TarnErrorDisplay({
   testID,
 }: TarnErrorDisplayProps) {
   const theme = useTheme();
+  const l10n = useL10n();
+  const { height: windowHeight } = useWindowDimensions();
+  // Kept per text: a new error opens collapsed again.
+  const [expandedMessage, setExpandedMessage] = useState<string>();
+  const collapsible = message.length > COLLAPSIBLE_MESSAGE_CHARS;
+  const expanded = collapsible && expandedMessage === message;
+  const toggle = () => setExpandedMessage(expanded ? undefined : message);
+  const messageId = testID ? `${testID}-message` : 'error-display-message';
+  const messageText = (
+    <Text
+      testID={messageId}
+      numberOfLines={collapsible && !expanded ? ERROR_MESSAGE_LINES : undefined}
+      onPress={collapsible ? toggle : undefined}
+      style={[
+        theme.fonts.bodyMedium,
+        styles.centredText,
+        { marginTop: 12, color: onSurfaceVariantOf(theme) },
+      ]}
+    >
+      {message}
+    </Text>
+  );
   return (
     <View testID={testID} style={styles.centred}>
       <MaterialIcons name="wifi-off" size={64} color={theme.colors.error} />
@@ -115,15 +152,37 @@ export function TarnErrorDisplay({
       >
         {title}
       </Text>
-      <Text
-        style={[
-          theme.fonts.bodyMedium,
-          styles.centredText,
-          { marginTop: 12, color: onSurfaceVariantOf(theme) },
-        ]}
-      >
-        {message}
-      </Text>
+      {expanded ? (
+        // Opened, the text may still be taller than the room left: it scrolls on its own, so
+        // the retry button stays in reach on screens that do not scroll.
+        <ScrollView
+          testID={`${messageId}-scroll`}
+          style={{ maxHeight: Math.max(120, windowHeight * 0.4) }}
+          nestedScrollEnabled
+        >
+          {messageText}
+        </ScrollView>
+      ) : (
+        messageText
+      )}
+      {collapsible && (
+        <IconButton
+          testID={`${messageId}-toggle`}
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name={expanded ? 'expand-less' : 'expand-more'}
+              size={size}
+              color={color}
+            />
+          )}
+          size={26}
+          iconColor={onSurfaceVariantOf(theme)}
+          accessibilityLabel={expanded ? l10n.collapseDetails : l10n.expandDetails}
+          accessibilityState={{ expanded }}
+          style={styles.messageToggle}
+          onPress={toggle}
+        />
+      )}
       <Button
         testID={testID ? `${testID}-retry` : 'error-display-retry'}
         mode="contained"
@@ -352,6 +411,7 @@ export function TarnListItemSkeleton({ testID }: { readonly testID?: string }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
+  messageToggle: { marginVertical: 0 },
   fillCentred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cardBody: { padding: 16, alignItems: 'flex-start' },
   listRow: {

@@ -396,6 +396,20 @@ describe('ubus calls', () => {
     expect(error).toMatchObject({ code: result[0], rpcMessage: undefined, message: sentence });
   }); // prettier-ignore
 
+  test('nor does a failed wireless device list, whose interfaces carry their options', async () => {
+    const api = install();
+    const result = [1, { radio0: { interfaces: [{ config: { key: 'Sup3rSecretKey' } }] } }];
+    double.inject({ match: { object: 'luci-rpc', method: 'getWirelessDevices' }, result });
+    const error = await api
+      .call(double.address, 't', false, 'luci-rpc', 'getWirelessDevices')
+      .catch((failure: unknown) => failure);
+    expect(error).toMatchObject({
+      code: 1,
+      rpcMessage: undefined,
+      message: 'Router RPC call luci-rpc.getWirelessDevices failed: invalid command.',
+    });
+  });
+
   test('a reply that is not JSON fails with a decoder error that quotes none of it', async () => {
     const api = install();
     double.inject({ match: { object: 'system', method: 'board' }, rawBody: '<html>' });

@@ -180,6 +180,14 @@ function httpsPortOf(address: string): number {
 
 // ------------------------------------------------------------ replies
 
+/**
+ * Calls that answer with configuration, Wi-Fi keys and passwords included: the uci config
+ * itself, and the wireless devices, whose interfaces carry their uci options.
+ */
+function answersWithConfiguration(object: string, method: string): boolean {
+  return object === 'uci' || (object === 'luci-rpc' && method === 'getWirelessDevices');
+}
+
 /** Checks a ubus result list: [0] or [0, data] pass; any other status is an RpcException. */
 export function validateRpcResult(result: unknown, object: string, method: string): RpcReply {
   if (!Array.isArray(result) || result.length < 1 || result.length > 2 || !isInteger(result[0])) {
@@ -188,9 +196,10 @@ export function validateRpcResult(result: unknown, object: string, method: strin
   const status = result[0];
   if (status === 0) return result;
   const data: unknown = result[1];
-  // What a uci call answers is configuration, Wi-Fi keys and passwords included: whatever
-  // status it comes with, it never becomes part of a sentence that is shown and logged.
-  const carriesMessage = object !== 'uci' && data !== undefined && data !== null;
+  // Whatever status configuration comes with, it never becomes part of a sentence that is
+  // shown and logged.
+  const carriesMessage =
+    !answersWithConfiguration(object, method) && data !== undefined && data !== null;
   throw new RpcException({
     code: status,
     object,

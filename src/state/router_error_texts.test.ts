@@ -104,14 +104,15 @@ describe('an error reply cannot flood a sentence or a log line', () => {
     );
   });
 
-  test.each([
-    ['status floods', statusFlood('luci-rpc', 'getDHCPLeases'), statusFlood('iwinfo', 'assoclist')],
-    [
-      'JSON-RPC floods',
-      messageFlood('luci-rpc', 'getDHCPLeases'),
-      messageFlood('iwinfo', 'assoclist'),
-    ],
-  ])('client list, %s', async (_case, leases, stations) => {
+  const devicesEcho: Fault = {
+    match: { object: 'luci-rpc', method: 'getWirelessDevices' },
+    result: [1, { radio0: { interfaces: [{ config: WIRELESS_CONFIG.default_radio0 }] } }],
+  };
+  test.each<[string, Fault, Fault, RegExp]>([
+    ['status floods', statusFlood('luci-rpc', 'getDHCPLeases'), statusFlood('iwinfo', 'assoclist'), /^Router RPC call iwinfo\.assoclist failed: \{"note":"x+…\.$/],
+    ['JSON-RPC floods', messageFlood('luci-rpc', 'getDHCPLeases'), messageFlood('iwinfo', 'assoclist'), new RegExp(`^Router RPC call iwinfo\\.assoclist failed: ${NOISE_SHOWN}\\.$`)],
+    ['the wireless devices echoing their config', statusFlood('luci-rpc', 'getDHCPLeases'), devicesEcho, /^Router RPC call luci-rpc\.getWirelessDevices failed: invalid command\.$/],
+  ])('client list, %s', async (_case, leases, stations, frame) => {
     const harness = await signedInState(double);
     double.inject(leases);
     double.inject(stations);
@@ -121,10 +122,10 @@ describe('an error reply cannot flood a sentence or a log line', () => {
     expectContained(
       harness,
       [sentence, userFacingApiError(error)],
-      /^Router RPC call (luci-rpc\.getDHCPLeases|iwinfo\.assoclist) failed: .{100,}…\.$/,
+      frame,
       `Failed to fetch clients for selected router: ${sentence}`,
     );
-  });
+  }); // prettier-ignore
 
   const written = 'Failed to modify interface: Router RPC call uci.set failed: ';
   const reloaded = 'Interface modified but wireless reload failed: file.exec failed: ';

@@ -26,6 +26,12 @@ describe('shortDetail', () => {
     expect(text.replace(/\s+/g, ' ').startsWith(detail.slice(0, -1))).toBe(true);
   });
 
+  test('a cut ends at the end of a word when one ends shortly before the limit', () => {
+    const detail = shortDetail('alpha beta gamma '.repeat(100));
+    expect(detail).toMatch(/ (alpha|beta|gamma)…$/);
+    expect(detail.length).toBeGreaterThan(MAX_DETAIL_CHARS - 21);
+  });
+
   test('a text of exactly the limit stays whole; blanks that collapse make room', () => {
     const exact = 'c'.repeat(MAX_DETAIL_CHARS);
     expect(shortDetail(exact)).toBe(exact);

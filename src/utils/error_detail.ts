@@ -2,6 +2,8 @@
 export const MAX_DETAIL_CHARS = 300;
 
 const ELLIPSIS = '…';
+/** How far back a cut may move to end at a word's end. */
+const WORD_SLACK = 20;
 
 // Control characters, line and paragraph separators and the bidirectional marks: a line break
 // would forge a second log line, an override would show the sentence's words out of order.
@@ -30,5 +32,9 @@ export function shortDetail(text: string, maxChars: number = MAX_DETAIL_CHARS): 
   const head = headOf(text, readLimit);
   const cleaned = head.replace(CONTROL_CHARACTERS, ' ').replace(BLANKS, ' ').trim();
   if (cleaned.length <= maxChars && head.length === text.length) return cleaned;
-  return headOf(cleaned, maxChars - ELLIPSIS.length).trimEnd() + ELLIPSIS;
+  const cut = headOf(cleaned, maxChars - ELLIPSIS.length);
+  // A word cut in two reads worse than a few characters less.
+  const lastBlank = cut.lastIndexOf(' ');
+  const end = lastBlank >= cut.length - WORD_SLACK && lastBlank > 0 ? lastBlank : cut.length;
+  return cut.slice(0, end).trimEnd() + ELLIPSIS;
 }

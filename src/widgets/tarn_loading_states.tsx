@@ -157,7 +157,7 @@ export function TarnErrorDisplay({
         // the retry button stays in reach on screens that do not scroll.
         <ScrollView
           testID={`${messageId}-scroll`}
-          style={{ maxHeight: Math.max(120, windowHeight * 0.4) }}
+          style={{ flexGrow: 0, maxHeight: Math.max(120, windowHeight * 0.4) }}
           nestedScrollEnabled
         >
           {messageText}

@@ -1,0 +1,55 @@
+// A router that answers the dashboard with an endless error: the dashboard shows a few lines
+// of it, and the whole detail (a few hundred characters) once the user opens it.
+import type { Browser } from 'playwright-core';
+
+import {
+  launchChromium,
+  openSignInForm,
+  startJourney,
+  submitSignIn,
+  type Journey,
+} from './support';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  journey = await startJourney(browser);
+});
+
+afterEach(async () => {
+  await journey?.close();
+});
+
+test('a flood of router text shows as a few lines that open on a tap', async () => {
+  const { router, page } = journey;
+  const message = 'the board daemon could not read its cache\n'.repeat(10_000);
+  const rawBody = JSON.stringify({ jsonrpc: '2.0', id: 1, error: { code: -32000, message } });
+  router.inject({ match: { object: 'system', method: 'board' }, rawBody });
+
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: router.address, ...router.credentials });
+  const text = page.getByTestId('dashboard-error-message');
+  await text.waitFor({ timeout: 15_000 });
+
+  const shown = await text.innerText();
+  expect(shown.startsWith('Router RPC call system.board failed: the board daemon')).toBe(true);
+  expect(shown.length).toBeLessThan(400);
+  const lineHeight = await text.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight));
+  const collapsed = (await text.boundingBox())?.height ?? 0;
+  expect(collapsed).toBeLessThanOrEqual(5 * lineHeight + 1);
+
+  await page.getByTestId('dashboard-error-message-toggle').click();
+  await page.getByLabel('Collapse details').waitFor();
+  const expanded = (await text.boundingBox())?.height ?? 0;
+  expect(expanded).toBeGreaterThan(collapsed + lineHeight);
+  await page.getByTestId('dashboard-error-retry').waitFor();
+});

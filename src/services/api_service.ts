@@ -196,8 +196,8 @@ export function validateRpcResult(result: unknown, object: string, method: strin
   const status = result[0];
   if (status === 0) return result;
   const data: unknown = result[1];
-  // Whatever status configuration comes with, it never becomes part of a sentence that is
-  // shown and logged.
+  // Configuration never becomes part of a sentence, which is shown and logged, whatever
+  // status it comes with.
   const carriesMessage =
     !answersWithConfiguration(object, method) && data !== undefined && data !== null;
   throw new RpcException({

@@ -140,40 +140,70 @@ describe('commits on a stock router', () => {
 
   test.each([
     [
-      "another session's apply waits for its confirmation (apply answers 0, commits nothing)",
-      async () => {
-        const web = await leaveRollbackPending(double);
-        return async () => void (await web.call('uci', 'confirm'));
-      },
-      /^Failed to toggle interface: The router did not save the changes/,
+      'a toggle',
+      (s: AppState) => s.setWirelessInterfaceEnabled('default_radio1', false),
+      'Failed to toggle interface: ',
     ],
     [
-      'the commit fails',
-      async () => {
-        double.inject({ match: { object: 'uci', method: 'apply' }, result: [9], times: 1 });
-        return async () => undefined;
-      },
-      /^Failed to toggle interface: Router RPC call uci\.apply failed/,
+      'an edit that drops the key',
+      (s: AppState) =>
+        s.modifyWirelessInterface('default_radio1', { ssid: 'Open', encryption: 'none', key: '' }),
+      'Failed to modify interface: ',
+    ],
+    [
+      'a removal',
+      (s: AppState) => s.deleteWirelessInterface('default_radio1'),
+      'Failed to delete interface: ',
     ],
   ])(
-    '%s: the toggle is reported failed and no later save commits it',
-    async (_name, arrange, error) => {
+    "while another session's apply waits for its confirmation, %s is reported failed and no later save commits it",
+    async (_name, operation, prefix) => {
       const state = await signedIn();
-      const release = await arrange();
-      await expect(
-        change(state, state.setWirelessInterfaceEnabled('default_radio1', false)),
-      ).resolves.toBe(false);
-      expect(state.dashboardError).toMatch(error);
-      expect(committed('wireless').default_radio1).not.toHaveProperty('disabled');
+      const before = committed('wireless');
+      const web = await leaveRollbackPending(double);
+      await expect(change(state, operation(state))).resolves.toBe(false);
+      expect(state.dashboardError).toMatch(
+        new RegExp(`^${prefix}The router did not save the changes`),
+      );
+      expect(committed('wireless')).toEqual(before);
       expect(execs()).toEqual([]);
 
-      await release();
+      await web.call('uci', 'confirm');
       const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
       await expect(change(state, renamed)).resolves.toBe(true);
-      expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
-      expect(committed('wireless').default_radio1).not.toHaveProperty('disabled');
+      // Everything else as it was, down to the order of the sections.
+      expect(committed('wireless')).toEqual({
+        ...before,
+        default_radio0: { ...before.default_radio0, ssid: 'Renamed' },
+      });
     },
   );
+
+  test('an undo that fails too is named in the failure', async () => {
+    const state = await signedIn();
+    await leaveRollbackPending(double);
+    double.inject({ match: { object: 'uci', method: 'delete' }, result: [9] });
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(
+      /^Failed to toggle interface: The router did not save the changes.*; the change could not be undone: Router RPC call uci\.delete failed/,
+    );
+  });
+
+  test('a commit that fails is reported and what it left staged is not committed later', async () => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'apply' }, result: [9], times: 1 });
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(
+      /^Failed to toggle interface: Router RPC call uci\.apply failed/,
+    );
+
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
+    expect(committed('wireless').default_radio1).not.toHaveProperty('disabled');
+  });
 });
 
 describe('radio restarts', () => {
@@ -244,6 +274,7 @@ describe('input checked before any write', () => {
   test.each([
     ['an empty SSID', 'default_radio0', { ssid: '' }, /SSID/],
     ['an SSID of 33 bytes', 'default_radio0', { ssid: tooLong }, /SSID/],
+    ['no such section', 'wifinet7', { ssid: 'Guest' }, /not in the wireless configuration/],
     ['an SSID with a line break', 'default_radio0', { ssid: 'Home\nnet' }, /SSID/],
     ['a key of 7 characters', 'default_radio0', { key: 'short12' }, /password/],
     [

@@ -212,7 +212,12 @@ export function modifyWirelessInterface(
     },
     {
       check: (sections) => {
-        const options = sectionOptions(sections, section) ?? {};
+        const options = sectionOptions(sections, section);
+        if (options === undefined) {
+          throw new WirelessInputError(
+            `${section.slice(0, 64)} is not in the wireless configuration.`,
+          );
+        }
         const encryption = ownValue(options, 'encryption');
         checkInterfaceValues(params, {
           encryption: typeof encryption === 'string' && encryption !== '' ? encryption : 'none',

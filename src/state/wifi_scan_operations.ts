@@ -175,7 +175,6 @@ class Join {
   };
 
   constructor(
-    private readonly _state: AppState,
     private readonly _session: RouterSession,
     private readonly _request: JoinNetworkRequest,
     private readonly _network: string,
@@ -201,7 +200,6 @@ class Join {
     await this._writeStation();
     this.record.duringRadioCycle = true;
     await restartRadio(this._session, this._request.radio);
-    void refreshDashboard(this._state);
   }
 
   private async _ensureNetwork(): Promise<void> {
@@ -414,7 +412,6 @@ export async function connectToWirelessNetwork(
     }
 
     const join = new Join(
-      state,
       session,
       request,
       uplinkNetworkName(radio),
@@ -427,6 +424,9 @@ export async function connectToWirelessNetwork(
       if (failures.length === 0) throw error;
       throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
     }
+    // Not awaited: the notice is due once the restart was sent, and the radio coming back
+    // up may hold up the refresh.
+    void refreshDashboard(state);
     return true;
   } catch (error) {
     Logger.exception('Failed to connect to wireless network', error);

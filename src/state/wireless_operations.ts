@@ -1,5 +1,5 @@
 // Changes to the router's wireless configuration through UCI over ubus, and the radio
-// cycles that make a committed change take effect.
+// restarts of the radios a committed change touches.
 
 import { getPlatform } from '../platform';
 import type { IApiService } from '../services/interfaces/api_service';

@@ -1,5 +1,5 @@
-// Changes to the router's wireless configuration through UCI over ubus, and the radio
-// restarts of the radios a committed change touches.
+// Changes to the router's wireless configuration through UCI over ubus, and the restart
+// of the radios a committed change touches.
 
 import { getPlatform } from '../platform';
 import type { IApiService } from '../services/interfaces/api_service';

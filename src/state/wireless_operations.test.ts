@@ -179,6 +179,16 @@ describe('commits on a stock router', () => {
     },
   );
 
+  test('with full rights the change is committed by its own config and checked the same way', async () => {
+    const { state } = await signedInState(double, double.fullRightsCredentials);
+    double.clearRequests();
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio1.disabled).toBe('1');
+    expect(double.rpcCalls()).toEqual(expect.arrayContaining(['uci.commit', 'uci.changes']));
+    expect(double.rpcCalls()).not.toContain('uci.apply');
+  });
+
   test('an undo that fails too is named in the failure', async () => {
     const state = await signedIn();
     await leaveRollbackPending(double);

@@ -146,28 +146,29 @@ export class UciChanges {
     // A commit whose reply was lost may still have written everything: only what the
     // router still holds staged tells. Without that answer nothing is undone, since
     // staging the inverse of a change that was committed would revert it later.
-    let stillStaged: boolean;
+    let staged: string[];
     try {
-      stillStaged = await this._stillStaged(configs);
+      staged = await this._stagedConfigs(configs);
     } catch (error) {
       throw failure ?? error;
     }
-    if (!stillStaged) {
+    if (staged.length === 0) {
       this._forget();
       return;
     }
-    throw await this.undo(failure ?? new UciNotCommittedError());
+    // Only those configs: one committed before another's commit failed stays committed.
+    throw await this.undo(failure ?? new UciNotCommittedError(), staged);
   }
 
   /**
-   * Undoes the changes staged and not committed, after `failure`; gives the failure to
-   * pass on, which also names an undo that failed.
+   * Undoes the changes staged and not committed (of the given configs, else of all
+   * written to), after `failure`; gives the failure to pass on, which also names an undo
+   * that failed.
    */
-  async undo(failure: unknown): Promise<unknown> {
+  async undo(failure: unknown, configs?: readonly string[]): Promise<unknown> {
+    const written = [...new Set(this._records.map((record) => record.config))];
     try {
-      for (const config of [...new Set(this._records.map((record) => record.config))]) {
-        await this._undoConfig(config);
-      }
+      for (const config of configs ?? written) await this._undoConfig(config);
       this._forget();
       return failure;
     } catch (undoFailure) {
@@ -211,9 +212,10 @@ export class UciChanges {
     return record;
   }
 
-  /** Whether a change of one of the recorded sections is still staged. */
-  private async _stillStaged(configs: readonly string[]): Promise<boolean> {
+  /** The configs in which a change of a recorded section is still staged. */
+  private async _stagedConfigs(configs: readonly string[]): Promise<string[]> {
     const { api, address, token, useHttps } = this._session;
+    const staged: string[] = [];
     for (const config of configs) {
       const reply = await api.call(address, token, useHttps, 'uci', 'changes', { config });
       const data = reply[1];
@@ -226,9 +228,9 @@ export class UciChanges {
       const own = changes.some(
         (change) => Array.isArray(change) && sections.has(change[1] as string),
       );
-      if (own) return true;
+      if (own) staged.push(config);
     }
-    return false;
+    return staged;
   }
 
   /** Stages, per recorded section, what takes it back to how it was. */

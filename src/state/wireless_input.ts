@@ -33,7 +33,8 @@ export const JOIN_ENCRYPTIONS: readonly string[] = [
 ];
 
 const OPEN_ENCRYPTIONS = new Set(['none', 'owe']);
-const CONTROL_CHARACTER = /\p{Cc}/u;
+// The C0 and C1 controls and DEL, the characters Unicode classes as controls.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 const HEX_KEY = /^[0-9A-Fa-f]{64}$/;
 const BSSID = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;

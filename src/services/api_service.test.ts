@@ -499,6 +499,14 @@ describe('UCI and commands', () => {
     expect(double.committedUci('wireless')).toMatchObject({ radio0: { channel: '11' } });
   });
 
+  test('uciCommit with nothing staged succeeds on a stock account as commit would', async () => {
+    const api = install();
+    const token = await session(api);
+    double.clearRequests();
+    await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([0]);
+    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.apply']);
+  });
+
   test('uciCommit passes any other failure on unchanged', async () => {
     const api = install();
     double.inject({ match: { object: 'uci', method: 'commit' }, result: [5] });

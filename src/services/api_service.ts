@@ -23,6 +23,7 @@ const UBUS_PATH = '/cgi-bin/luci/admin/ubus';
 /** Marks a token whose sign-in started over HTTP and ended over HTTPS; never leaves this file. */
 const HTTPS_REDIRECT = 'HTTPS_REDIRECT:';
 const SCAN_RECEIVE_TIMEOUT_MS = 120_000;
+const UBUS_NO_DATA = 5;
 /** No router reply we read is anywhere near this; a bigger one is refused, not buffered. */
 export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
@@ -568,7 +569,10 @@ export class RealApiService implements IApiService {
   /**
    * Commits a config. A stock web interface does not grant its administrator `uci commit`
    * but does grant `apply`, which with rollback off commits the session's staged changes;
-   * without this every wireless change would fail on such a router.
+   * without this every wireless change would fail on such a router. Apply answers "no
+   * data" when nothing is staged, where a commit answers 0: nothing to commit is success.
+   * (Apply may also answer 0 and commit nothing; only `uci changes` tells, which the
+   * caller, who knows its own changes, asks.)
    */
   async uciCommit(
     address: string,
@@ -581,7 +585,12 @@ export class RealApiService implements IApiService {
       return await this.call(address, token, useHttps, 'uci', 'commit', { config });
     } catch (error) {
       if (!isAccessDenied(error)) throw error;
-      return this.call(address, token, useHttps, 'uci', 'apply', { rollback: false });
+    }
+    try {
+      return await this.call(address, token, useHttps, 'uci', 'apply', { rollback: false });
+    } catch (error) {
+      if (isRpcException(error) && error.code === UBUS_NO_DATA) return [0];
+      throw error;
     }
   }
 

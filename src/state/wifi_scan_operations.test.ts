@@ -1,11 +1,13 @@
 import {
   drive,
+  driveUntil,
   freshState,
   realTurns,
   signedInState,
   tearDown,
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import { leaveRollbackPending } from '../../test/router_double/web_session';
 import type { AppState } from './app_state';
 
 let double: RouterDouble;
@@ -65,14 +67,31 @@ async function signedIn(): Promise<AppState> {
   return state;
 }
 
+/** Runs a change to its end, and the dashboard refresh it starts. */
+async function change(state: AppState, operation: Promise<boolean>): Promise<boolean> {
+  const ok = await drive(operation);
+  await driveUntil(() => !state.isDashboardLoading);
+  return ok;
+}
+
 function join(state: AppState, password = 'neighbour-key') {
   return state.connectToWirelessNetwork({
     bssid: '',
-    encryption: 'psk2',
+    encryption: password === '' ? 'none' : 'psk2',
     password,
     radio: 'radio1',
     ssid: 'Neighbour-5G',
   });
+}
+
+/** The commands run on the router. */
+function execs(): string[] {
+  return double.requests
+    .filter((r) => r.rpc?.object === 'file' && r.rpc.method === 'exec')
+    .map((r) => {
+      const { command, params } = r.rpc?.params as { command: string; params: string[] };
+      return [command, ...params].join(' ');
+    });
 }
 
 const UNKNOWN_ERROR = { result: [9] };
@@ -124,7 +143,7 @@ describe('scan', () => {
 describe('joining a network on a stock router', () => {
   test('creates the uplink, joins it to the WAN zone and adds the station, all committed', async () => {
     const state = await signedIn();
-    await expect(drive(join(state))).resolves.toBe(true);
+    await expect(change(state, join(state))).resolves.toBe(true);
 
     expect(committed('network').wwan1).toMatchObject({ '.type': 'interface', proto: 'dhcp' });
     expect(wanNetworks()).toEqual(['wan', 'wan6', 'wwan1']);
@@ -142,7 +161,7 @@ describe('joining a network on a stock router', () => {
     const commands = double.requests
       .filter((r) => r.rpc?.method === 'exec')
       .map((r) => (r.rpc?.params as { command: string }).command);
-    expect(commands).toEqual(['/sbin/wifi', '/sbin/wifi']);
+    expect(commands).toEqual(['/sbin/wifi']);
     expect(double.cliStagedUci()).toEqual({});
     expect(double.radioUp('radio1')).toBe(true);
     expect(state.dashboardError).toBeUndefined();
@@ -150,11 +169,11 @@ describe('joining a network on a stock router', () => {
 
   test('joining again reuses the station section, switches it back on and drops the old key', async () => {
     const state = await signedIn();
-    await drive(join(state));
-    await drive(state.modifyWirelessInterface('wifinet0', { disabled: '1' }));
+    await change(state, join(state));
+    await change(state, state.modifyWirelessInterface('wifinet0', { disabled: '1' }));
     double.clearRequests();
 
-    await expect(drive(join(state, ''))).resolves.toBe(true);
+    await expect(change(state, join(state, ''))).resolves.toBe(true);
     const station = committed('wireless').wifinet0;
     expect(station).toMatchObject({ network: 'wwan1', disabled: '0' });
     expect(station).not.toHaveProperty('key');
@@ -166,7 +185,7 @@ describe('joining a network on a stock router', () => {
 
   test('a disabled radio: nothing is written', async () => {
     const state = await signedIn();
-    await drive(state.modifyWirelessInterface('radio1', { disabled: '1' }));
+    await change(state, state.modifyWirelessInterface('radio1', { disabled: '1' }));
     double.clearRequests();
     await expect(drive(join(state))).resolves.toBe(false);
     expect(state.dashboardError).toBe('Enable radio1 before connecting');
@@ -202,7 +221,8 @@ describe('joining a network on a stock router', () => {
     expect(committed('wireless').wifinet0).toBeUndefined();
     expect(committed('network').wwan1).toBeUndefined();
     expect(wanNetworks()).toEqual(['wan', 'wan6']);
-    expect(committed('wireless').radio1.disabled).toBe('0');
+    expect(committed('wireless').radio1).not.toHaveProperty('disabled');
+    expect(execs()).toEqual(['/sbin/wifi up radio1', '/sbin/wifi up radio1']);
     expect(double.radioUp('radio1')).toBe(true);
   });
 
@@ -224,5 +244,65 @@ describe('joining a network on a stock router', () => {
     );
     expect(committed('network').wwan1).toBeDefined();
     expect(committed('wireless').wifinet0).toBeUndefined();
+  });
+});
+
+describe('joins and the commit of a stock router', () => {
+  test('joining again, and joining after removing the station, succeed', async () => {
+    const state = await signedIn();
+    await expect(change(state, join(state))).resolves.toBe(true);
+    // The uplink and its zone membership exist: nothing of them is staged this time.
+    await expect(change(state, join(state))).resolves.toBe(true);
+    await expect(change(state, state.deleteWirelessInterface('wifinet0'))).resolves.toBe(true);
+    expect(committed('wireless').wifinet0).toBeUndefined();
+    await expect(change(state, join(state))).resolves.toBe(true);
+
+    expect(committed('wireless').wifinet0).toMatchObject({ device: 'radio1', network: 'wwan1' });
+    expect(wanNetworks()).toEqual(['wan', 'wan6', 'wwan1']);
+    expect(state.dashboardError).toBeUndefined();
+  });
+
+  test("while another session's apply waits for confirmation, a join fails and leaves nothing staged", async () => {
+    const state = await signedIn();
+    const web = await leaveRollbackPending(double);
+    await expect(change(state, join(state))).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(
+      /^Failed to connect to Neighbour-5G: The router did not save the changes/,
+    );
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(execs()).toEqual([]);
+
+    await web.call('uci', 'confirm');
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(committed('wireless').wifinet0).toBeUndefined();
+    expect(wanNetworks()).toEqual(['wan', 'wan6']);
+  });
+
+  test.each([
+    ['an empty SSID', { ssid: '' }, /SSID/],
+    ['an SSID with a control character', { ssid: 'Neighbour\u0000' }, /SSID/],
+    ['a key of 64 characters that are not all hex', { password: 'z'.repeat(64) }, /password/],
+    ['a key with a line break', { password: 'neighbour\nkey' }, /password/],
+    ['a password for an open network', { encryption: 'none' }, /password/],
+    ['an encryption no scan result maps to', { encryption: 'psk2; reboot' }, /encryption/],
+    ['an enterprise network', { encryption: 'wpa-eap' }, /encryption/],
+    ['a BSSID that is not six hex pairs', { bssid: '02:00:00:00:00:0G' }, /BSSID/],
+  ])('a join with %s is refused before anything is sent', async (_name, overrides, error) => {
+    const state = await signedIn();
+    const request = {
+      bssid: '',
+      encryption: 'psk2',
+      password: 'neighbour-key',
+      radio: 'radio1',
+      ssid: 'Neighbour-5G',
+      ...overrides,
+    };
+    await expect(drive(state.connectToWirelessNetwork(request))).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(/^Failed to connect to /);
+    expect(state.dashboardError).toMatch(error);
+    expect(calls()).toEqual([]);
   });
 });

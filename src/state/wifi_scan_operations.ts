@@ -15,6 +15,9 @@ import {
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
 import type { AppState } from './app_state';
+import { restartRadio } from './radio_restart';
+import { writeAndCommit } from './uci_changes';
+import { checkJoinValues } from './wireless_input';
 import {
   combinedFailure,
   currentSession,
@@ -22,7 +25,6 @@ import {
   isUciDisabled,
   refreshDashboard,
   resolveUciSections,
-  restartRadioViaUci,
   UciFormatError,
   type RouterSession,
 } from './wireless_operations';
@@ -173,7 +175,6 @@ class Join {
   };
 
   constructor(
-    private readonly _state: AppState,
     private readonly _session: RouterSession,
     private readonly _request: JoinNetworkRequest,
     private readonly _network: string,
@@ -184,37 +185,31 @@ class Join {
     return this._session.api;
   }
 
-  private _commit(config: string): Promise<unknown> {
-    const { address, token, useHttps } = this._session;
-    return this._api.uciCommit(address, token, useHttps, config);
-  }
-
   private async _sections(config: string): Promise<JsonObject | undefined> {
     const { address, token, useHttps } = this._session;
     return resolveUciSections(await this._api.uciGetAll(address, token, useHttps, config), config);
   }
 
-  /** Every change of the join, in order; a failure leaves the record of what was done. */
+  /**
+   * Every change of the join, in order, each committed before the next; a step counts as
+   * done in the record only once committed, so a failure undoes exactly what was.
+   */
   async run(): Promise<void> {
     await this._ensureNetwork();
     await this._ensureWanMembership();
     await this._writeStation();
-    await this._commit('wireless');
     this.record.duringRadioCycle = true;
-    await restartRadioViaUci(this._state, this._request.radio);
+    await restartRadio(this._session, this._request.radio);
   }
 
   private async _ensureNetwork(): Promise<void> {
-    const { address, token, useHttps } = this._session;
     const sections = await this._sections('network');
     if (sections === undefined) throw new UciFormatError('Invalid network configuration response');
-    if (ownValue(sections, this._network) === undefined) {
-      await this._api.uciAdd(address, token, useHttps, 'network', this._network, 'interface', {
-        proto: 'dhcp',
-      });
-      this.record.networkCreated = true;
-    }
-    await this._commit('network');
+    if (ownValue(sections, this._network) !== undefined) return;
+    await writeAndCommit(this._session, (changes) =>
+      changes.add('network', this._network, 'interface', { proto: 'dhcp' }),
+    );
+    this.record.networkCreated = true;
   }
 
   /**
@@ -239,18 +234,15 @@ class Join {
       if (ownValue(options, 'name') !== 'wan') continue;
       const members = listElements(ownValue(options, 'network'));
       if (members.includes(this._network)) return;
-      const { address, token, useHttps } = this._session;
-      await this._api.uciSet(address, token, useHttps, 'firewall', name, {
-        network: [...members, this._network],
-      });
+      await writeAndCommit(this._session, (changes) =>
+        changes.set('firewall', name, { network: [...members, this._network] }),
+      );
       this.record.wanZoneSection = name;
-      await this._commit('firewall');
       return;
     }
   }
 
   private async _writeStation(): Promise<void> {
-    const { address, token, useHttps } = this._session;
     const { radio, ssid, encryption, password, bssid } = this._request;
     const { section, previous } = this._station;
     const values: Record<string, string> = {};
@@ -267,7 +259,9 @@ class Join {
     if (bssid !== '') values.bssid = bssid;
 
     if (previous === undefined) {
-      await this._api.uciAdd(address, token, useHttps, 'wireless', section, 'wifi-iface', values);
+      await writeAndCommit(this._session, (changes) =>
+        changes.add('wireless', section, 'wifi-iface', values),
+      );
       this.record.station = 'created';
       return;
     }
@@ -275,14 +269,16 @@ class Join {
     // would report a connection that never comes up.
     if (isUciDisabled(ownValue(previous, 'disabled'))) values.disabled = '0';
     this.record.writtenOptions = Object.keys(values);
-    await this._api.uciSet(address, token, useHttps, 'wireless', section, values);
+    await writeAndCommit(this._session, async (changes) => {
+      await changes.set('wireless', section, values);
+      if (password === '' && hasValue(previous, 'key')) {
+        await changes.delete('wireless', section, 'key');
+      }
+      if (bssid === '' && hasValue(previous, 'bssid')) {
+        await changes.delete('wireless', section, 'bssid');
+      }
+    });
     this.record.station = 'updated';
-    if (password === '' && hasValue(previous, 'key')) {
-      await this._api.uciDelete(address, token, useHttps, 'wireless', section, 'key');
-    }
-    if (bssid === '' && hasValue(previous, 'bssid')) {
-      await this._api.uciDelete(address, token, useHttps, 'wireless', section, 'bssid');
-    }
   }
 
   // ---------------------------------------------------------- rollback
@@ -339,13 +335,12 @@ class Join {
   }
 
   private async _removeStation(): Promise<void> {
-    const { address, token, useHttps } = this._session;
-    await this._api.uciDelete(address, token, useHttps, 'wireless', this._station.section);
-    await this._commit('wireless');
+    await writeAndCommit(this._session, (changes) =>
+      changes.delete('wireless', this._station.section),
+    );
   }
 
   private async _restoreStation(): Promise<void> {
-    const { address, token, useHttps } = this._session;
     const previous = this._station.previous ?? {};
     const restoredOptions: string[] = [...STATION_OPTIONS];
     if (this.record.writtenOptions.includes('disabled')) restoredOptions.push('disabled');
@@ -354,47 +349,36 @@ class Join {
       if (hasValue(previous, option)) values[option] = uciText(ownValue(previous, option));
     }
     const section = this._station.section;
-    if (Object.keys(values).length > 0) {
-      await this._api.uciSet(address, token, useHttps, 'wireless', section, values);
-    }
-    for (const option of this.record.writtenOptions) {
-      if (!hasValue(previous, option)) {
-        await this._api.uciDelete(address, token, useHttps, 'wireless', section, option);
+    await writeAndCommit(this._session, async (changes) => {
+      if (Object.keys(values).length > 0) await changes.set('wireless', section, values);
+      for (const option of this.record.writtenOptions) {
+        if (!hasValue(previous, option)) await changes.delete('wireless', section, option);
       }
-    }
-    await this._commit('wireless');
+    });
   }
 
   /** Takes the uplink network out of the zone's list again, keeping any other change. */
   private async _removeWanMembership(zone: string): Promise<void> {
-    const { address, token, useHttps } = this._session;
     const sections = await this._sections('firewall');
     if (sections === undefined) throw new UciFormatError('Invalid firewall configuration response');
     const options = ownValue(sections, zone);
     const members = isJsonObject(options) ? listElements(ownValue(options, 'network')) : [];
-    if (members.includes(this._network)) {
-      const remaining = members.filter((member) => member !== this._network);
-      if (remaining.length === 0) {
-        await this._api.uciDelete(address, token, useHttps, 'firewall', zone, 'network');
-      } else {
-        await this._api.uciSet(address, token, useHttps, 'firewall', zone, { network: remaining });
-      }
-    }
-    await this._commit('firewall');
+    if (!members.includes(this._network)) return;
+    const remaining = members.filter((member) => member !== this._network);
+    await writeAndCommit(this._session, (changes) =>
+      remaining.length === 0
+        ? changes.delete('firewall', zone, 'network')
+        : changes.set('firewall', zone, { network: remaining }),
+    );
   }
 
   private async _removeNetwork(): Promise<void> {
-    const { address, token, useHttps } = this._session;
-    await this._api.uciDelete(address, token, useHttps, 'network', this._network);
-    await this._commit('network');
+    await writeAndCommit(this._session, (changes) => changes.delete('network', this._network));
   }
 
+  /** The radio restarted again, now with the configuration as it was before the join. */
   private async _radioBackUp(): Promise<void> {
-    const { address, token, useHttps } = this._session;
-    const radio = this._request.radio;
-    await this._api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '0' });
-    await this._commit('wireless');
-    await this._api.systemExec(address, token, useHttps, '/sbin/wifi', ['up', radio]);
+    await restartRadio(this._session, this._request.radio);
   }
 }
 
@@ -412,6 +396,7 @@ export async function connectToWirelessNetwork(
   const { radio, ssid } = request;
 
   try {
+    checkJoinValues(request);
     const { address, token, useHttps } = session;
     const wireless = resolveUciSections(
       await session.api.uciGetAll(address, token, useHttps, 'wireless'),
@@ -427,7 +412,6 @@ export async function connectToWirelessNetwork(
     }
 
     const join = new Join(
-      state,
       session,
       request,
       uplinkNetworkName(radio),
@@ -440,6 +424,9 @@ export async function connectToWirelessNetwork(
       if (failures.length === 0) throw error;
       throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
     }
+    // Not awaited: the notice is due once the restart was sent, and the radio coming back
+    // up may hold up the refresh.
+    void refreshDashboard(state);
     return true;
   } catch (error) {
     Logger.exception('Failed to connect to wireless network', error);

@@ -1,5 +1,12 @@
-import { drive, freshState, signedInState, tearDown } from '../../test/state_ops_support';
+import {
+  drive,
+  driveUntil,
+  freshState,
+  signedInState,
+  tearDown,
+} from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
+import { leaveRollbackPending } from '../../test/router_double/web_session';
 import type { AppState, DashboardData } from './app_state';
 import { isUciDisabled, resolveUciSections } from './wireless_operations';
 
@@ -38,40 +45,32 @@ async function signedIn(): Promise<AppState> {
   return state;
 }
 
-describe('interface changes on a stock router', () => {
-  test('disabling an interface commits it, then cycles radio0 completely before radio1', async () => {
-    const state = await signedIn();
-    const started = Date.now();
-    await expect(drive(state.setWirelessInterfaceEnabled('default_radio1', false))).resolves.toBe(
-      true,
-    );
+/** Runs a change to its end, and the dashboard refresh it starts. */
+async function change(state: AppState, operation: Promise<boolean>): Promise<boolean> {
+  const ok = await drive(operation);
+  await driveUntil(() => !state.isDashboardLoading);
+  return ok;
+}
 
-    expect(committed('wireless').default_radio1.disabled).toBe('1');
-    expect(execs()).toEqual([
-      '/sbin/wifi down radio0',
-      '/sbin/wifi up radio0',
-      '/sbin/wifi down radio1',
-      '/sbin/wifi up radio1',
-    ]);
-    // Two cycles of down, 3 s, up, 3 s.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(12_000);
-    const execTimes = double.requests.filter((r) => r.rpc?.method === 'exec').map((r) => r.time);
-    expect(execTimes.slice(1).map((time, i) => time - execTimes[i])).toEqual([3000, 3000, 3000]);
-    expect(double.radioUp('radio0') && double.radioUp('radio1')).toBe(true);
-    // Stock rights: every refused commit went on as `uci apply`, nothing through the command line.
-    const calls = double.rpcCalls();
-    const afterCommit = calls.flatMap((call, i) => (call === 'uci.commit' ? [calls[i + 1]] : []));
-    expect(afterCommit).toEqual(Array(5).fill('uci.apply'));
-    expect(double.cliStagedUci()).toEqual({});
-    expect(state.dashboardError).toBeUndefined();
+const UCI_WRITES = new Set(['set', 'add', 'delete', 'rename', 'order', 'commit', 'apply']);
+
+/** The UCI writes sent, as "method config section". */
+function uciWrites(): string[] {
+  return double.requests.flatMap((r) => {
+    if (r.rpc?.object !== 'uci' || !UCI_WRITES.has(r.rpc.method)) return [];
+    const { config, section } = r.rpc.params as { config?: string; section?: string };
+    return [[r.rpc.method, config, section].filter((part) => part !== undefined).join(' ')];
   });
+}
 
+describe('interface changes on a stock router', () => {
   test.each([
     [
       'modify',
-      (s: AppState) => s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed', key: 'k' }),
+      (s: AppState) =>
+        s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed', key: 'new-wifi-key' }),
       (w: Record<string, Options>) =>
-        expect(w.default_radio0).toMatchObject({ ssid: 'Renamed', key: 'k' }),
+        expect(w.default_radio0).toMatchObject({ ssid: 'Renamed', key: 'new-wifi-key' }),
     ],
     [
       'delete',
@@ -84,12 +83,14 @@ describe('interface changes on a stock router', () => {
     check(committed('wireless'));
   });
 
-  test('a disabled radio is not cycled, and cannot be restarted', async () => {
+  test('disabling a radio restarts it into its off state; a disabled radio cannot be restarted', async () => {
     const state = await signedIn();
-    await expect(drive(state.modifyWirelessInterface('radio1', { disabled: '1' }))).resolves.toBe(
-      true,
-    );
-    expect(execs()).toEqual(['/sbin/wifi down radio0', '/sbin/wifi up radio0']);
+    await expect(
+      change(state, state.modifyWirelessInterface('radio1', { disabled: '1' })),
+    ).resolves.toBe(true);
+    expect(execs()).toEqual(['/sbin/wifi up radio1']);
+    expect(double.radioUp('radio1')).toBe(false);
+    expect(double.radioUp('radio0')).toBe(true);
 
     double.clearRequests();
     await expect(drive(state.restartWirelessRadio('radio1'))).resolves.toBe(false);
@@ -97,36 +98,15 @@ describe('interface changes on a stock router', () => {
     expect(double.rpcCalls()).toEqual(['uci.get']);
   });
 
-  test('restarting a radio cycles it with 5 s pauses and refreshes the dashboard', async () => {
-    const state = await signedIn();
-    const started = Date.now();
-    await expect(drive(state.restartWirelessRadio('radio0'))).resolves.toBe(true);
-    expect(execs()).toEqual(['/sbin/wifi down radio0', '/sbin/wifi up radio0']);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
-    expect(double.rpcCalls()).toContain('system.board');
-  });
-
-  test.each([
-    [
-      'the radio is brought back and the failure reported',
-      1,
-      'Failed to restart radio: file.exec failed: busy',
-    ],
-    [
-      'a failed restore is reported too',
-      2,
-      'Failed to restart radio: file.exec failed: busy; radio restore also failed: file.exec failed: busy',
-    ],
-  ])('wifi down failing: %s', async (_name, times, error) => {
+  test('a restart the router refuses is reported, and nothing is written', async () => {
     const state = await signedIn();
     double.inject({
       match: { object: 'file', method: 'exec' },
       result: [0, { code: 1, stderr: 'busy' }],
-      times,
     });
     await expect(drive(state.restartWirelessRadio('radio0'))).resolves.toBe(false);
-    expect(state.dashboardError).toBe(error);
-    expect(committed('wireless').radio0.disabled).toBe('0');
+    expect(state.dashboardError).toBe('Failed to restart radio: file.exec failed: busy');
+    expect(uciWrites()).toEqual([]);
   });
 
   test('a write the account may not make: nothing cycled, the operation named', async () => {
@@ -145,6 +125,218 @@ describe('interface changes on a stock router', () => {
     const { state } = await freshState(double);
     await expect(state.setWirelessInterfaceEnabled('default_radio0', true)).resolves.toBe(false);
     expect(double.requests).toEqual([]);
+  });
+});
+
+describe('commits on a stock router', () => {
+  test('an unchanged save succeeds although the router has nothing to commit', async () => {
+    const state = await signedIn();
+    const current = { ssid: 'Tarn Home', encryption: 'psk2', network: 'lan' };
+    await expect(
+      change(state, state.modifyWirelessInterface('default_radio0', current)),
+    ).resolves.toBe(true);
+    expect(state.dashboardError).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'a toggle',
+      (s: AppState) => s.setWirelessInterfaceEnabled('default_radio1', false),
+      'Failed to toggle interface: ',
+    ],
+    [
+      'an edit that drops the key',
+      (s: AppState) =>
+        s.modifyWirelessInterface('default_radio1', { ssid: 'Open', encryption: 'none', key: '' }),
+      'Failed to modify interface: ',
+    ],
+    [
+      'a removal',
+      (s: AppState) => s.deleteWirelessInterface('default_radio1'),
+      'Failed to delete interface: ',
+    ],
+  ])(
+    "while another session's apply waits for its confirmation, %s is reported failed and no later save commits it",
+    async (_name, operation, prefix) => {
+      const state = await signedIn();
+      const before = committed('wireless');
+      const web = await leaveRollbackPending(double);
+      await expect(change(state, operation(state))).resolves.toBe(false);
+      expect(state.dashboardError).toMatch(
+        new RegExp(`^${prefix}The router did not save the changes`),
+      );
+      expect(committed('wireless')).toEqual(before);
+      expect(execs()).toEqual([]);
+
+      await web.call('uci', 'confirm');
+      const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+      await expect(change(state, renamed)).resolves.toBe(true);
+      // Everything else as it was, down to the order of the sections.
+      expect(committed('wireless')).toEqual({
+        ...before,
+        default_radio0: { ...before.default_radio0, ssid: 'Renamed' },
+      });
+    },
+  );
+
+  test('with full rights the change is committed by its own config and checked the same way', async () => {
+    const { state } = await signedInState(double, double.fullRightsCredentials);
+    double.clearRequests();
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio1.disabled).toBe('1');
+    expect(double.rpcCalls()).toEqual(expect.arrayContaining(['uci.commit', 'uci.changes']));
+    expect(double.rpcCalls()).not.toContain('uci.apply');
+  });
+
+  test('an undo that fails too is named in the failure', async () => {
+    const state = await signedIn();
+    await leaveRollbackPending(double);
+    double.inject({ match: { object: 'uci', method: 'delete' }, result: [9] });
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(
+      /^Failed to toggle interface: The router did not save the changes.*; the change could not be undone: Router RPC call uci\.delete failed/,
+    );
+  });
+
+  test('a commit that fails is reported and what it left staged is not committed later', async () => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'apply' }, result: [9], times: 1 });
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(
+      /^Failed to toggle interface: Router RPC call uci\.apply failed/,
+    );
+
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
+    expect(committed('wireless').default_radio1).not.toHaveProperty('disabled');
+  });
+});
+
+describe('radio restarts', () => {
+  test('a toggle restarts only its own radio, with one command and no radio write', async () => {
+    const state = await signedIn();
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(drive(toggled)).resolves.toBe(true);
+    // The success comes as soon as the restart was sent: no settle time is waited out.
+    const sentAt = double.requests.find((r) => r.rpc?.method === 'exec')?.time;
+    expect(Date.now()).toBe(sentAt);
+    await driveUntil(() => !state.isDashboardLoading);
+
+    expect(execs()).toEqual(['/sbin/wifi up radio1']);
+    expect(uciWrites().filter((w) => w.startsWith('set'))).toEqual(['set wireless default_radio1']);
+    expect(committed('wireless').default_radio1.disabled).toBe('1');
+    expect(committed('wireless').radio1).not.toHaveProperty('disabled');
+    expect(double.radioUp('radio0') && double.radioUp('radio1')).toBe(true);
+    expect(state.dashboardError).toBeUndefined();
+  });
+
+  test.each([
+    [
+      'an edit',
+      (s: AppState) => s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' }),
+      ['/sbin/wifi up radio0'],
+    ],
+    [
+      'moving an interface to the other radio',
+      (s: AppState) => s.modifyWirelessInterface('default_radio0', { device: 'radio1' }),
+      ['/sbin/wifi up radio0', '/sbin/wifi up radio1'],
+    ],
+    [
+      'a removal',
+      (s: AppState) => s.deleteWirelessInterface('default_radio1'),
+      ['/sbin/wifi up radio1'],
+    ],
+    [
+      'a radio restart',
+      (s: AppState) => s.restartWirelessRadio('radio0'),
+      ['/sbin/wifi up radio0'],
+    ],
+  ])('%s restarts just the radios it changed', async (_name, operation, commands) => {
+    const state = await signedIn();
+    await expect(change(state, operation(state))).resolves.toBe(true);
+    expect(execs()).toEqual(commands);
+    expect(committed('wireless').radio0).not.toHaveProperty('disabled');
+    expect(committed('wireless').radio1).not.toHaveProperty('disabled');
+  });
+
+  test.each([
+    ['the connection drops', { drop: true }, 0],
+    ['the reply never comes within the receive time-out', { stall: true }, 15_000],
+  ])('a restart whose reply is lost counts as sent: %s', async (_name, fault, waitMs) => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'file', method: 'exec' }, ...fault });
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await driveUntil(() => execs().length > 0);
+    await jest.advanceTimersByTimeAsync(waitMs);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(new Set(execs())).toEqual(new Set(['/sbin/wifi up radio1']));
+    expect(committed('wireless').default_radio1.disabled).toBe('1');
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
+describe('input checked before any write', () => {
+  const tooLong = 'é'.repeat(16) + 'x'; // 33 bytes of UTF-8 in 17 characters
+  test.each([
+    ['an empty SSID', 'default_radio0', { ssid: '' }, /SSID/],
+    ['an SSID of 33 bytes', 'default_radio0', { ssid: tooLong }, /SSID/],
+    ['no such section', 'wifinet7', { ssid: 'Guest' }, /not in the wireless configuration/],
+    ['an SSID with a line break', 'default_radio0', { ssid: 'Home\nnet' }, /SSID/],
+    ['a key of 7 characters', 'default_radio0', { key: 'short12' }, /password/],
+    [
+      'a key of 7 characters under the SAE the section has',
+      'default_radio1',
+      { key: 'short12' },
+      /password/,
+    ],
+    [
+      'a key of 64 characters that are not all hex',
+      'default_radio0',
+      { key: 'g'.repeat(64) },
+      /password/,
+    ],
+    ['a key with a non-ASCII character', 'default_radio0', { key: 'pässwort123' }, /password/],
+    [
+      'a key for an open network',
+      'default_radio0',
+      { encryption: 'none', key: 'secret-key' },
+      /password/,
+    ],
+    ['an encryption not offered', 'default_radio0', { encryption: 'wpa2' }, /encryption/],
+    ['a BSSID that is not six hex pairs', 'default_radio0', { bssid: '00:11:22:33:44' }, /BSSID/],
+  ])('an edit with %s is refused', async (_name, section, values, error) => {
+    const state = await signedIn();
+    await expect(drive(state.modifyWirelessInterface(section, values))).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(/^Failed to modify interface: /);
+    expect(state.dashboardError).toMatch(error);
+    expect(uciWrites()).toEqual([]);
+    expect(execs()).toEqual([]);
+  });
+
+  test.each([
+    ['an SSID of 32 bytes', { ssid: 'é'.repeat(16) }],
+    ['a key of 64 hex digits', { key: 'aB3'.repeat(21) + 'f' }],
+    ['a key of 63 printable characters', { key: ' ~'.repeat(31) + '!' }],
+    ['an open network dropping its key', { encryption: 'none', key: '' }],
+  ])('an edit with %s is written', async (_name, values) => {
+    const state = await signedIn();
+    await expect(
+      change(state, state.modifyWirelessInterface('default_radio0', values)),
+    ).resolves.toBe(true);
+  });
+
+  test('removing a radio through the interface removal is refused', async () => {
+    const state = await signedIn();
+    await expect(drive(state.deleteWirelessInterface('radio0'))).resolves.toBe(false);
+    expect(state.dashboardError).toBe(
+      'Failed to delete interface: radio0 is not a wireless interface.',
+    );
+    expect(uciWrites()).toEqual([]);
+    expect(committed('wireless').radio0).toBeDefined();
   });
 });
 

@@ -1,9 +1,10 @@
-// Changes to the router's wireless configuration through UCI over ubus, and the radio
-// cycles that make a committed change take effect.
+// Changes to the router's wireless configuration through UCI over ubus, and the restart
+// of the radios a committed change touches.
 
 import { getPlatform } from '../platform';
-import type { IApiService, RpcParams } from '../services/interfaces/api_service';
+import type { IApiService } from '../services/interfaces/api_service';
 import {
+  hasValue,
   isInteger,
   isJsonObject,
   ownValue,
@@ -14,6 +15,9 @@ import {
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
 import type { AppState } from './app_state';
+import { radiosOfChange, restartRadio } from './radio_restart';
+import { resolveUciSections, writeAndCommit, type UciChanges } from './uci_changes';
+import { checkInterfaceValues, WirelessInputError } from './wireless_input';
 
 /** A router reply that does not have the shape the operation needs. */
 export class UciFormatError extends Error {
@@ -79,21 +83,7 @@ export async function refreshDashboard(state: AppState): Promise<void> {
 
 // ------------------------------------------------------------ UCI replies
 
-/**
- * The sections of a `uci get` reply ([0, {values: {...}}]; some builds answer with the
- * config name as key, or the sections directly). The copy has no prototype: section
- * names come from the router.
- */
-export function resolveUciSections(reply: unknown, config: string): JsonObject | undefined {
-  if (!Array.isArray(reply) || reply.length < 2 || !isJsonObject(reply[1])) return undefined;
-  const data = reply[1];
-  const values = ownValue(data, 'values');
-  const byConfig = ownValue(data, config);
-  const source = isJsonObject(values) ? values : isJsonObject(byConfig) ? byConfig : data;
-  const copy: JsonObject = Object.create(null);
-  for (const name of Object.keys(source)) copy[name] = ownValue(source, name);
-  return copy;
-}
+export { resolveUciSections };
 
 /** Whether a UCI `disabled` option is set: true, "1", or a list with such an element. */
 export function isUciDisabled(value: unknown): boolean {
@@ -102,76 +92,6 @@ export function isUciDisabled(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   // Read as text, so a number 1 counts as well as the usual "1".
   return textForm(value) === '1';
-}
-
-// ------------------------------------------------------------ radio cycles
-
-/**
- * Takes the radio down and up again so that a committed change takes effect. A failure
- * after the radio was disabled turns it back on before the failure is passed on: a
- * failed restart must not leave the router without that radio.
- */
-export async function restartRadioViaUci(
-  state: AppState,
-  radio: string,
-  { delaySeconds = 5 }: { delaySeconds?: number } = {},
-): Promise<void> {
-  const session = currentSession(state);
-  if (session === undefined) throw new Error('Not authenticated');
-  const { api, address, token, useHttps } = session;
-  let needsRestore = false;
-  try {
-    await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '1' });
-    needsRestore = true;
-    await api.uciCommit(address, token, useHttps, 'wireless');
-    await api.systemExec(address, token, useHttps, '/sbin/wifi', ['down', radio]);
-    await delay(delaySeconds * 1000);
-    await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '0' });
-    await api.uciCommit(address, token, useHttps, 'wireless');
-    await api.systemExec(address, token, useHttps, '/sbin/wifi', ['up', radio]);
-    needsRestore = false;
-    await delay(delaySeconds * 1000);
-  } catch (error) {
-    if (!needsRestore) throw error;
-    try {
-      await api.uciSet(address, token, useHttps, 'wireless', radio, { disabled: '0' });
-      await api.uciCommit(address, token, useHttps, 'wireless');
-      await api.systemExec(address, token, useHttps, '/sbin/wifi', ['up', radio]);
-    } catch (restoreError) {
-      Logger.exception(`Failed to restore radio ${radio} after restart failure`, restoreError);
-      throw combinedFailure(error, '; radio restore also failed: ', errorText(restoreError));
-    }
-    throw error;
-  }
-  await refreshDashboard(state);
-}
-
-/** Cycles every enabled radio, one after another; with none enabled only refreshes. */
-export async function wifiReload(state: AppState): Promise<void> {
-  const session = currentSession(state);
-  if (session === undefined) throw new Error('Not authenticated');
-  const reply = await session.api.uciGetAll(
-    session.address,
-    session.token,
-    session.useHttps,
-    'wireless',
-  );
-  const sections = resolveUciSections(reply, 'wireless');
-  if (sections === undefined) throw new UciFormatError('Invalid wireless configuration response');
-
-  const radios = Object.keys(sections).filter((name) => {
-    const options = sections[name];
-    return (
-      isJsonObject(options) &&
-      ownValue(options, '.type') === 'wifi-device' &&
-      !isUciDisabled(ownValue(options, 'disabled'))
-    );
-  });
-  if (radios.length === 0) {
-    await refreshDashboard(state);
-    return;
-  }
-  for (const radio of radios) await restartRadioViaUci(state, radio, { delaySeconds: 3 });
 }
 
 // ------------------------------------------------------------ interface changes
@@ -184,6 +104,15 @@ interface ChangeTexts {
   reloadPrefix: string;
 }
 
+/** One change of the wireless config, planned against the sections as they are. */
+interface WirelessChange {
+  /** Refuses the change before anything is written. */
+  check(sections: JsonObject): void;
+  write(changes: UciChanges): Promise<void>;
+  /** The radios whose configuration the change touches. */
+  radios(sections: JsonObject): string[];
+}
+
 function fail(state: AppState, log: string, prefix: string, error: unknown): false {
   Logger.exception(log, error);
   state.dashboardError = prefix + errorText(error);
@@ -191,11 +120,23 @@ function fail(state: AppState, log: string, prefix: string, error: unknown): fal
   return false;
 }
 
-/** Writes and commits, then cycles the radios; reports success and sets `dashboardError`. */
+async function wirelessSections(session: RouterSession): Promise<JsonObject> {
+  const { api, address, token, useHttps } = session;
+  const reply = await api.uciGetAll(address, token, useHttps, 'wireless');
+  const sections = resolveUciSections(reply, 'wireless');
+  if (sections === undefined) throw new UciFormatError('Invalid wireless configuration response');
+  return sections;
+}
+
+/**
+ * Checks, writes and commits the change, then restarts the radios it touched. Success
+ * is reported once the restarts have been sent; the dashboard refresh runs on its own,
+ * since a radio coming back up may hold it up for a while.
+ */
 async function changeWireless(
   state: AppState,
   texts: ChangeTexts,
-  write: (session: RouterSession) => Promise<unknown>,
+  change: WirelessChange,
 ): Promise<boolean> {
   if (state.reviewerModeEnabled) {
     await delay(texts.reviewerDelayMs);
@@ -204,18 +145,27 @@ async function changeWireless(
   }
   const session = currentSession(state);
   if (session === undefined) return false;
+  let radios: string[];
   try {
-    await write(session);
-    await session.api.uciCommit(session.address, session.token, session.useHttps, 'wireless');
+    const sections = await wirelessSections(session);
+    change.check(sections);
+    radios = change.radios(sections);
+    await writeAndCommit(session, (changes) => change.write(changes));
   } catch (error) {
     return fail(state, texts.writeLog, texts.writePrefix, error);
   }
   try {
-    await wifiReload(state);
+    for (const radio of radios) await restartRadio(session, radio);
   } catch (error) {
     return fail(state, texts.reloadLog, texts.reloadPrefix, error);
   }
+  void refreshDashboard(state);
   return true;
+}
+
+function sectionOptions(sections: JsonObject, section: string): JsonObject | undefined {
+  const options = ownValue(sections, section);
+  return isJsonObject(options) ? options : undefined;
 }
 
 export function setWirelessInterfaceEnabled(
@@ -233,10 +183,11 @@ export function setWirelessInterfaceEnabled(
       reloadLog: 'Wireless reload failed after toggle (interface may still be disabled)',
       reloadPrefix: 'Interface toggled but wireless reload failed: ',
     },
-    ({ api, address, token, useHttps }) =>
-      api.uciSet(address, token, useHttps, 'wireless', section, {
-        disabled: enabled ? '0' : '1',
-      }),
+    {
+      check: () => undefined,
+      write: (changes) => changes.set('wireless', section, { disabled: enabled ? '0' : '1' }),
+      radios: (sections) => radiosOfChange(sections, section),
+    },
   );
 }
 
@@ -247,7 +198,7 @@ export function modifyWirelessInterface(
   _context?: ScreenContext,
 ): Promise<boolean> {
   // Option names are typed by the user or come from the router: no prototype to hit.
-  const params: RpcParams = Object.create(null);
+  const params: Record<string, string> = Object.create(null);
   const entries = values instanceof Map ? [...values] : Object.entries(values);
   for (const [option, value] of entries) params[option] = value;
   return changeWireless(
@@ -259,8 +210,23 @@ export function modifyWirelessInterface(
       reloadLog: 'Wireless reload failed after interface edit',
       reloadPrefix: 'Interface modified but wireless reload failed: ',
     },
-    ({ api, address, token, useHttps }) =>
-      api.uciSet(address, token, useHttps, 'wireless', section, params),
+    {
+      check: (sections) => {
+        const options = sectionOptions(sections, section);
+        if (options === undefined) {
+          throw new WirelessInputError(
+            `${section.slice(0, 64)} is not in the wireless configuration.`,
+          );
+        }
+        const encryption = ownValue(options, 'encryption');
+        checkInterfaceValues(params, {
+          encryption: typeof encryption === 'string' && encryption !== '' ? encryption : 'none',
+          hasKey: hasValue(options, 'key'),
+        });
+      },
+      write: (changes) => changes.set('wireless', section, params),
+      radios: (sections) => radiosOfChange(sections, section, params),
+    },
   );
 }
 
@@ -278,8 +244,18 @@ export function deleteWirelessInterface(
       reloadLog: 'Wireless reload failed after interface deletion',
       reloadPrefix: 'Interface deleted but wireless reload failed: ',
     },
-    ({ api, address, token, useHttps }) =>
-      api.uciDelete(address, token, useHttps, 'wireless', section),
+    {
+      // A radio or any other section under that name is not the user's to remove here.
+      check: (sections) => {
+        const options = sectionOptions(sections, section);
+        if (options === undefined || ownValue(options, '.type') !== 'wifi-iface') {
+          const shown = section.slice(0, 64);
+          throw new WirelessInputError(`${shown} is not a wireless interface.`);
+        }
+      },
+      write: (changes) => changes.delete('wireless', section),
+      radios: (sections) => radiosOfChange(sections, section),
+    },
   );
 }
 
@@ -296,25 +272,20 @@ export async function restartWirelessRadio(
   const session = currentSession(state);
   if (session === undefined) return false;
   try {
-    const reply = await session.api.uciGetAll(
-      session.address,
-      session.token,
-      session.useHttps,
-      'wireless',
-    );
-    const sections = resolveUciSections(reply, 'wireless');
-    const options = sections === undefined ? undefined : ownValue(sections, radio);
+    const sections = await wirelessSections(session);
+    const options = ownValue(sections, radio);
     if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
     if (isUciDisabled(ownValue(options, 'disabled'))) {
       state.dashboardError = `Enable ${radio} before restarting it`;
       state.notifyListeners();
       return false;
     }
-    await restartRadioViaUci(state, radio);
-    return true;
+    await restartRadio(session, radio);
   } catch (error) {
     return fail(state, `Failed to restart radio ${radio}`, 'Failed to restart radio: ', error);
   }
+  void refreshDashboard(state);
+  return true;
 }
 
 // ------------------------------------------------------------ radio list

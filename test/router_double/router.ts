@@ -487,7 +487,9 @@ export class RouterModel {
       anonymous: args.name === undefined,
       options: new Map(),
     };
-    const deltas = [creation, ...this.valuesDeltas(section, args.values)];
+    // libuci stages nothing for a named section that already has this type.
+    const unchanged = existing !== undefined && existing.type === type;
+    const deltas = [...(unchanged ? [] : [creation]), ...this.valuesDeltas(section, args.values)];
     this.uci.stage(session.save, target.config, deltas);
     return status(UBUS.OK, { section: name });
   }
@@ -589,11 +591,22 @@ export class RouterModel {
     return status(UBUS.OK);
   }
 
+  /**
+   * Commits every config the session staged. With nothing staged it answers 5 where a
+   * commit would answer 0. While another session's apply waits for its confirmation, an
+   * apply without rollback answers 0 and commits nothing (and the waiting apply loses its
+   * snapshot); one with rollback is refused.
+   */
   private uciApply(session: Session, args: Args): UbusReply {
-    if (this.pendingApply && this.pendingApply.session !== session.id)
-      return status(UBUS.PERMISSION_DENIED);
-    const configs = [...session.save.keys()];
     const rollback = args.rollback === true;
+    const pending = this.pendingApply;
+    if (pending && pending.session !== session.id) {
+      if (rollback) return status(UBUS.PERMISSION_DENIED);
+      pending.snapshots.clear();
+      return status(UBUS.OK);
+    }
+    const configs = [...session.save.keys()].filter((c) => session.save.get(c)?.length);
+    if (configs.length === 0) return status(UBUS.NO_DATA);
     const snapshots = new Map<string, UciConfig>();
     if (rollback) {
       for (const config of configs) {

@@ -5,6 +5,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 import { md5Hex, sha256Crypt, sha256Hex } from './crypt';
 import { startRouterDouble, type RouterDouble, type RouterDoubleOptions } from './index';
+import { leaveRollbackPending } from './web_session';
 
 interface Reply {
   status: number;
@@ -180,6 +181,60 @@ describe('stock administrator rights', () => {
       default_radio1: { ssid: 'Renamed', disabled: '1' },
     });
     expect(double.stagedUci(sid)).toEqual({});
+  });
+
+  // The set of an unchanged value stages nothing, as libuci's does.
+  test.each([
+    ['nothing staged', 'Tarn Home 5G', async () => undefined, [5], 'Tarn Home 5G'],
+    [
+      "another session's apply with rollback waiting",
+      'Renamed',
+      async () => void (await leaveRollbackPending(double)),
+      [0],
+      'Tarn Home 5G',
+    ],
+    [
+      'that wait confirmed',
+      'Renamed',
+      async () => void (await (await leaveRollbackPending(double)).call('uci', 'confirm')),
+      [0],
+      'Renamed',
+    ],
+  ])('apply without rollback, %s', async (_name, ssid, before, result, committed) => {
+    const sid = await signIn(double, double.httpUrl);
+    await before();
+    const values = { ssid };
+    await ubus(double, sid, 'uci', 'set', {
+      config: 'wireless',
+      section: 'default_radio1',
+      values,
+    });
+    expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toEqual({
+      jsonrpc: '2.0',
+      id: 1,
+      result,
+    });
+    expect(double.committedUci('wireless')).toMatchObject({ default_radio1: { ssid: committed } });
+  });
+
+  test('a change that apply left staged is still listed by changes', async () => {
+    const sid = await signIn(double, double.httpUrl);
+    await leaveRollbackPending(double);
+    const values = { ssid: 'Renamed' };
+    await ubus(double, sid, 'uci', 'set', {
+      config: 'wireless',
+      section: 'default_radio1',
+      values,
+    });
+    expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toMatchObject({
+      result: [0],
+    });
+    expect(await ubus(double, sid, 'uci', 'changes', { config: 'wireless' })).toMatchObject({
+      result: [0, { changes: [['set', 'default_radio1', 'ssid', 'Renamed']] }],
+    });
+    expect(await ubus(double, sid, 'uci', 'revert', { config: 'wireless' })).toMatchObject({
+      error: { code: -32002 },
+    });
   });
 
   test.each([

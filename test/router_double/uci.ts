@@ -148,7 +148,8 @@ export function toUciValue(value: unknown): UciValue | undefined {
 
 /**
  * The deltas one `set` of an option makes. A list is written as "remove the option, then
- * add every element", as rpcd does; an empty text removes the option.
+ * add every element", as rpcd does; an empty text removes the option. Setting a text
+ * option to the text it already holds stages nothing (libuci's uci_set returns early).
  */
 export function deltasForSet(section: UciSection, option: string, value: UciValue): UciDelta[] {
   const sectionName = section.name;
@@ -159,6 +160,7 @@ export function deltasForSet(section: UciSection, option: string, value: UciValu
     return deltas;
   }
   if (value === '') return section.options.has(option) ? [['remove', sectionName, option]] : [];
+  if (section.options.get(option) === value) return [];
   return [['set', sectionName, option, value]];
 }
 

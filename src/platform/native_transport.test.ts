@@ -8,6 +8,7 @@ import { MemorySecureStore } from '../../test/memory_secure_store';
 import { createNativeStandIn, type NativeStandIn } from '../../test/platform/native_http_stand_in';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { HttpClientManager, type CertificateTrustRequest } from '../utils/http_client_manager';
+import { Logger } from '../utils/logger';
 import { resetPlatform, setPlatform } from '.';
 import type { TarnHttpModule } from '../../modules/tarn-http';
 import { createNativeTransport } from './native_transport';
@@ -20,9 +21,11 @@ const doubles: RouterDouble[] = [];
 
 beforeEach(() => {
   native = createNativeStandIn();
+  Logger.setSinkForTests(() => {});
 });
 
 afterEach(async () => {
+  Logger.setSinkForTests();
   HttpClientManager.resetForTests();
   resetPlatform();
   await Promise.all(doubles.splice(0).map((double) => double.close()));

@@ -82,6 +82,11 @@ final class Exchange implements Runnable {
       parsed.id = object.getString("id");
       parsed.method = object.getString("method");
       parsed.url = object.getString("url");
+      // OkHttp would quietly take ws: and wss: URLs as http: and https:.
+      String scheme = parsed.url.length() >= 8 ? parsed.url.substring(0, 8).toLowerCase() : "";
+      if (!scheme.startsWith("http://") && !scheme.startsWith("https://")) {
+        throw new IllegalArgumentException("Only http and https URLs can be requested");
+      }
       JSONArray headers = object.optJSONArray("headers");
       for (int i = 0; headers != null && i < headers.length(); i++) {
         JSONArray pair = headers.getJSONArray(i);
@@ -191,6 +196,7 @@ final class Exchange implements Runnable {
   }
 
   private Outcome attempt() {
+    if (finished.get()) return new Outcome(errorJson("cancelled", "The request was cancelled", null), false);
     newConnection = false;
     reusedConnection = false;
     headersArrived = false;

@@ -6,7 +6,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 // Only the wiring: every decision is made in HttpCore, which the JVM tests cover.
 class TarnHttpModule : Module() {
-  private val core by lazy { HttpCore(HttpCore.systemTrustManager()) }
+  private val coreHolder = lazy { HttpCore(HttpCore.systemTrustManager()) }
+  private val core by coreHolder
 
   override fun definition() = ModuleDefinition {
     Name("TarnHttp")
@@ -21,6 +22,6 @@ class TarnHttpModule : Module() {
 
     Function("closeClient") { clientId: String -> core.closeClient(clientId) }
 
-    OnDestroy { core.shutdown() }
+    OnDestroy { if (coreHolder.isInitialized()) core.shutdown() }
   }
 }

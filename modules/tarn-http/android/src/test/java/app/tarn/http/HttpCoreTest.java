@@ -307,6 +307,7 @@ public class HttpCoreTest {
     String client = core.openClient();
     String[][] cases = {
       {"GET", "ftp://127.0.0.1/", "X-Ok", "1"},
+      {"GET", "ws://127.0.0.1:" + server.port() + "/", "X-Ok", "1"},
       {"GET", server.url("/"), "X-Bad\n", "1"},
       {"GET", server.url("/"), "X-Bad", "line\r\nbreak"},
       {"", server.url("/"), "X-Ok", "1"},

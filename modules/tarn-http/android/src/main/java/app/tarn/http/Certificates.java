@@ -18,6 +18,7 @@ import org.json.JSONObject;
 
 /** What the app is told about a certificate, in the form the trust prompt shows. */
 final class Certificates {
+
   private static final char[] HEX = "0123456789abcdef".toCharArray();
   private static final Map<String, String> ATTRIBUTE_NAMES = new HashMap<>();
 
@@ -41,8 +42,8 @@ final class Certificates {
     try {
       Certificate[] chain = session.getPeerCertificates();
       return chain.length > 0 && chain[0] instanceof X509Certificate
-          ? (X509Certificate) chain[0]
-          : null;
+        ? (X509Certificate) chain[0]
+        : null;
     } catch (SSLPeerUnverifiedException e) {
       return null;
     }

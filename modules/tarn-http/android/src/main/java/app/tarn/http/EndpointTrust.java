@@ -17,6 +17,7 @@ import javax.net.ssl.X509TrustManager;
  * request byte.
  */
 final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVerifier {
+
   /**
    * The leaf refused on this thread, for the error the app turns into its trust prompt.
    * A synchronous OkHttp call makes its connection on the calling thread.
@@ -35,7 +36,7 @@ final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVe
 
   @Override
   public void checkServerTrusted(X509Certificate[] chain, String authType, Socket socket)
-      throws CertificateException {
+    throws CertificateException {
     try {
       if (system instanceof X509ExtendedTrustManager) {
         ((X509ExtendedTrustManager) system).checkServerTrusted(chain, authType, socket);
@@ -49,7 +50,7 @@ final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVe
 
   @Override
   public void checkServerTrusted(X509Certificate[] chain, String authType, SSLEngine engine)
-      throws CertificateException {
+    throws CertificateException {
     try {
       if (system instanceof X509ExtendedTrustManager) {
         ((X509ExtendedTrustManager) system).checkServerTrusted(chain, authType, engine);
@@ -63,7 +64,7 @@ final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVe
 
   @Override
   public void checkServerTrusted(X509Certificate[] chain, String authType)
-      throws CertificateException {
+    throws CertificateException {
     try {
       system.checkServerTrusted(chain, authType);
     } catch (CertificateException | RuntimeException e) {
@@ -73,19 +74,19 @@ final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVe
 
   @Override
   public void checkClientTrusted(X509Certificate[] chain, String authType, Socket socket)
-      throws CertificateException {
+    throws CertificateException {
     throw new CertificateException("This client trusts no clients");
   }
 
   @Override
   public void checkClientTrusted(X509Certificate[] chain, String authType, SSLEngine engine)
-      throws CertificateException {
+    throws CertificateException {
     throw new CertificateException("This client trusts no clients");
   }
 
   @Override
   public void checkClientTrusted(X509Certificate[] chain, String authType)
-      throws CertificateException {
+    throws CertificateException {
     throw new CertificateException("This client trusts no clients");
   }
 
@@ -104,13 +105,13 @@ final class EndpointTrust extends X509ExtendedTrustManager implements HostnameVe
   }
 
   private void refuseUnlessPinned(X509Certificate[] chain, Exception cause)
-      throws CertificateException {
+    throws CertificateException {
     X509Certificate leaf = chain != null && chain.length > 0 ? chain[0] : null;
     if (leaf != null && isPinned(leaf)) return;
     if (leaf != null) REFUSED.set(leaf);
     throw cause instanceof CertificateException
-        ? (CertificateException) cause
-        : new CertificateException(cause);
+      ? (CertificateException) cause
+      : new CertificateException(cause);
   }
 
   private boolean isPinned(X509Certificate leaf) {

@@ -42,9 +42,11 @@ import org.json.JSONObject;
  * is a deadline for its phase as a whole, not OkHttp's per-read idle time-outs.
  */
 final class Exchange implements Runnable {
+
   /** Methods OkHttp refuses to send without a body; the other transports send them empty. */
-  private static final Set<String> NEED_BODY =
-      new HashSet<>(Arrays.asList("POST", "PUT", "PATCH", "PROPPATCH", "REPORT"));
+  private static final Set<String> NEED_BODY = new HashSet<>(
+    Arrays.asList("POST", "PUT", "PATCH", "PROPPATCH", "REPORT")
+  );
 
   /** Marks an Accept-Encoding the app did not ask for (see UNASKED_ENCODING). */
   private static final class UnaskedEncoding {}
@@ -55,14 +57,14 @@ final class Exchange implements Runnable {
    * network interceptor takes that header off again, so the router sees the app's
    * headers only.
    */
-  static final Interceptor UNASKED_ENCODING =
-      chain -> {
-        Request request = chain.request();
-        if (request.tag(UnaskedEncoding.class) == null) return chain.proceed(request);
-        return chain.proceed(request.newBuilder().removeHeader("Accept-Encoding").build());
-      };
+  static final Interceptor UNASKED_ENCODING = chain -> {
+    Request request = chain.request();
+    if (request.tag(UnaskedEncoding.class) == null) return chain.proceed(request);
+    return chain.proceed(request.newBuilder().removeHeader("Accept-Encoding").build());
+  };
 
   static final class Parsed {
+
     String id;
     String method;
     String url;
@@ -90,7 +92,7 @@ final class Exchange implements Runnable {
       JSONArray headers = object.optJSONArray("headers");
       for (int i = 0; headers != null && i < headers.length(); i++) {
         JSONArray pair = headers.getJSONArray(i);
-        parsed.headers.add(new String[] {pair.getString(0), pair.getString(1)});
+        parsed.headers.add(new String[] { pair.getString(0), pair.getString(1) });
       }
       if (object.has("body") && !object.isNull("body")) {
         parsed.body = object.getString("body").getBytes(StandardCharsets.UTF_8);
@@ -128,6 +130,7 @@ final class Exchange implements Runnable {
 
   /** How one attempt ended: the reply, and whether a second attempt may be made. */
   private static final class Outcome {
+
     final String json;
     final boolean retry;
 
@@ -138,6 +141,7 @@ final class Exchange implements Runnable {
   }
 
   private static final class TooLarge extends IOException {
+
     private static final long serialVersionUID = 1L;
 
     TooLarge(long max) {
@@ -160,7 +164,12 @@ final class Exchange implements Runnable {
   private volatile boolean reusedConnection;
   private volatile boolean headersArrived;
 
-  Exchange(Parsed request, HttpCore.Client client, ScheduledExecutorService deadlines, HttpCore.Reply reply) {
+  Exchange(
+    Parsed request,
+    HttpCore.Client client,
+    ScheduledExecutorService deadlines,
+    HttpCore.Reply reply
+  ) {
     this.request = request;
     this.client = client;
     this.deadlines = deadlines;
@@ -178,7 +187,8 @@ final class Exchange implements Runnable {
   @Override
   public void run() {
     Outcome outcome = attempt();
-    // A kept-alive connection the router had already closed: the request never reached it.
+    // A kept-alive connection that failed before any reply head: the router closed it while
+    // it sat idle in the pool, so one fresh connection is tried.
     if (outcome.retry) outcome = attempt();
     finish(outcome.json);
   }
@@ -196,7 +206,7 @@ final class Exchange implements Runnable {
   }
 
   private Outcome attempt() {
-    if (finished.get()) return new Outcome(errorJson("cancelled", "The request was cancelled", null), false);
+    if (finished.get()) return cancelled();
     newConnection = false;
     reusedConnection = false;
     headersArrived = false;
@@ -211,7 +221,7 @@ final class Exchange implements Runnable {
     } catch (GeneralSecurityException e) {
       return new Outcome(errorJson("connection", "TLS is not available: " + e, null), false);
     }
-    if (endpoint == null) return new Outcome(errorJson("cancelled", "The request was cancelled", null), false);
+    if (endpoint == null) return cancelled();
     Call current = endpoint.newCall(built);
     call = current;
     if (abortedAs != null) current.cancel();
@@ -221,12 +231,19 @@ final class Exchange implements Runnable {
     } catch (TooLarge e) {
       return new Outcome(errorJson("tooLarge", e.getMessage(), null), false);
     } catch (JSONException e) {
-      return new Outcome(errorJson("connection", "Unreadable reply: " + e.getMessage(), null), false);
+      return new Outcome(
+        errorJson("connection", "Unreadable reply: " + e.getMessage(), null),
+        false
+      );
     } catch (IOException | RuntimeException e) {
       return failure(e);
     } finally {
       EndpointTrust.REFUSED.remove();
     }
+  }
+
+  private static Outcome cancelled() {
+    return new Outcome(errorJson("cancelled", "The request was cancelled", null), false);
   }
 
   private Request build() {
@@ -237,7 +254,9 @@ final class Exchange implements Runnable {
       namesEncoding |= header[0].equalsIgnoreCase("Accept-Encoding");
     }
     if (!namesEncoding) {
-      builder.header("Accept-Encoding", "identity").tag(UnaskedEncoding.class, new UnaskedEncoding());
+      builder
+        .header("Accept-Encoding", "identity")
+        .tag(UnaskedEncoding.class, new UnaskedEncoding());
     }
     byte[] body = request.body;
     if (body == null && NEED_BODY.contains(request.method.toUpperCase())) body = new byte[0];
@@ -281,8 +300,9 @@ final class Exchange implements Runnable {
     X509Certificate refused = EndpointTrust.REFUSED.get();
     if (refused != null || e instanceof SSLPeerUnverifiedException) {
       return new Outcome(
-          errorJson("certificate", "The server presented a certificate that is not trusted", refused),
-          false);
+        errorJson("certificate", "The server presented a certificate that is not trusted", refused),
+        false
+      );
     }
     boolean stale = reusedConnection && !headersArrived && !(e instanceof SSLException);
     return new Outcome(errorJson("connection", "Connection failed: " + describe(e), null), stale);
@@ -295,7 +315,9 @@ final class Exchange implements Runnable {
 
   static String errorJson(String kind, String message, X509Certificate certificate) {
     try {
-      JSONObject error = new JSONObject().put("kind", kind).put("message", message == null ? kind : message);
+      JSONObject error = new JSONObject()
+        .put("kind", kind)
+        .put("message", message == null ? kind : message);
       if (certificate != null) error.put("certificate", Certificates.toJson(certificate));
       return new JSONObject().put("ok", false).put("error", error).toString();
     } catch (JSONException e) {
@@ -316,11 +338,11 @@ final class Exchange implements Runnable {
     if (finished.get()) return;
     if (timer != null) timer.cancel(false);
     phase = next;
-    timer =
-        deadlines.schedule(
-            () -> abort(next.kind, next.what + " took longer than " + ms + " ms"),
-            ms,
-            TimeUnit.MILLISECONDS);
+    timer = deadlines.schedule(
+      () -> abort(next.kind, next.what + " took longer than " + ms + " ms"),
+      ms,
+      TimeUnit.MILLISECONDS
+    );
   }
 
   private synchronized void enterReceive() {
@@ -328,6 +350,7 @@ final class Exchange implements Runnable {
   }
 
   private final class PhaseListener extends EventListener {
+
     @Override
     public void connectStart(Call call, InetSocketAddress address, Proxy proxy) {
       newConnection = true;
@@ -357,6 +380,7 @@ final class Exchange implements Runnable {
 
   /** The request body, written in one piece; no content type beyond the app's own header. */
   private static final class Body extends RequestBody {
+
     private final byte[] bytes;
 
     Body(byte[] bytes) {

@@ -36,6 +36,7 @@ import okhttp3.Protocol;
  * "validFrom", "validTo"}}}.
  */
 public final class HttpCore {
+
   /** Receives the reply of one request, exactly once, on a worker thread. */
   public interface Reply {
     void send(String json);
@@ -57,36 +58,35 @@ public final class HttpCore {
     deadlines.setRemoveOnCancelPolicy(true);
     OkHttpClient defaults = new OkHttpClient();
     hostNames = defaults.hostnameVerifier();
-    base =
-        defaults
-            .newBuilder()
-            // The app follows redirects itself, and keeps cookies itself.
-            .followRedirects(false)
-            .followSslRedirects(false)
-            .cookieJar(CookieJar.NO_COOKIES)
-            .cache(null)
-            // Routers sit on the local network: a proxy set for the Wi-Fi must not see them.
-            .proxy(Proxy.NO_PROXY)
-            .protocols(Collections.singletonList(Protocol.HTTP_1_1))
-            // A request is sent at most twice, and only as the Exchange decides.
-            .retryOnConnectionFailure(false)
-            // The Exchange's own deadlines measure each phase as a whole.
-            .connectTimeout(0, TimeUnit.MILLISECONDS)
-            .readTimeout(0, TimeUnit.MILLISECONDS)
-            .writeTimeout(0, TimeUnit.MILLISECONDS)
-            .eventListenerFactory(
-                call -> {
-                  Exchange exchange = call.request().tag(Exchange.class);
-                  return exchange != null ? exchange.listener() : EventListener.NONE;
-                })
-            .addNetworkInterceptor(Exchange.UNASKED_ENCODING)
-            .build();
+    base = defaults
+      .newBuilder()
+      // The app follows redirects itself, and keeps cookies itself.
+      .followRedirects(false)
+      .followSslRedirects(false)
+      .cookieJar(CookieJar.NO_COOKIES)
+      .cache(null)
+      // Routers sit on the local network: a proxy set for the Wi-Fi must not see them.
+      .proxy(Proxy.NO_PROXY)
+      .protocols(Collections.singletonList(Protocol.HTTP_1_1))
+      // A request is sent at most twice, and only as the Exchange decides.
+      .retryOnConnectionFailure(false)
+      // The Exchange's own deadlines measure each phase as a whole.
+      .connectTimeout(0, TimeUnit.MILLISECONDS)
+      .readTimeout(0, TimeUnit.MILLISECONDS)
+      .writeTimeout(0, TimeUnit.MILLISECONDS)
+      .eventListenerFactory(call -> {
+        Exchange exchange = call.request().tag(Exchange.class);
+        return exchange != null ? exchange.listener() : EventListener.NONE;
+      })
+      .addNetworkInterceptor(Exchange.UNASKED_ENCODING)
+      .build();
   }
 
   /** The platform's default trust store. */
   public static X509TrustManager systemTrustManager() throws GeneralSecurityException {
-    TrustManagerFactory factory =
-        TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+    TrustManagerFactory factory = TrustManagerFactory.getInstance(
+      TrustManagerFactory.getDefaultAlgorithm()
+    );
     factory.init((KeyStore) null);
     for (TrustManager manager : factory.getTrustManagers()) {
       if (manager instanceof X509TrustManager) return (X509TrustManager) manager;
@@ -156,6 +156,7 @@ public final class HttpCore {
    * request made under another.
    */
   final class Client {
+
     private final Map<String, OkHttpClient> endpoints = new HashMap<>();
     private final Map<String, Exchange> inFlight = new ConcurrentHashMap<>();
     private boolean closed;
@@ -191,15 +192,16 @@ public final class HttpCore {
     synchronized OkHttpClient endpoint(HttpUrl url, String pin) throws GeneralSecurityException {
       if (closed) return null;
       String key =
-          url.scheme() + "://" + url.host() + ":" + url.port() + (url.isHttps() ? "#" + pin : "");
+        url.scheme() + "://" + url.host() + ":" + url.port() + (url.isHttps() ? "#" + pin : "");
       OkHttpClient endpoint = endpoints.get(key);
       if (endpoint != null) return endpoint;
-      OkHttpClient.Builder builder =
-          base.newBuilder().connectionPool(new ConnectionPool(5, 5, TimeUnit.MINUTES));
+      OkHttpClient.Builder builder = base
+        .newBuilder()
+        .connectionPool(new ConnectionPool(5, 5, TimeUnit.MINUTES));
       if (url.isHttps()) {
         EndpointTrust trust = new EndpointTrust(systemTrust, hostNames, pin);
         SSLContext context = SSLContext.getInstance("TLS");
-        context.init(null, new TrustManager[] {trust}, null);
+        context.init(null, new TrustManager[] { trust }, null);
         builder.sslSocketFactory(context.getSocketFactory(), trust).hostnameVerifier(trust);
       }
       endpoint = builder.build();

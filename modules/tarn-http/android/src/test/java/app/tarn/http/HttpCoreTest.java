@@ -20,6 +20,7 @@ import org.junit.Before;
 import org.junit.Test;
 
 public class HttpCoreTest {
+
   private static final AtomicLong ids = new AtomicLong();
 
   private TestCertificates certs;
@@ -41,12 +42,18 @@ public class HttpCoreTest {
   // ------------------------------------------------------------ trust
 
   private static final class TrustCase {
+
     final String name;
     final TestCertificates.Leaf presented;
     final TestCertificates.Leaf pinned;
     final boolean served;
 
-    TrustCase(String name, TestCertificates.Leaf presented, TestCertificates.Leaf pinned, boolean served) {
+    TrustCase(
+      String name,
+      TestCertificates.Leaf presented,
+      TestCertificates.Leaf pinned,
+      boolean served
+    ) {
       this.name = name;
       this.presented = presented;
       this.pinned = pinned;
@@ -61,12 +68,24 @@ public class HttpCoreTest {
       new TrustCase("system-trusted, another leaf pinned", certs.trusted, certs.selfSigned, true),
       new TrustCase("self-signed, no pin", certs.selfSigned, null, false),
       new TrustCase("self-signed and pinned", certs.selfSigned, certs.selfSigned, true),
-      new TrustCase("a second certificate on a pinned host:port", certs.selfSignedOther, certs.selfSigned, false),
+      new TrustCase(
+        "a second certificate on a pinned host:port",
+        certs.selfSignedOther,
+        certs.selfSigned,
+        false
+      ),
       new TrustCase("trusted chain, wrong host name", certs.wrongName, null, false),
-      new TrustCase("trusted chain, wrong host name, pinned", certs.wrongName, certs.wrongName, true),
+      new TrustCase(
+        "trusted chain, wrong host name, pinned",
+        certs.wrongName,
+        certs.wrongName,
+        true
+      ),
     };
     for (TrustCase c : cases) {
-      TestServer server = server(c.presented.serverContext(), (seen, out, s) -> TestServer.reply(out, 200, "ok"));
+      TestServer server = server(c.presented.serverContext(), (seen, out, s) ->
+        TestServer.reply(out, 200, "ok")
+      );
       JSONObject request = request("POST", server.url("/cgi-bin/luci/"));
       request.put("body", "luci_username=root&luci_password=secret");
       if (c.pinned != null) request.put("fingerprint", c.pinned.fingerprint());
@@ -79,7 +98,11 @@ public class HttpCoreTest {
       JSONObject error = reply.getJSONObject("error");
       assertEquals(c.name, "certificate", error.getString("kind"));
       JSONObject certificate = error.getJSONObject("certificate");
-      assertEquals(c.name, Certificates.hex(c.presented.certificate.getEncoded()), certificate.getString("der"));
+      assertEquals(
+        c.name,
+        Certificates.hex(c.presented.certificate.getEncoded()),
+        certificate.getString("der")
+      );
       // Refused in the handshake: not one byte of the request reached the server.
       assertEquals(c.name, 1, server.connections.get());
       assertEquals(c.name, 0, server.requests.size());
@@ -88,47 +111,70 @@ public class HttpCoreTest {
 
   @Test
   public void aRefusedCertificateComesWithWhatTheTrustPromptShows() throws Exception {
-    TestServer server = server(certs.selfSigned.serverContext(), (seen, out, s) -> TestServer.reply(out, 200, ""));
-    JSONObject certificate =
-        send(core.openClient(), request("GET", server.url("/"))).getJSONObject("error").getJSONObject("certificate");
+    TestServer server = server(certs.selfSigned.serverContext(), (seen, out, s) ->
+      TestServer.reply(out, 200, "")
+    );
+    JSONObject certificate = send(core.openClient(), request("GET", server.url("/")))
+      .getJSONObject("error")
+      .getJSONObject("certificate");
     assertEquals("CN=OpenWrt, O=Tarn Tests", certificate.getString("subject"));
     assertEquals("CN=OpenWrt, O=Tarn Tests", certificate.getString("issuer"));
-    assertEquals(certs.selfSigned.certificate.getNotBefore().getTime(), certificate.getLong("validFrom"));
-    assertEquals(certs.selfSigned.certificate.getNotAfter().getTime(), certificate.getLong("validTo"));
+    assertEquals(
+      certs.selfSigned.certificate.getNotBefore().getTime(),
+      certificate.getLong("validFrom")
+    );
+    assertEquals(
+      certs.selfSigned.certificate.getNotAfter().getTime(),
+      certificate.getLong("validTo")
+    );
   }
 
   @Test
   public void namesAreShownInTheCertificatesOwnOrderWithTheirPunctuation() throws Exception {
-    TestCertificates.Leaf leaf =
-        TestCertificates.selfSigned(
-            new org.bouncycastle.asn1.x500.X500NameBuilder(org.bouncycastle.asn1.x500.style.BCStyle.INSTANCE)
-                .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.C, "ZZ")
-                .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.O, "Tarn, Inc.")
-                .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.CN, "router.lan")
-                .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.EmailAddress, "admin@router.lan")
-                .build());
+    TestCertificates.Leaf leaf = TestCertificates.selfSigned(
+      new org.bouncycastle.asn1.x500.X500NameBuilder(
+        org.bouncycastle.asn1.x500.style.BCStyle.INSTANCE
+      )
+        .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.C, "ZZ")
+        .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.O, "Tarn, Inc.")
+        .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.CN, "router.lan")
+        .addRDN(org.bouncycastle.asn1.x500.style.BCStyle.EmailAddress, "admin@router.lan")
+        .build()
+    );
     assertEquals(
-        "C=ZZ, O=Tarn, Inc., CN=router.lan, emailAddress=admin@router.lan",
-        Certificates.distinguishedName(leaf.certificate.getSubjectX500Principal()));
+      "C=ZZ, O=Tarn, Inc., CN=router.lan, emailAddress=admin@router.lan",
+      Certificates.distinguishedName(leaf.certificate.getSubjectX500Principal())
+    );
   }
 
   // ------------------------------------------------------------ replies
 
   @Test
   public void aRedirectComesBackAsItIsWithEveryHeaderInOrder() throws Exception {
-    TestServer server =
-        server(
-            certs.trusted.serverContext(),
-            (seen, out, s) ->
-                TestServer.reply(
-                    out, 302, "",
-                    "Location", "/cgi-bin/luci/",
-                    "Set-Cookie", "sysauth_https=abc; path=/cgi-bin/luci/; HttpOnly",
-                    "X-Between", "1",
-                    "Set-Cookie", "other=a, b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT",
-                    "Content-Encoding", "gzip"));
+    TestServer server = server(certs.trusted.serverContext(), (seen, out, s) ->
+      TestServer.reply(
+        out,
+        302,
+        "",
+        "Location",
+        "/cgi-bin/luci/",
+        "Set-Cookie",
+        "sysauth_https=abc; path=/cgi-bin/luci/; HttpOnly",
+        "X-Between",
+        "1",
+        "Set-Cookie",
+        "other=a, b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT",
+        "Content-Encoding",
+        "gzip"
+      )
+    );
     JSONObject request = request("POST", server.url("/cgi-bin/luci/"));
-    request.put("headers", new JSONArray().put(new JSONArray().put("Content-Type").put("application/x-www-form-urlencoded")));
+    request.put(
+      "headers",
+      new JSONArray().put(
+        new JSONArray().put("Content-Type").put("application/x-www-form-urlencoded")
+      )
+    );
     request.put("body", "luci_username=root");
     JSONObject response = send(core.openClient(), request).getJSONObject("response");
     assertEquals(302, response.getInt("status"));
@@ -138,14 +184,16 @@ public class HttpCoreTest {
       lines.add(headers.getJSONArray(i).getString(0) + ": " + headers.getJSONArray(i).getString(1));
     }
     assertEquals(
-        List.of(
-            "location: /cgi-bin/luci/",
-            "set-cookie: sysauth_https=abc; path=/cgi-bin/luci/; HttpOnly",
-            "x-between: 1",
-            "set-cookie: other=a, b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT",
-            "content-encoding: gzip",
-            "content-length: 0"),
-        lines);
+      List.of(
+        "location: /cgi-bin/luci/",
+        "set-cookie: sysauth_https=abc; path=/cgi-bin/luci/; HttpOnly",
+        "x-between: 1",
+        "set-cookie: other=a, b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT",
+        "content-encoding: gzip",
+        "content-length: 0"
+      ),
+      lines
+    );
     // Not followed, nothing asked for beyond the app's own headers, no cookie kept.
     assertEquals(1, server.requests.size());
     TestServer.Seen seen = server.requests.get(0);
@@ -157,29 +205,32 @@ public class HttpCoreTest {
 
   @Test
   public void aBodyOverTheCapIsRefusedWhileItStreams() throws Exception {
-    int[] sentBeforeRefusal = {0};
-    TestServer server =
-        server(
-            null,
-            (seen, out, s) -> {
-              if (seen.path.equals("/declared")) {
-                TestServer.reply(out, 200, "x".repeat(4096));
-                return;
-              }
-              out.write("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
-              byte[] chunk = ("400\r\n" + "x".repeat(1024) + "\r\n").getBytes(StandardCharsets.US_ASCII);
-              // An endless body: only a cap enforced while reading ends it.
-              while (s.closed.getCount() > 0) {
-                out.write(chunk);
-                out.flush();
-                sentBeforeRefusal[0]++;
-              }
-            });
+    int[] sentBeforeRefusal = { 0 };
+    TestServer server = server(null, (seen, out, s) -> {
+      if (seen.path.equals("/declared")) {
+        TestServer.reply(out, 200, "x".repeat(4096));
+        return;
+      }
+      out.write(
+        "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n".getBytes(StandardCharsets.US_ASCII)
+      );
+      byte[] chunk = ("400\r\n" + "x".repeat(1024) + "\r\n").getBytes(StandardCharsets.US_ASCII);
+      // An endless body: only a cap enforced while reading ends it.
+      while (s.closed.getCount() > 0) {
+        out.write(chunk);
+        out.flush();
+        sentBeforeRefusal[0]++;
+      }
+    });
     String client = core.openClient();
-    for (String path : new String[] {"/declared", "/chunked"}) {
+    for (String path : new String[] { "/declared", "/chunked" }) {
       JSONObject request = request("GET", server.url(path));
       request.put("maxResponseBytes", 2048);
-      assertEquals(path, "tooLarge", send(client, request).getJSONObject("error").getString("kind"));
+      assertEquals(
+        path,
+        "tooLarge",
+        send(client, request).getJSONObject("error").getString("kind")
+      );
     }
   }
 
@@ -189,16 +240,17 @@ public class HttpCoreTest {
   public void eachPhaseHasItsOwnDeadline() throws Exception {
     TestServer silent = TestServer.silent();
     servers.add(silent);
-    TestServer stalling =
-        server(
-            null,
-            (seen, out, s) -> {
-              if (seen.path.equals("/half")) {
-                out.write("HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial".getBytes(StandardCharsets.US_ASCII));
-                out.flush();
-              }
-              s.closed.await();
-            });
+    TestServer stalling = server(null, (seen, out, s) -> {
+      if (seen.path.equals("/half")) {
+        out.write(
+          "HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial".getBytes(
+            StandardCharsets.US_ASCII
+          )
+        );
+        out.flush();
+      }
+      s.closed.await();
+    });
     String client = core.openClient();
 
     // A TLS handshake that never completes.
@@ -221,29 +273,30 @@ public class HttpCoreTest {
 
   @Test
   public void aSlowButSteadyPhaseIsNotCutShortByTheOthersDeadlines() throws Exception {
-    TestServer server =
-        server(
-            null,
-            (seen, out, s) -> {
-              Thread.sleep(200);
-              TestServer.reply(out, 200, "late");
-            });
+    TestServer server = server(null, (seen, out, s) -> {
+      Thread.sleep(200);
+      TestServer.reply(out, 200, "late");
+    });
     JSONObject request = request("GET", server.url("/"));
-    request.getJSONObject("timeouts").put("connectMs", 100).put("sendMs", 100).put("receiveMs", 2000);
-    assertEquals("late", send(core.openClient(), request).getJSONObject("response").getString("body"));
+    request
+      .getJSONObject("timeouts")
+      .put("connectMs", 100)
+      .put("sendMs", 100)
+      .put("receiveMs", 2000);
+    assertEquals(
+      "late",
+      send(core.openClient(), request).getJSONObject("response").getString("body")
+    );
   }
 
   // ------------------------------------------------------------ cancel and close
 
   @Test
   public void cancelCutsOneRequestAndCloseCutsTheClient() throws Exception {
-    TestServer server =
-        server(
-            null,
-            (seen, out, s) -> {
-              if (seen.path.equals("/stall")) s.closed.await();
-              TestServer.reply(out, 200, "ok");
-            });
+    TestServer server = server(null, (seen, out, s) -> {
+      if (seen.path.equals("/stall")) s.closed.await();
+      TestServer.reply(out, 200, "ok");
+    });
     String client = core.openClient();
     JSONObject stalled = request("GET", server.url("/stall"));
     CompletableFuture<String> cancelled = start(client, stalled);
@@ -263,11 +316,13 @@ public class HttpCoreTest {
 
   @Test
   public void connectionsAreKeptPerClientAndPerPin() throws Exception {
-    TestServer server = server(certs.trusted.serverContext(), (seen, out, s) -> TestServer.reply(out, 200, "ok"));
+    TestServer server = server(certs.trusted.serverContext(), (seen, out, s) ->
+      TestServer.reply(out, 200, "ok")
+    );
     String first = core.openClient();
     String pinA = "aa".repeat(32);
     String pinB = "bb".repeat(32);
-    for (String pin : new String[] {pinA, pinA, null, pinB, pinA, null}) {
+    for (String pin : new String[] { pinA, pinA, null, pinB, pinA, null }) {
       JSONObject request = request("GET", server.url("/"));
       if (pin != null) request.put("fingerprint", pin);
       assertTrue(send(first, request).getBoolean("ok"));
@@ -280,22 +335,28 @@ public class HttpCoreTest {
 
   @Test
   public void aKeptAliveConnectionTheServerDropsOnReuseIsReplacedOnce() throws Exception {
-    java.util.concurrent.atomic.AtomicBoolean dropped = new java.util.concurrent.atomic.AtomicBoolean();
-    TestServer server =
-        server(
-            null,
-            (seen, out, s) -> {
-              // The router's idle time-out closes the connection just as it is reused.
-              if (seen.path.equals("/second") && dropped.compareAndSet(false, true)) {
-                throw new java.io.IOException("closed while idle");
-              }
-              TestServer.reply(out, 200, seen.body);
-            });
+    java.util.concurrent.atomic.AtomicBoolean dropped =
+      new java.util.concurrent.atomic.AtomicBoolean();
+    TestServer server = server(null, (seen, out, s) -> {
+      // The router's idle time-out closes the connection just as it is reused.
+      if (seen.path.equals("/second") && dropped.compareAndSet(false, true)) {
+        throw new java.io.IOException("closed while idle");
+      }
+      TestServer.reply(out, 200, seen.body);
+    });
     String client = core.openClient();
-    assertEquals("a", send(client, request("POST", server.url("/first")).put("body", "a"))
-        .getJSONObject("response").getString("body"));
-    assertEquals("b", send(client, request("POST", server.url("/second")).put("body", "b"))
-        .getJSONObject("response").getString("body"));
+    assertEquals(
+      "a",
+      send(client, request("POST", server.url("/first")).put("body", "a"))
+        .getJSONObject("response")
+        .getString("body")
+    );
+    assertEquals(
+      "b",
+      send(client, request("POST", server.url("/second")).put("body", "b"))
+        .getJSONObject("response")
+        .getString("body")
+    );
     assertEquals(2, server.connections.get());
     // A fresh connection that fails is not tried again.
     assertEquals("connection", kindOf(send(client, request("GET", "http://127.0.0.1:1/"))));
@@ -306,18 +367,21 @@ public class HttpCoreTest {
     TestServer server = server(null, (seen, out, s) -> TestServer.reply(out, 200, "ok"));
     String client = core.openClient();
     String[][] cases = {
-      {"GET", "ftp://127.0.0.1/", "X-Ok", "1"},
-      {"GET", "ws://127.0.0.1:" + server.port() + "/", "X-Ok", "1"},
-      {"GET", server.url("/"), "X-Bad\n", "1"},
-      {"GET", server.url("/"), "X-Bad", "line\r\nbreak"},
-      {"", server.url("/"), "X-Ok", "1"},
+      { "GET", "ftp://127.0.0.1/", "X-Ok", "1" },
+      { "GET", "ws://127.0.0.1:" + server.port() + "/", "X-Ok", "1" },
+      { "GET", server.url("/"), "X-Bad\n", "1" },
+      { "GET", server.url("/"), "X-Bad", "line\r\nbreak" },
+      { "", server.url("/"), "X-Ok", "1" },
     };
     for (String[] c : cases) {
       JSONObject request = request(c[0], c[1]);
       request.put("headers", new JSONArray().put(new JSONArray().put(c[2]).put(c[3])));
       assertEquals(String.join(" ", c), "badRequest", kindOf(send(client, request)));
     }
-    assertEquals("badRequest", kindOf(new JSONObject(startRaw(client, "{not json").get(5, TimeUnit.SECONDS))));
+    assertEquals(
+      "badRequest",
+      kindOf(new JSONObject(startRaw(client, "{not json").get(5, TimeUnit.SECONDS)))
+    );
     assertEquals(0, server.connections.get());
   }
 
@@ -331,12 +395,15 @@ public class HttpCoreTest {
 
   static JSONObject request(String method, String url) throws Exception {
     return new JSONObject()
-        .put("id", "r" + ids.incrementAndGet())
-        .put("method", method)
-        .put("url", url)
-        .put("headers", new JSONArray())
-        .put("timeouts", new JSONObject().put("connectMs", 5000).put("sendMs", 5000).put("receiveMs", 5000))
-        .put("maxResponseBytes", 8 * 1024 * 1024);
+      .put("id", "r" + ids.incrementAndGet())
+      .put("method", method)
+      .put("url", url)
+      .put("headers", new JSONArray())
+      .put(
+        "timeouts",
+        new JSONObject().put("connectMs", 5000).put("sendMs", 5000).put("receiveMs", 5000)
+      )
+      .put("maxResponseBytes", 8 * 1024 * 1024);
   }
 
   private CompletableFuture<String> start(String client, JSONObject request) {
@@ -357,7 +424,8 @@ public class HttpCoreTest {
     return reply.getBoolean("ok") ? "success" : reply.getJSONObject("error").getString("kind");
   }
 
-  private static void waitFor(java.util.function.BooleanSupplier condition) throws InterruptedException {
+  private static void waitFor(java.util.function.BooleanSupplier condition)
+    throws InterruptedException {
     for (int i = 0; i < 400 && !condition.getAsBoolean(); i++) Thread.sleep(5);
     assertTrue("condition not met", condition.getAsBoolean());
   }

@@ -19,6 +19,7 @@ import org.junit.Test;
  * deciding first. The test runner starts the double and passes where it is.
  */
 public class RouterDoubleSignInTest {
+
   private String httpsUrl;
   private String selfSignedFingerprint;
   private String username;
@@ -66,15 +67,19 @@ public class RouterDoubleSignInTest {
 
     JSONObject call = HttpCoreTest.request("POST", httpsUrl + "/cgi-bin/luci/admin/ubus");
     call.put("fingerprint", selfSignedFingerprint);
-    call.put("headers", new JSONArray().put(new JSONArray().put("Content-Type").put("application/json")));
     call.put(
-        "body",
-        new JSONObject()
-            .put("jsonrpc", "2.0")
-            .put("id", 1)
-            .put("method", "call")
-            .put("params", new JSONArray().put(token).put("system").put("board").put(new JSONObject()))
-            .toString());
+      "headers",
+      new JSONArray().put(new JSONArray().put("Content-Type").put("application/json"))
+    );
+    call.put(
+      "body",
+      new JSONObject()
+        .put("jsonrpc", "2.0")
+        .put("id", 1)
+        .put("method", "call")
+        .put("params", new JSONArray().put(token).put("system").put("board").put(new JSONObject()))
+        .toString()
+    );
     JSONObject reply = send(client, call).getJSONObject("response");
     assertEquals(200, reply.getInt("status"));
     JSONArray result = new JSONObject(reply.getString("body")).getJSONArray("result");
@@ -85,8 +90,11 @@ public class RouterDoubleSignInTest {
   private JSONObject signIn(String fingerprint) throws Exception {
     JSONObject request = HttpCoreTest.request("POST", httpsUrl + "/cgi-bin/luci/");
     request.put(
-        "headers",
-        new JSONArray().put(new JSONArray().put("Content-Type").put("application/x-www-form-urlencoded")));
+      "headers",
+      new JSONArray().put(
+        new JSONArray().put("Content-Type").put("application/x-www-form-urlencoded")
+      )
+    );
     request.put("body", "luci_username=" + username + "&luci_password=" + password);
     if (fingerprint != null) request.put("fingerprint", fingerprint);
     return request;
@@ -100,7 +108,10 @@ public class RouterDoubleSignInTest {
 
   private static String sha256(String hex) throws Exception {
     byte[] bytes = new byte[hex.length() / 2];
-    for (int i = 0; i < bytes.length; i++) bytes[i] = (byte) Integer.parseInt(hex.substring(i * 2, i * 2 + 2), 16);
+    for (int i = 0; i < bytes.length; i++) bytes[i] = (byte) Integer.parseInt(
+      hex.substring(i * 2, i * 2 + 2),
+      16
+    );
     return Certificates.hex(java.security.MessageDigest.getInstance("SHA-256").digest(bytes));
   }
 }

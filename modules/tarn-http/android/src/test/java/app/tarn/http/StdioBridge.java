@@ -28,12 +28,15 @@ import javax.net.ssl.X509TrustManager;
  * system's trust store.
  */
 public final class StdioBridge {
+
   public static void main(String[] args) throws Exception {
     X509TrustManager trust = args.length > 0 ? trustOnly(args[0]) : HttpCore.systemTrustManager();
     HttpCore core = new HttpCore(trust);
     PrintStream out = new PrintStream(System.out, true, "UTF-8");
     Map<String, String> clients = new ConcurrentHashMap<>();
-    BufferedReader in = new BufferedReader(new InputStreamReader(System.in, StandardCharsets.UTF_8));
+    BufferedReader in = new BufferedReader(
+      new InputStreamReader(System.in, StandardCharsets.UTF_8)
+    );
     for (String line; (line = in.readLine()) != null; ) {
       String[] parts = line.split(" ", 4);
       switch (parts[0]) {
@@ -42,14 +45,11 @@ public final class StdioBridge {
           break;
         case "request":
           String seq = parts[1];
-          core.request(
-              clients.getOrDefault(parts[2], ""),
-              parts[3],
-              reply -> {
-                synchronized (out) {
-                  out.println(seq + " " + reply);
-                }
-              });
+          core.request(clients.getOrDefault(parts[2], ""), parts[3], reply -> {
+            synchronized (out) {
+              out.println(seq + " " + reply);
+            }
+          });
           break;
         case "cancel":
           core.cancel(clients.getOrDefault(parts[1], ""), parts[2]);
@@ -70,9 +70,14 @@ public final class StdioBridge {
     KeyStore store = KeyStore.getInstance("PKCS12");
     store.load(null, null);
     try (InputStream pem = new FileInputStream(pemPath)) {
-      store.setCertificateEntry("ca", CertificateFactory.getInstance("X.509").generateCertificate(pem));
+      store.setCertificateEntry(
+        "ca",
+        CertificateFactory.getInstance("X.509").generateCertificate(pem)
+      );
     }
-    TrustManagerFactory factory = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+    TrustManagerFactory factory = TrustManagerFactory.getInstance(
+      TrustManagerFactory.getDefaultAlgorithm()
+    );
     factory.init(store);
     return (X509TrustManager) factory.getTrustManagers()[0];
   }

@@ -30,7 +30,9 @@ import org.bouncycastle.operator.jcajce.JcaContentSignerBuilder;
 
 /** A test CA with leaves it signs, and self-signed leaves, made in memory. */
 final class TestCertificates {
+
   static final class Leaf {
+
     final KeyPair keys;
     final X509Certificate certificate;
 
@@ -47,8 +49,15 @@ final class TestCertificates {
     SSLContext serverContext() throws Exception {
       KeyStore store = KeyStore.getInstance("PKCS12");
       store.load(null, null);
-      store.setKeyEntry("leaf", keys.getPrivate(), new char[0], new X509Certificate[] {certificate});
-      KeyManagerFactory factory = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm());
+      store.setKeyEntry(
+        "leaf",
+        keys.getPrivate(),
+        new char[0],
+        new X509Certificate[] { certificate }
+      );
+      KeyManagerFactory factory = KeyManagerFactory.getInstance(
+        KeyManagerFactory.getDefaultAlgorithm()
+      );
       factory.init(store, new char[0]);
       SSLContext context = SSLContext.getInstance("TLS");
       context.init(factory.getKeyManagers(), null, new SecureRandom());
@@ -76,12 +85,12 @@ final class TestCertificates {
     KeyPair caKeys = keys();
     ca = new Leaf(caKeys, build(caName, caKeys, caName, caKeys.getPrivate(), true, null));
     trusted = signed(name("127.0.0.1"), loopback(), caName, caKeys.getPrivate());
-    wrongName =
-        signed(
-            name("router.invalid"),
-            new GeneralNames(new GeneralName(GeneralName.dNSName, "router.invalid")),
-            caName,
-            caKeys.getPrivate());
+    wrongName = signed(
+      name("router.invalid"),
+      new GeneralNames(new GeneralName(GeneralName.dNSName, "router.invalid")),
+      caName,
+      caKeys.getPrivate()
+    );
     selfSigned = selfSigned(name("OpenWrt"));
     selfSignedOther = selfSigned(name("OpenWrt"));
   }
@@ -91,35 +100,43 @@ final class TestCertificates {
     KeyStore store = KeyStore.getInstance("PKCS12");
     store.load(null, null);
     store.setCertificateEntry("ca", ca.certificate);
-    TrustManagerFactory factory = TrustManagerFactory.getInstance(TrustManagerFactory.getDefaultAlgorithm());
+    TrustManagerFactory factory = TrustManagerFactory.getInstance(
+      TrustManagerFactory.getDefaultAlgorithm()
+    );
     factory.init(store);
     return (X509TrustManager) factory.getTrustManagers()[0];
   }
 
   static Leaf selfSigned(X500Name subject) throws Exception {
     KeyPair leafKeys = keys();
-    return new Leaf(leafKeys, build(subject, leafKeys, subject, leafKeys.getPrivate(), false, loopback()));
+    return new Leaf(
+      leafKeys,
+      build(subject, leafKeys, subject, leafKeys.getPrivate(), false, loopback())
+    );
   }
 
-  private static Leaf signed(X500Name subject, GeneralNames names, X500Name issuer, PrivateKey issuerKey)
-      throws Exception {
+  private static Leaf signed(
+    X500Name subject,
+    GeneralNames names,
+    X500Name issuer,
+    PrivateKey issuerKey
+  ) throws Exception {
     KeyPair leafKeys = keys();
     return new Leaf(leafKeys, build(subject, leafKeys, issuer, issuerKey, false, names));
   }
 
   static X500Name name(String commonName) {
     return new X500NameBuilder(BCStyle.INSTANCE)
-        .addRDN(BCStyle.CN, commonName)
-        .addRDN(BCStyle.O, "Tarn Tests")
-        .build();
+      .addRDN(BCStyle.CN, commonName)
+      .addRDN(BCStyle.O, "Tarn Tests")
+      .build();
   }
 
   private static GeneralNames loopback() {
-    return new GeneralNames(
-        new GeneralName[] {
-          new GeneralName(GeneralName.iPAddress, "127.0.0.1"),
-          new GeneralName(GeneralName.dNSName, "localhost")
-        });
+    return new GeneralNames(new GeneralName[] {
+      new GeneralName(GeneralName.iPAddress, "127.0.0.1"),
+      new GeneralName(GeneralName.dNSName, "localhost"),
+    });
   }
 
   private static KeyPair keys() throws Exception {
@@ -131,27 +148,39 @@ final class TestCertificates {
   private static long serial = System.nanoTime();
 
   private static synchronized X509Certificate build(
-      X500Name subject, KeyPair keys, X500Name issuer, PrivateKey signer, boolean isCa, GeneralNames names)
-      throws Exception {
+    X500Name subject,
+    KeyPair keys,
+    X500Name issuer,
+    PrivateKey signer,
+    boolean isCa,
+    GeneralNames names
+  ) throws Exception {
     long now = System.currentTimeMillis();
-    X509v3CertificateBuilder builder =
-        new JcaX509v3CertificateBuilder(
-            issuer,
-            BigInteger.valueOf(serial++),
-            new Date(now - 86_400_000L),
-            new Date(now + 30 * 86_400_000L),
-            subject,
-            keys.getPublic());
+    X509v3CertificateBuilder builder = new JcaX509v3CertificateBuilder(
+      issuer,
+      BigInteger.valueOf(serial++),
+      new Date(now - 86_400_000L),
+      new Date(now + 30 * 86_400_000L),
+      subject,
+      keys.getPublic()
+    );
     builder.addExtension(Extension.basicConstraints, true, new BasicConstraints(isCa));
     if (isCa) {
       builder.addExtension(
-          Extension.keyUsage, true, new KeyUsage(KeyUsage.keyCertSign | KeyUsage.cRLSign));
+        Extension.keyUsage,
+        true,
+        new KeyUsage(KeyUsage.keyCertSign | KeyUsage.cRLSign)
+      );
     } else {
       builder.addExtension(
-          Extension.extendedKeyUsage, false, new ExtendedKeyUsage(KeyPurposeId.id_kp_serverAuth));
+        Extension.extendedKeyUsage,
+        false,
+        new ExtendedKeyUsage(KeyPurposeId.id_kp_serverAuth)
+      );
       builder.addExtension(Extension.subjectAlternativeName, false, names);
     }
-    return new JcaX509CertificateConverter()
-        .getCertificate(builder.build(new JcaContentSignerBuilder("SHA256withECDSA").build(signer)));
+    return new JcaX509CertificateConverter().getCertificate(
+      builder.build(new JcaContentSignerBuilder("SHA256withECDSA").build(signer))
+    );
   }
 }

@@ -28,7 +28,9 @@ import javax.net.ssl.SSLSocket;
  * chunk it at will.
  */
 final class TestServer implements Closeable {
+
   static final class Seen {
+
     final String method;
     final String path;
     /** Header names in lower case. */
@@ -129,11 +131,9 @@ final class TestServer implements Closeable {
   private Socket wrap(Socket raw) throws IOException {
     SSLContext context = tls;
     if (context == null) return raw;
-    SSLSocket socket =
-        (SSLSocket)
-            context
-                .getSocketFactory()
-                .createSocket(raw, raw.getInetAddress().getHostAddress(), raw.getPort(), true);
+    SSLSocket socket = (SSLSocket) context
+      .getSocketFactory()
+      .createSocket(raw, raw.getInetAddress().getHostAddress(), raw.getPort(), true);
     socket.setUseClientMode(false);
     socket.startHandshake();
     return socket;
@@ -154,8 +154,9 @@ final class TestServer implements Closeable {
       int colon = lines[i].indexOf(':');
       if (colon > 0) {
         headers.put(
-            lines[i].substring(0, colon).trim().toLowerCase(Locale.ROOT),
-            lines[i].substring(colon + 1).trim());
+          lines[i].substring(0, colon).trim().toLowerCase(Locale.ROOT),
+          lines[i].substring(colon + 1).trim()
+        );
       }
     }
     int length = Integer.parseInt(headers.getOrDefault("content-length", "0"));
@@ -169,11 +170,16 @@ final class TestServer implements Closeable {
   }
 
   /** Writes a complete reply with a Content-Length. */
-  static void reply(OutputStream out, int status, String body, String... headers) throws IOException {
+  static void reply(OutputStream out, int status, String body, String... headers)
+    throws IOException {
     byte[] bytes = body.getBytes(StandardCharsets.UTF_8);
     StringBuilder head = new StringBuilder("HTTP/1.1 " + status + " X\r\n");
     for (int i = 0; i + 1 < headers.length; i += 2) {
-      head.append(headers[i]).append(": ").append(headers[i + 1]).append("\r\n");
+      head
+        .append(headers[i])
+        .append(": ")
+        .append(headers[i + 1])
+        .append("\r\n");
     }
     head.append("Content-Length: ").append(bytes.length).append("\r\n\r\n");
     out.write(head.toString().getBytes(StandardCharsets.ISO_8859_1));

@@ -274,15 +274,15 @@ public class HttpCoreTest {
   @Test
   public void aSlowButSteadyPhaseIsNotCutShortByTheOthersDeadlines() throws Exception {
     TestServer server = server(null, (seen, out, s) -> {
-      Thread.sleep(200);
+      Thread.sleep(800);
       TestServer.reply(out, 200, "late");
     });
     JSONObject request = request("GET", server.url("/"));
     request
       .getJSONObject("timeouts")
-      .put("connectMs", 100)
-      .put("sendMs", 100)
-      .put("receiveMs", 2000);
+      .put("connectMs", 300)
+      .put("sendMs", 300)
+      .put("receiveMs", 5000);
     assertEquals(
       "late",
       send(core.openClient(), request).getJSONObject("response").getString("body")

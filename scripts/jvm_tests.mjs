@@ -1,9 +1,10 @@
 // The JVM tests of the Android HTTP core (modules/tarn-http): compiled with javac against
-// Debian's jars (OkHttp 3, okio, org.json, JUnit 4, BouncyCastle) and run with a router
-// double started here. `node scripts/jvm_tests.mjs` runs them alone.
+// Debian's jars (OkHttp 3, okio, org.json, JUnit 4, BouncyCastle), and once more against
+// OkHttp 4 when a local Maven repository holds it, each run with a router double started
+// here. `npm run test:jvm` runs them alone.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -68,14 +69,39 @@ function startDouble() {
   });
 }
 
-/** Resolves with { code, passed, failed, skipped }. */
-export async function runJvmTests() {
-  const missing = JARS.filter((jar) => !existsSync(join('/usr/share/java', jar)));
-  if (missing.length > 0) {
-    console.error(`Missing ${missing.join(', ')}: apt-get install ${JVM_PACKAGES}`);
-    return { code: 1, passed: 0, failed: 1, skipped: 0 };
-  }
-  const classpath = JARS.map((jar) => join('/usr/share/java', jar));
+/**
+ * OkHttp 4 with its okio and Kotlin runtime, when a local Maven repository holds them
+ * (Debian packages only OkHttp 3); the app itself runs on React Native's OkHttp 4.
+ */
+function okhttp4Classpath() {
+  const repository = join(homedir(), '.m2', 'repository');
+  const newest = (group, artifact, major) => {
+    const dir = join(repository, ...group.split('.'), artifact);
+    if (!existsSync(dir)) return undefined;
+    const version = readdirSync(dir)
+      .filter(
+        (name) =>
+          name.startsWith(`${major}.`) && existsSync(join(dir, name, `${artifact}-${name}.jar`)),
+      )
+      .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }))
+      .pop();
+    return version && join(dir, version, `${artifact}-${version}.jar`);
+  };
+  const jars = [
+    newest('com.squareup.okhttp3', 'okhttp', 4),
+    newest('com.squareup.okio', 'okio-jvm', 3),
+    newest('org.jetbrains.kotlin', 'kotlin-stdlib', 1),
+    newest('org.jetbrains.kotlin', 'kotlin-stdlib-jdk8', 1),
+    newest('org.jetbrains.kotlin', 'kotlin-stdlib-jdk7', 1),
+  ];
+  if (jars.some((jar) => jar === undefined)) return undefined;
+  const rest = JARS.filter((jar) => jar !== 'okhttp.jar' && jar !== 'okio.jar');
+  return [...jars, ...rest.map((jar) => join('/usr/share/java', jar))];
+}
+
+/** Compiles the core and its tests against `classpath` and runs them. */
+async function runAgainst(label, classpath) {
+  console.log(`--- against ${label}`);
   const out = mkdtempSync(join(tmpdir(), 'tarn-jvm-'));
   try {
     const sources = [...javaSources(join(android, 'main')), ...javaSources(join(android, 'test'))];
@@ -115,6 +141,30 @@ export async function runJvmTests() {
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** Resolves with { code, passed, failed, skipped }. */
+export async function runJvmTests() {
+  const missing = JARS.filter((jar) => !existsSync(join('/usr/share/java', jar)));
+  if (missing.length > 0) {
+    console.error(`Missing ${missing.join(', ')}: apt-get install ${JVM_PACKAGES}`);
+    return { code: 1, passed: 0, failed: 1, skipped: 0 };
+  }
+  const results = [
+    await runAgainst(
+      "Debian's OkHttp 3",
+      JARS.map((jar) => join('/usr/share/java', jar)),
+    ),
+  ];
+  const okhttp4 = okhttp4Classpath();
+  if (okhttp4) results.push(await runAgainst(`OkHttp 4 (${okhttp4[0]})`, okhttp4));
+  else console.log('--- OkHttp 4 is not in a local Maven repository: run against OkHttp 3 only');
+  return {
+    code: results.some((result) => result.code !== 0) ? 1 : 0,
+    passed: results.reduce((sum, result) => sum + result.passed, 0),
+    failed: results.reduce((sum, result) => sum + result.failed, 0),
+    skipped: results.reduce((sum, result) => sum + result.skipped, 0),
+  };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

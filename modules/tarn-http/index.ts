@@ -14,7 +14,7 @@ export interface TarnHttpModule {
   closeClient(clientId: string): void;
 }
 
-/** Throws when the app was built without the module (e.g. run in a generic client app). */
+/** Throws when the app was built without the module. */
 export function requireTarnHttp(): TarnHttpModule {
   return requireNativeModule<TarnHttpModule>('TarnHttp');
 }

@@ -160,6 +160,16 @@ describe('the trust prompt', () => {
   });
 });
 
+test('per-request time-outs override the client ones one by one', async () => {
+  const router = await double();
+  await client().request({
+    method: 'GET',
+    url: router.httpUrl,
+    timeouts: { receiveMs: 900, sendMs: undefined },
+  });
+  expect(native.received[0].timeouts).toEqual({ connectMs: 2000, sendMs: 2000, receiveMs: 900 });
+});
+
 describe('cancel and close', () => {
   test('aborting ends the request at once and cuts it in the module', async () => {
     const router = await double();

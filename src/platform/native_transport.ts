@@ -16,6 +16,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { TarnHttpModule } from '../../modules/tarn-http';
 import {
   DEFAULT_MAX_RESPONSE_BYTES,
+  requestTimeouts,
   requestWithRedirects,
   type Hop,
   type HopResponse,
@@ -87,7 +88,7 @@ class NativeHttpClient implements HttpClient {
   ) {}
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    const timeouts = { ...this.options.timeouts, ...request.timeouts };
+    const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
     return requestWithRedirects(request, (hop) =>
       this.hop(hop, timeouts, maxBytes, request.signal),

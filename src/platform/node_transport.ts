@@ -28,6 +28,7 @@ import {
 } from './types';
 import {
   DEFAULT_MAX_RESPONSE_BYTES,
+  requestTimeouts,
   requestWithRedirects,
   type Hop,
   type HopResponse,
@@ -380,7 +381,7 @@ class NodeHttpClient implements HttpClient {
   }
 
   request(request: HttpRequest): Promise<HttpResponse> {
-    const timeouts = { ...this.options.timeouts, ...request.timeouts };
+    const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
     return requestWithRedirects(request, (hop) =>
       this.exchangeWithRetry(wireHop(hop), timeouts, maxBytes, request.signal),

@@ -1,15 +1,25 @@
 // How a transport that makes one exchange at a time turns a request into its
-// hops: which redirects it follows, how each one changes the request, and when
-// the last answer is judged. The Node transport and the Android transport both
+// hops: which redirects it follows, how each one changes the request, when the
+// last answer is judged, and which time-outs hold. The Node transport and the Android transport both
 // run their requests through here, so a sign-in behaves the same on both.
 
-import { HttpError, type HttpRequest, type HttpResponse } from './types';
+import { HttpError, type HttpRequest, type HttpResponse, type HttpTimeouts } from './types';
 import { originOf, parseUrlTarget, type UrlTarget } from './url_target';
 
 export const DEFAULT_MAX_REDIRECTS = 5;
 export const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The client's time-outs with the request's own in place, one by one. */
+export function requestTimeouts(client: HttpTimeouts, request: HttpRequest): HttpTimeouts {
+  const timeouts = { ...client };
+  // A time-out given as undefined keeps the client's, rather than becoming no time at all.
+  for (const [name, ms] of Object.entries(request.timeouts ?? {})) {
+    if (typeof ms === 'number' && Number.isFinite(ms)) timeouts[name as keyof HttpTimeouts] = ms;
+  }
+  return timeouts;
+}
 
 /** One request on the wire: the first one, or one a redirect asked for. */
 export interface Hop {

@@ -181,6 +181,15 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
       },
     );
 
+    test('a time-out given as undefined keeps the client one', async () => {
+      const response = await client().request({
+        method: 'GET',
+        url: `${double.httpUrl}/`,
+        timeouts: { connectMs: undefined, sendMs: undefined, receiveMs: undefined },
+      });
+      expect(response.status).toBe(200);
+    });
+
     test('aborting cancels one request; close() cancels the rest and what comes later', async () => {
       double.inject({ match: { path: '/stall' }, stall: true });
       const closing = client();

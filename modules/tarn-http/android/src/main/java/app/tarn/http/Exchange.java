@@ -12,6 +12,7 @@ import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashSet;
 import java.util.List;
+import java.util.Locale;
 import java.util.Set;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
@@ -85,7 +86,8 @@ final class Exchange implements Runnable {
       parsed.method = object.getString("method");
       parsed.url = object.getString("url");
       // OkHttp would quietly take ws: and wss: URLs as http: and https:.
-      String scheme = parsed.url.length() >= 8 ? parsed.url.substring(0, 8).toLowerCase() : "";
+      String scheme =
+        parsed.url.length() >= 8 ? parsed.url.substring(0, 8).toLowerCase(Locale.ROOT) : "";
       if (!scheme.startsWith("http://") && !scheme.startsWith("https://")) {
         throw new IllegalArgumentException("Only http and https URLs can be requested");
       }
@@ -103,7 +105,7 @@ final class Exchange implements Runnable {
       parsed.receiveMs = positive(timeouts.getLong("receiveMs"));
       parsed.maxResponseBytes = Math.max(0, object.getLong("maxResponseBytes"));
       String fingerprint = object.optString("fingerprint", "");
-      parsed.fingerprint = object.isNull("fingerprint") ? "" : fingerprint.toLowerCase();
+      parsed.fingerprint = object.isNull("fingerprint") ? "" : fingerprint.toLowerCase(Locale.ROOT);
       return parsed;
     } catch (JSONException e) {
       throw new IllegalArgumentException("Unreadable request: " + e.getMessage(), e);
@@ -259,7 +261,8 @@ final class Exchange implements Runnable {
         .tag(UnaskedEncoding.class, new UnaskedEncoding());
     }
     byte[] body = request.body;
-    if (body == null && NEED_BODY.contains(request.method.toUpperCase())) body = new byte[0];
+    if (body == null && NEED_BODY.contains(request.method.toUpperCase(Locale.ROOT))) body =
+      new byte[0];
     builder.method(request.method, body == null ? null : new Body(body));
     return builder.build();
   }
@@ -271,7 +274,9 @@ final class Exchange implements Runnable {
     JSONArray headers = new JSONArray();
     Headers received = response.headers();
     for (int i = 0; i < received.size(); i++) {
-      headers.put(new JSONArray().put(received.name(i).toLowerCase()).put(received.value(i)));
+      headers.put(
+        new JSONArray().put(received.name(i).toLowerCase(Locale.ROOT)).put(received.value(i))
+      );
     }
     JSONObject json = new JSONObject();
     json.put("status", response.code());

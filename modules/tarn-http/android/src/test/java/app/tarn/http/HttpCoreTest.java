@@ -162,7 +162,7 @@ public class HttpCoreTest {
         "sysauth_https=abc; path=/cgi-bin/luci/; HttpOnly",
         "X-Between",
         "1",
-        "Set-Cookie",
+        "SET-COOKIE",
         "other=a, b=c; Expires=Wed, 21 Oct 2026 07:28:00 GMT",
         "Content-Encoding",
         "gzip"
@@ -176,7 +176,15 @@ public class HttpCoreTest {
       )
     );
     request.put("body", "luci_username=root");
-    JSONObject response = send(core.openClient(), request).getJSONObject("response");
+    // A phone set to Turkish lower-cases "I" to a dotless "ı".
+    java.util.Locale locale = java.util.Locale.getDefault();
+    JSONObject response;
+    try {
+      java.util.Locale.setDefault(new java.util.Locale("tr", "TR"));
+      response = send(core.openClient(), request).getJSONObject("response");
+    } finally {
+      java.util.Locale.setDefault(locale);
+    }
     assertEquals(302, response.getInt("status"));
     JSONArray headers = response.getJSONArray("headers");
     List<String> lines = new ArrayList<>();

@@ -84,7 +84,13 @@ final class Certificates {
     }
     if (current.length() > 0) parts.add(current.toString());
     Collections.reverse(parts);
-    return String.join(", ", parts);
+    // String.join needs Android 8; the app runs from Android 7.
+    StringBuilder joined = new StringBuilder();
+    for (String part : parts) {
+      if (joined.length() > 0) joined.append(", ");
+      joined.append(part);
+    }
+    return joined.toString();
   }
 
   static String hex(byte[] bytes) {

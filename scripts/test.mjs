@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromiumMissingMessage, findChromium } from './chromium.mjs';
+import { runJvmTests } from './jvm_tests.mjs';
+import { checkAndroidPrebuild } from './android_prebuild_check.mjs';
 import { quietExpoEnv, run } from './run.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -42,7 +44,15 @@ await step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 await step('format', 'npx', ['prettier', '--check', '.']);
 await jest('unit and component tests', []);
 
-// No Android binary can be built here, but its bundle must keep building.
+console.log('\n=== JVM tests of the Android HTTP core');
+const jvm = await runJvmTests();
+totals.passed += jvm.passed;
+totals.failed += jvm.failed;
+totals.skipped += jvm.skipped;
+if (jvm.code !== 0) failedSteps.push('JVM tests');
+
+// No Android binary can be built here, but its bundle must keep building, with the
+// native HTTP adapter in it.
 const androidBundle = await step(
   'Android bundle',
   'npx',
@@ -50,6 +60,14 @@ const androidBundle = await step(
   { ...quietExpoEnv, CI: '1' },
 );
 if (androidBundle !== 0) totals.failed += 1;
+
+console.log('\n=== Android project from the Expo config');
+const prebuild = await checkAndroidPrebuild({
+  bundleDir: androidBundle === 0 ? 'dist-android' : undefined,
+});
+totals.passed += prebuild.passed;
+totals.failed += prebuild.failed;
+if (prebuild.failed > 0) failedSteps.push('Android project check');
 
 const chromium = findChromium();
 if (!chromium) {

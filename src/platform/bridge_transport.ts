@@ -20,6 +20,7 @@ import {
   type BridgeHttpReply,
   type BridgeHttpRequest,
 } from './bridge_protocol';
+import { requestTimeouts } from './redirects';
 import {
   HttpError,
   type CertificateHook,
@@ -154,7 +155,7 @@ class BridgeHttpClient implements HttpClient {
       body: request.body,
       followRedirects: request.followRedirects,
       maxRedirects: request.maxRedirects,
-      timeouts: { ...this.options.timeouts, ...request.timeouts },
+      timeouts: requestTimeouts(this.options.timeouts, request),
       maxResponseBytes: request.maxResponseBytes,
       acceptedFingerprint: fingerprint,
     };

@@ -1,5 +1,5 @@
 // The platform for the Android build: expo modules for the device facilities,
-// fetch for HTTP (see fetch_transport.ts for what it cannot do).
+// the app's own native module for HTTP.
 
 import * as Application from 'expo-application';
 import * as ExpoClipboard from 'expo-clipboard';
@@ -8,15 +8,16 @@ import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 
 import appJson from '../../app.json';
+import { requireTarnHttp } from '../../modules/tarn-http';
 import { createBundledAssetReader } from './bundled_asset_reader';
 import { createExpoSecureStore } from './expo_secure_store';
-import { createFetchTransport } from './fetch_transport';
 import { globalClock, globalRandom, globalTimers } from './global_timers';
+import { createNativeTransport } from './native_transport';
 import type { Platform } from './types';
 
 export function createDefaultPlatform(): Platform {
   return {
-    transport: createFetchTransport(),
+    transport: createNativeTransport(requireTarnHttp),
     secureStore: createExpoSecureStore(),
     clock: globalClock,
     timers: globalTimers,

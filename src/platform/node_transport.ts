@@ -26,17 +26,22 @@ import {
   type HttpTransport,
   type PresentedCertificate,
 } from './types';
-import { originOf, parseUrlTarget, type UrlTarget } from './url_target';
+import {
+  DEFAULT_MAX_RESPONSE_BYTES,
+  requestTimeouts,
+  requestWithRedirects,
+  type Hop,
+  type HopResponse,
+} from './redirects';
+import type { UrlTarget } from './url_target';
 
 export interface NodeTransportOptions {
   /** PEM certificates trusted in addition to the system store (tests, the web host). */
   extraTrustedCaPems?: string[];
 }
 
-export const DEFAULT_MAX_REDIRECTS = 5;
-export const DEFAULT_MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
+export { DEFAULT_MAX_REDIRECTS, DEFAULT_MAX_RESPONSE_BYTES } from './redirects';
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const STALE_SOCKET_CODES = new Set(['ECONNRESET', 'EPIPE']);
 
 export function createNodeTransport(options: NodeTransportOptions = {}): HttpTransport {
@@ -180,20 +185,14 @@ function dateMs(text: string | undefined): number {
 
 // ---------------------------------------------------------------- one exchange
 
-interface Hop {
+/** A hop as it goes on the wire: the parsed URL and the body's bytes. */
+interface WireHop {
   target: UrlTarget;
   url: URL;
   urlText: string;
   method: string;
   headers: Record<string, string>;
   body: Buffer | undefined;
-}
-
-interface RawResponse {
-  status: number;
-  headers: (readonly [string, string])[];
-  setCookies: string[];
-  body: string;
 }
 
 /** Errors from a pooled socket that the server had already closed: safe to retry once. */
@@ -206,19 +205,19 @@ class Exchange {
   private phase: 'connect' | 'send' | 'receive' = 'connect';
   private pendingSocket: tls.TLSSocket | undefined;
   private req: http.ClientRequest | undefined;
-  private resolveResult!: (response: RawResponse) => void;
+  private resolveResult!: (response: HopResponse) => void;
   private rejectResult!: (error: HttpError) => void;
-  readonly result: Promise<RawResponse>;
+  readonly result: Promise<HopResponse>;
 
   constructor(
-    private readonly hop: Hop,
+    private readonly hop: WireHop,
     private readonly timeouts: HttpTimeouts,
     private readonly maxBytes: number,
     private readonly signal: AbortSignal | undefined,
     private readonly agent: http.Agent,
     private readonly onSettled: (exchange: Exchange) => void,
   ) {
-    this.result = new Promise<RawResponse>((resolve, reject) => {
+    this.result = new Promise<HopResponse>((resolve, reject) => {
       this.resolveResult = resolve;
       this.rejectResult = reject;
     });
@@ -344,7 +343,7 @@ class Exchange {
     return wrapped;
   }
 
-  private succeed(response: RawResponse): void {
+  private succeed(response: HopResponse): void {
     if (this.settled) return;
     this.finish();
     this.resolveResult(response);
@@ -381,26 +380,12 @@ class NodeHttpClient implements HttpClient {
     this.httpsAgent = new VerifyingAgent(secureContext, options.certificateHook);
   }
 
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    const timeouts = { ...this.options.timeouts, ...request.timeouts };
+  request(request: HttpRequest): Promise<HttpResponse> {
+    const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
-    const follow = request.followRedirects ?? true;
-    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
-
-    let hop = firstHop(request);
-    for (let redirects = 0; ; redirects++) {
-      const raw = await this.exchangeWithRetry(hop, timeouts, maxBytes, request.signal);
-      const response: HttpResponse = { ...raw, url: hop.urlText };
-      const location = follow && REDIRECT_STATUSES.has(raw.status) ? header(raw, 'location') : null;
-      // Past the limit the last redirect itself is the answer, for validateStatus to judge.
-      if (location === null || redirects >= maxRedirects) {
-        if (request.validateStatus && !request.validateStatus(response.status)) {
-          throw new HttpError('status', `HTTP ${response.status}`, { url: hop.urlText, response });
-        }
-        return response;
-      }
-      hop = redirectHop(hop, raw.status, location);
-    }
+    return requestWithRedirects(request, (hop) =>
+      this.exchangeWithRetry(wireHop(hop), timeouts, maxBytes, request.signal),
+    );
   }
 
   close(): void {
@@ -411,11 +396,11 @@ class NodeHttpClient implements HttpClient {
   }
 
   private async exchangeWithRetry(
-    hop: Hop,
+    hop: WireHop,
     timeouts: HttpTimeouts,
     maxBytes: number,
     signal: AbortSignal | undefined,
-  ): Promise<RawResponse> {
+  ): Promise<HopResponse> {
     try {
       return await this.exchange(hop, timeouts, maxBytes, signal);
     } catch (error) {
@@ -428,11 +413,11 @@ class NodeHttpClient implements HttpClient {
   }
 
   private exchange(
-    hop: Hop,
+    hop: WireHop,
     timeouts: HttpTimeouts,
     maxBytes: number,
     signal: AbortSignal | undefined,
-  ): Promise<RawResponse> {
+  ): Promise<HopResponse> {
     if (this.closed) return Promise.reject(cancelledError(hop.urlText));
     const agent = hop.target.scheme === 'https' ? this.httpsAgent : this.httpAgent;
     const exchange = new Exchange(hop, timeouts, maxBytes, signal, agent, (done) =>
@@ -444,53 +429,19 @@ class NodeHttpClient implements HttpClient {
   }
 }
 
-function firstHop(request: HttpRequest): Hop {
-  const target = parseUrlTarget(request.url);
-  const url = target ? safeUrl(request.url) : undefined;
-  if (!target || !url) {
+function wireHop(hop: Hop): WireHop {
+  const url = safeUrl(hop.urlText);
+  if (!url) {
     throw new HttpError('badRequest', 'Only http and https URLs can be requested', {
-      url: request.url,
+      url: hop.urlText,
     });
   }
   return {
-    target: hostAsWrittenOr(target, url),
+    ...hop,
+    target: hostAsWrittenOr(hop.target, url),
     url,
-    urlText: request.url,
-    method: request.method,
-    headers: { ...request.headers },
-    body: request.body === undefined ? undefined : Buffer.from(request.body, 'utf8'),
+    body: hop.body === undefined ? undefined : Buffer.from(hop.body, 'utf8'),
   };
-}
-
-function redirectHop(previous: Hop, status: number, location: string): Hop {
-  const url = safeUrl(location, previous.url);
-  const written = /^\s*[a-z][a-z0-9+.-]*:/i.test(location)
-    ? parseUrlTarget(location)
-    : /^\s*\/\//.test(location)
-      ? parseUrlTarget(`${previous.target.scheme}:${location.trim()}`)
-      : previous.target;
-  const target = url && written ? hostAsWrittenOr(written, url) : undefined;
-  if (!url || !target) {
-    throw new HttpError('badRequest', 'Redirect to a URL that is not http or https', {
-      url: previous.urlText,
-    });
-  }
-
-  let { method, body } = previous;
-  const headers = { ...previous.headers };
-  const becomesGet =
-    (status === 303 && method.toUpperCase() !== 'HEAD') ||
-    ((status === 301 || status === 302) && method.toUpperCase() === 'POST');
-  if (becomesGet) {
-    method = 'GET';
-    body = undefined;
-    dropHeaders(headers, ['content-type', 'content-length', 'transfer-encoding']);
-  }
-  if (originOf(target) !== originOf(previous.target)) {
-    // Credentials meant for one server must not follow a redirect to another.
-    dropHeaders(headers, ['authorization', 'cookie', 'host']);
-  }
-  return { target, url, urlText: url.href, method, headers, body };
 }
 
 /**
@@ -503,24 +454,13 @@ function hostAsWrittenOr(target: UrlTarget, url: URL): UrlTarget {
   return { ...target, host: normalised };
 }
 
-function safeUrl(text: string, base?: URL): URL | undefined {
+function safeUrl(text: string): URL | undefined {
   try {
-    const url = new URL(text, base);
+    const url = new URL(text);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
   } catch {
     return undefined;
   }
-}
-
-function dropHeaders(headers: Record<string, string>, names: string[]): void {
-  for (const name of Object.keys(headers)) {
-    if (names.includes(name.toLowerCase())) delete headers[name];
-  }
-}
-
-function header(response: RawResponse, name: string): string | null {
-  const found = response.headers.find(([key]) => key === name);
-  return found ? found[1] : null;
 }
 
 // ---------------------------------------------------------------- errors

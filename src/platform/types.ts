@@ -35,12 +35,16 @@ export interface PresentedCertificate {
  * during the handshake, before any request byte is written.
  */
 export interface CertificateHook {
-  /** True accepts the certificate (Node and Android transports call this in the handshake). */
+  /**
+   * True accepts the certificate. The Node transport calls this in the handshake;
+   * the others call it once a handshake refused the certificate, and repeat the
+   * request with that certificate's fingerprint when it is accepted.
+   */
   accept(certificate: PresentedCertificate, host: string, port: number): boolean;
   /**
    * The lower-case hex SHA-256 of the DER certificate that accept() would take
-   * for host:port, or undefined. Transports whose handshake runs out of process
-   * (the web host) send this along instead of calling accept().
+   * for host:port, or undefined. Transports whose handshake runs out of reach of
+   * the hook (the web host, Android's native module) send this along instead.
    */
   acceptedFingerprint(host: string, port: number): string | undefined;
 }

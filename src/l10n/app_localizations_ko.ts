@@ -66,7 +66,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'DNS 이름';
   readonly dnsServers = 'DNS 서버';
-  readonly down = '다운';
+  readonly down = '비활성';
   readonly edit = '편집';
   readonly editWirelessInterface = '무선 인터페이스 편집';
   readonly encryption = '암호화';
@@ -206,8 +206,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly removeStaWarning = '이 라디오에서 STA 연결이 삭제됩니다.';
   readonly removeWirelessInterfaceQuestion = '무선 인터페이스를 삭제할까요?';
   readonly required = '필수';
-  readonly restarting = '다시 시작하는 중...';
-  readonly restartRadio = '라디오 다시 시작';
+  readonly restarting = '재시작 중...';
+  readonly restartRadio = '라디오 재시작';
   readonly retry = '다시 시도';
   readonly retryConnection = '다시 연결';
   readonly reviewerMode = '검토자 모드';
@@ -261,7 +261,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly unlimited = '무제한';
   readonly unnamed = '이름 없음';
   readonly unsupportedEncryptionError = '저장하기 전에 지원되는 암호화 방식을 선택하세요.';
-  readonly up = '작동';
+  readonly up = '활성';
   readonly uptime = '가동 시간';
   readonly username = '사용자 이름';
   readonly usernameDefaultHelp = '기본값은 보통 root입니다';

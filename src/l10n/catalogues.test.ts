@@ -190,8 +190,10 @@ describe.each(catalogues)('$name', ({ name, catalogue, texts }) => {
     expect(hint.split('192.168.1.1')).toHaveLength(3);
     expect(hint).toContain('https://192.168.1.1');
     const translatedHost = ['fr', 'es', 'zh', 'zh_Hant'].includes(name);
-    const chinese = name.startsWith('zh');
-    expect(hint).toMatch(chinese ? /\.local：8080/ : /\.local:8080/);
+    // The port follows an ASCII colon in every language: the hint shows what the address field
+    // accepts, and the address parser rejects a full-width colon.
+    expect(hint).toMatch(/\.local:8080/);
+    expect(hint).not.toContain('：');
     if (translatedHost) expect(hint).not.toContain('router.local');
     else expect(hint).toContain('router.local:8080');
   });

@@ -112,7 +112,7 @@ function cutTexts(page: Page, rootTestIds: readonly string[]): Promise<string[]>
 
 /** Lets entrance animations and cross-fades settle before anything is measured. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(600);
 }
 
 async function newPhone(browser: Browser, name: string): Promise<BrowserContext> {
@@ -166,16 +166,30 @@ async function measureScanner(page: Page, faults: string[], where: string): Prom
   for (const fault of await cutTexts(page, ['wifi-scan-screen'])) faults.push(`${where}: ${fault}`);
 }
 
-/** Opens the join sheet of the first result whose summary is shown and measures it. */
-async function measureJoinSheets(page: Page, faults: string[], where: string): Promise<void> {
+/**
+ * Opens and measures the join sheets that carry the longest texts: the result with the longest
+ * tile (its encryption description, "mixed WPA2/WPA3 PSK/SAE (CCMP)" and the like) and a hidden
+ * network, whose title is the translated placeholder.
+ */
+async function measureJoinSheets(
+  page: Page,
+  l10n: AppLocalizations,
+  faults: string[],
+  where: string,
+): Promise<void> {
   const tiles = page.locator('[data-testid^="wifi-network-"][data-testid$="-tap"]');
-  const count = await tiles.count();
-  for (let index = 0; index < count; index++) {
+  const texts = await tiles.allInnerTexts();
+  const longest = texts.reduce(
+    (best, text, index) => (text.length > texts[best].length ? index : best),
+    0,
+  );
+  const hidden = texts.findIndex((text) => text.includes(l10n.hiddenNetwork));
+  for (const index of new Set([longest, hidden].filter((found) => found >= 0))) {
     await tiles.nth(index).click();
     await page.getByTestId('join-sheet').waitFor();
     await settle(page);
     for (const fault of await cutTexts(page, ['join-sheet'])) {
-      faults.push(`${where}, join sheet ${index + 1}: ${fault}`);
+      faults.push(`${where}, join sheet of ${JSON.stringify(texts[index])}: ${fault}`);
     }
     await page.getByTestId('join-bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('join-sheet').waitFor({ state: 'detached' });
@@ -206,83 +220,95 @@ async function takeInterfaceDown(router: RouterDouble, name: string): Promise<vo
   if (body.result?.[0] !== 0) throw new Error(`ifdown ${name} failed: ${JSON.stringify(body)}`);
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
+// One Chromium for every phone; concurrent tests may start before a beforeAll would have run.
+let browser: Promise<Browser> | undefined;
+function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
 
 afterAll(async () => {
-  await browser?.close();
+  await (await browser)?.close();
 });
 
-describe.each(languages)('$name at 412 px', ({ name, l10n }) => {
-  let host: WebHost | undefined;
-  let router: RouterDouble | undefined;
+/** A phone in the given language on a fresh web host; everything is closed afterwards. */
+async function withPhone(
+  name: string,
+  store: MemorySecureStore,
+  run: (page: Page, host: WebHost) => Promise<void>,
+): Promise<void> {
+  const host = await startWebHost({ port: 0, distDir, secureStore: store });
   let context: BrowserContext | undefined;
-
-  afterEach(async () => {
+  try {
+    context = await newPhone(await sharedBrowser(), name);
+    await run(await context.newPage(), host);
+  } finally {
     await context?.close();
-    await host?.close();
-    await router?.close();
-    context = host = router = undefined;
-  });
+    await host.close();
+  }
+}
 
-  test('reviewer mode: dashboard, interfaces, scanner states and join sheets fit', async () => {
-    const secureStore = new MemorySecureStore({ [SecureStorageKeys.reviewerModeEnabled]: 'true' });
-    host = await startWebHost({ port: 0, distDir, secureStore });
-    context = await newPhone(browser, name);
-    const page = await context.newPage();
-    const faults: string[] = [];
+// The languages run side by side: each phone has its own host, store and router.
+describe.each(languages)('$name at 412 px', ({ name, l10n }) => {
+  test.concurrent(
+    'reviewer mode: dashboard, interfaces, scanner states and join sheets fit',
+    async () => {
+      const store = new MemorySecureStore({ [SecureStorageKeys.reviewerModeEnabled]: 'true' });
+      const faults: string[] = [];
+      await withPhone(name, store, async (page, host) => {
+        await page.goto(host.url);
+        await waitForDashboard(page);
+        await expectLanguage(page, l10n);
+        await measureDashboard(page, faults, 'dashboard');
+        await measureInterfaces(page, faults, 'interfaces');
 
-    await page.goto(host.url);
-    await waitForDashboard(page);
-    await expectLanguage(page, l10n);
-    await measureDashboard(page, faults, 'dashboard');
-    await measureInterfaces(page, faults, 'interfaces');
+        await openScanner(page);
+        await measureScanner(page, faults, 'scanner');
+        await page.getByTestId('wifi-scan-restart').click();
+        await page.getByTestId('wifi-scan-restart').getByText(l10n.restarting).waitFor();
+        await measureScanner(page, faults, 'scanner, restarting');
+        await page.getByTestId('wifi-scan-restart').getByText(l10n.restartRadio).waitFor();
+        await page.getByTestId('wifi-scan-start').click();
+        await page.getByTestId('wifi-scan-results').waitFor();
+        await settle(page);
+        await measureScanner(page, faults, 'scan results');
+        await measureJoinSheets(page, l10n, faults, 'scan results');
+      });
+      expect(faults).toEqual([]);
+    },
+  );
 
-    await openScanner(page);
-    await measureScanner(page, faults, 'scanner');
-    await page.getByTestId('wifi-scan-restart').click();
-    await page.getByTestId('wifi-scan-restart').getByText(l10n.restarting).waitFor();
-    await measureScanner(page, faults, 'scanner, restarting');
-    await page.getByTestId('wifi-scan-restart').getByText(l10n.restartRadio).waitFor();
-    await page.getByTestId('wifi-scan-start').click();
-    await page.getByTestId('wifi-scan-results').waitFor();
-    await settle(page);
-    await measureScanner(page, faults, 'scan results');
-    await measureJoinSheets(page, faults, 'scan results');
+  test.concurrent(
+    'GL.iNet router: five-column dashboard, interfaces and a running scan fit',
+    async () => {
+      const router = await startRouterDouble({ glinet: true });
+      const faults: string[] = [];
+      try {
+        await takeInterfaceDown(router, 'wan6');
+        await withPhone(name, new MemorySecureStore(), async (page, host) => {
+          await page.goto(host.url);
+          await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+          await submitSignIn(page, { address: router.address, ...router.credentials });
+          await waitForDashboard(page);
+          await expectLanguage(page, l10n);
+          await page.getByTestId('vital-fan').waitFor();
+          await page.getByTestId('status-strip').getByText(l10n.down, { exact: true }).waitFor();
+          await measureDashboard(page, faults, 'GL.iNet dashboard');
+          await measureInterfaces(page, faults, 'GL.iNet interfaces');
 
-    expect(faults).toEqual([]);
-  });
-
-  test('GL.iNet router: five-column dashboard, interfaces and a running scan fit', async () => {
-    router = await startRouterDouble({ glinet: true, scanDelayMs: 3000 });
-    await takeInterfaceDown(router, 'wan6');
-    host = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
-    context = await newPhone(browser, name);
-    const page = await context.newPage();
-    const faults: string[] = [];
-
-    await page.goto(host.url);
-    await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    await submitSignIn(page, { address: router.address, ...router.credentials });
-    await waitForDashboard(page);
-    await expectLanguage(page, l10n);
-    await page.getByTestId('vital-fan').waitFor();
-    await page.getByTestId('status-strip').getByText(l10n.down, { exact: true }).waitFor();
-    await measureDashboard(page, faults, 'GL.iNet dashboard');
-    await measureInterfaces(page, faults, 'GL.iNet interfaces');
-
-    await openScanner(page);
-    await page.getByTestId('wifi-scan-start').click();
-    await page.getByTestId('wifi-scan-stop').waitFor();
-    await measureScanner(page, faults, 'scanning');
-    await page.getByTestId('wifi-scan-results').waitFor({ timeout: 15_000 });
-    await settle(page);
-    await measureScanner(page, faults, 'scan results');
-    await measureJoinSheets(page, faults, 'scan results');
-
-    expect(faults).toEqual([]);
-  });
+          await openScanner(page);
+          await page.getByTestId('wifi-scan-start').click();
+          await page.getByTestId('wifi-scan-stop').waitFor();
+          await measureScanner(page, faults, 'scanning');
+          await page.getByTestId('wifi-scan-results').waitFor({ timeout: 15_000 });
+          await settle(page);
+          await measureScanner(page, faults, 'scan results');
+          await measureJoinSheets(page, l10n, faults, 'scan results');
+        });
+      } finally {
+        await router.close();
+      }
+      expect(faults).toEqual([]);
+    },
+  );
 });

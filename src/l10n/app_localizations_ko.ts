@@ -66,7 +66,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'DNS 이름';
   readonly dnsServers = 'DNS 서버';
-  readonly down = '비활성';
+  readonly down = '다운';
   readonly edit = '편집';
   readonly editWirelessInterface = '무선 인터페이스 편집';
   readonly encryption = '암호화';
@@ -261,7 +261,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly unlimited = '무제한';
   readonly unnamed = '이름 없음';
   readonly unsupportedEncryptionError = '저장하기 전에 지원되는 암호화 방식을 선택하세요.';
-  readonly up = '활성';
+  readonly up = '작동';
   readonly uptime = '가동 시간';
   readonly username = '사용자 이름';
   readonly usernameDefaultHelp = '기본값은 보통 root입니다';

@@ -167,9 +167,9 @@ async function measureScanner(page: Page, faults: string[], where: string): Prom
 }
 
 /**
- * Opens and measures the join sheets that carry the longest texts: the result with the longest
- * tile (its encryption description, "mixed WPA2/WPA3 PSK/SAE (CCMP)" and the like) and a hidden
- * network, whose title is the translated placeholder.
+ * Opens and measures one join sheet per kind of encryption among the results (the sheet spells
+ * it out: "mixed WPA2/WPA3 PSK/SAE (CCMP)" and the like) and one of a hidden network, whose
+ * title is the translated placeholder.
  */
 async function measureJoinSheets(
   page: Page,
@@ -179,12 +179,14 @@ async function measureJoinSheets(
 ): Promise<void> {
   const tiles = page.locator('[data-testid^="wifi-network-"][data-testid$="-tap"]');
   const texts = await tiles.allInnerTexts();
-  const longest = texts.reduce(
-    (best, text, index) => (text.length > texts[best].length ? index : best),
-    0,
+  // A tile's last line is its encryption chip.
+  const chip = (text: string) => text.trim().split('\n').pop() ?? '';
+  const firstOfEachKind = texts.filter(
+    (text, index) => texts.findIndex((other) => chip(other) === chip(text)) === index,
   );
-  const hidden = texts.findIndex((text) => text.includes(l10n.hiddenNetwork));
-  for (const index of new Set([longest, hidden].filter((found) => found >= 0))) {
+  const hidden = texts.find((text) => text.includes(l10n.hiddenNetwork));
+  const chosen = new Set([...firstOfEachKind, ...(hidden === undefined ? [] : [hidden])]);
+  for (const index of [...chosen].map((text) => texts.indexOf(text))) {
     await tiles.nth(index).click();
     await page.getByTestId('join-sheet').waitFor();
     await settle(page);

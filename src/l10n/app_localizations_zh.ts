@@ -210,8 +210,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reviewerModeActiveDescription: string = '正在使用模拟数据进行演示';
   readonly reviewerModeConfirmation: string = '如需确认，请在下方输入“QUINTARO”：';
   readonly routerAddress: string = '路由器地址';
-  readonly routerAddressExample: string =
-    '例如 192.168.1.1、路由器.local:8080、https://192.168.1.1';
+  readonly routerAddressExample: string = '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
   readonly routerAddressHelp: string = '输入路由器的 IP 地址、主机名或完整网址';
   readonly routerAddressRequired: string = '请输入路由器地址';
   readonly routerAlreadyExists: string = '该路由器已存在。';

@@ -375,7 +375,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   removeWirelessInterfaceDescription(networkName: string): string {
-    return `«${networkName}» verrà rimossa definitivamente dalla configurazione wireless.`;
+    return `La rete «${networkName}» verrà rimossa definitivamente dalla configurazione wireless.`;
   }
 
   restartFailed(error: unknown): string {
@@ -407,6 +407,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   wifiUpdated(networkName: string): string {
-    return `«${networkName}» aggiornata, ricaricamento del WiFi in corso...`;
+    return `Rete «${networkName}» aggiornata, ricaricamento del WiFi in corso...`;
   }
 }

@@ -28,8 +28,9 @@ const languages = supportedLocales.map((locale) => ({
 
 /**
  * Texts under the given test ids that do not fit: a text element whose content is wider or
- * taller than its own box (an ellipsis or a line clamp), or whose box reaches past an ancestor
- * that clips. A scrolling ancestor ends the search: what lies beyond its edge can be scrolled to.
+ * taller than its own box (an ellipsis or a line clamp), a word broken between two letters, or
+ * a box that reaches past an ancestor that clips. An ancestor that scrolls ends the search along
+ * its axis: what lies beyond its edge there can be scrolled to.
  * Texts that are not shown (no box, hidden, or faded out) are left out.
  */
 function cutTexts(page: Page, rootTestIds: readonly string[]): Promise<string[]> {
@@ -90,14 +91,23 @@ function cutTexts(page: Page, rootTestIds: readonly string[]): Promise<string[]>
           }
           range.selectNodeContents(element);
           const box = range.getBoundingClientRect();
+          // Each axis is followed up to the first ancestor that scrolls along it.
+          let alongX = true;
+          let alongY = true;
           for (let node = element.parentElement; node !== null; node = node.parentElement) {
             const style = getComputedStyle(node);
-            if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
+            alongX &&= !scrolls(style.overflowX);
+            alongY &&= !scrolls(style.overflowY);
+            if (!alongX && !alongY) break;
             const frame = node.getBoundingClientRect();
             const outX =
-              clips(style.overflowX) && (box.left < frame.left - 1 || box.right > frame.right + 1);
+              alongX &&
+              clips(style.overflowX) &&
+              (box.left < frame.left - 1 || box.right > frame.right + 1);
             const outY =
-              clips(style.overflowY) && (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
+              alongY &&
+              clips(style.overflowY) &&
+              (box.top < frame.top - 1 || box.bottom > frame.bottom + 1);
             if (outX || outY) {
               faults.push(`${label} is clipped by its container`);
               break;

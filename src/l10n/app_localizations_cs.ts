@@ -67,7 +67,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Název DNS';
   readonly dnsServers = 'Servery DNS';
-  readonly down = 'NEAKTIVNÍ';
+  readonly down = 'VYP';
   readonly edit = 'Upravit';
   readonly editWirelessInterface = 'Upravit bezdrátové rozhraní';
   readonly encryption = 'Šifrování';
@@ -260,8 +260,8 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly unlimited = 'Neomezeno';
   readonly unnamed = 'Bez názvu';
   readonly unsupportedEncryptionError = 'Před uložením vyberte podporovaný režim šifrování.';
-  readonly up = 'AKTIVNÍ';
-  readonly uptime = 'Doba provozu';
+  readonly up = 'ZAP';
+  readonly uptime = 'V provozu';
   readonly username = 'Uživatelské jméno';
   readonly usernameDefaultHelp = 'Výchozí je obvykle root';
   readonly usernameHelp = 'Zadejte uživatelské jméno k routeru';

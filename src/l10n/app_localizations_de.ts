@@ -32,7 +32,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly certificateIssuer = 'Aussteller';
   readonly certificateSafetyWarning =
     'Fahren Sie nur fort, wenn Sie diesem Router vertrauen und die Sicherheitsrisiken verstehen.';
-  readonly certificateSubject = 'Antragsteller';
+  readonly certificateSubject = 'Inhaber';
   readonly certificateValidFrom = 'Gültig ab';
   readonly certificateValidUntil = 'Gültig bis';
   readonly certificateWarning = 'Zertifikatswarnung';
@@ -68,7 +68,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'DNS-Name';
   readonly dnsServers = 'DNS-Server';
-  readonly down = 'INAKTIV';
+  readonly down = 'AUS';
   readonly edit = 'Bearbeiten';
   readonly editWirelessInterface = 'WLAN-Schnittstelle bearbeiten';
   readonly encryption = 'Verschlüsselung';
@@ -212,8 +212,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly removeStaWarning = 'Dadurch wird die STA-Verbindung von diesem Funkmodul entfernt.';
   readonly removeWirelessInterfaceQuestion = 'WLAN-Schnittstelle entfernen?';
   readonly required = 'Erforderlich';
-  readonly restarting = 'Wird neu gestartet...';
-  readonly restartRadio = 'Funkmodul neu starten';
+  readonly restarting = 'Startet neu...';
+  readonly restartRadio = 'Neu starten';
   readonly retry = 'Wiederholen';
   readonly retryConnection = 'Verbindung erneut versuchen';
   readonly reviewerMode = 'Prüfermodus';
@@ -235,7 +235,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Änderungen konnten nicht gespeichert werden. Bitte versuchen Sie es erneut.';
   readonly scanEmptyMessage =
     'Wählen Sie ein Funkmodul und tippen Sie auf Scannen,\num WLAN-Netzwerke in der Nähe zu finden';
-  readonly scanNetworks = 'Netzwerke scannen';
+  readonly scanNetworks = 'Scannen';
   readonly scanningNetworks = 'Suche nach Netzwerken...';
   readonly scanWaitMessage = 'Dies kann einige Sekunden dauern';
   readonly selected = 'Ausgewählt';
@@ -272,7 +272,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly unnamed = 'Unbenannt';
   readonly unsupportedEncryptionError =
     'Wählen Sie vor dem Speichern eine unterstützte Verschlüsselungsart aus.';
-  readonly up = 'AKTIV';
+  readonly up = 'AN';
   readonly uptime = 'Betriebszeit';
   readonly username = 'Benutzername';
   readonly usernameDefaultHelp = 'Standard ist meist root';

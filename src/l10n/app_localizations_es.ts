@@ -45,7 +45,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clientSearchHint = 'Buscar por nombre, IP, MAC, fabricante...';
   readonly clientStationMode = 'Modo cliente (estación)';
   readonly close = 'Cerrar';
-  readonly collapseDetails = 'Contraer detalles';
+  readonly collapseDetails = 'Ocultar detalles';
   readonly collectingThroughput = 'Recopilando datos de tráfico...';
   readonly connect = 'Conectar';
   readonly connecting = 'Conectando...';
@@ -55,7 +55,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly couldNotOpenGithubIssues = 'No se pudieron abrir las incidencias de GitHub';
   readonly couldNotOpenRepository = 'No se pudo abrir el repositorio';
   readonly cpu = 'Procesador';
-  readonly cpuLoad = 'Carga de CPU';
+  readonly cpuLoad = 'Carga CPU';
   readonly cpuTemperature = 'Temp. CPU';
   readonly customizeDashboard = 'Personalizar panel';
   readonly customizeDashboardDescription =
@@ -68,7 +68,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nombre DNS';
   readonly dnsServers = 'Servidores DNS';
-  readonly down = 'INACTIVA';
+  readonly down = 'CAÍDA';
   readonly edit = 'Editar';
   readonly editWirelessInterface = 'Editar interfaz inalámbrica';
   readonly encryption = 'Cifrado';
@@ -88,7 +88,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly exitReviewerModeDescription =
     'Esto desactivará el modo revisor y volverá a la autenticación normal. Tendrás que iniciar sesión con credenciales reales del router.';
   readonly exitReviewerModeQuestion = '¿Salir del modo revisor?';
-  readonly expandDetails = 'Expandir detalles';
+  readonly expandDetails = 'Mostrar detalles';
   readonly expired = 'Caducado';
   readonly failedToConnectCredentials =
     'Error al conectar: credenciales no válidas o host inaccesible.';
@@ -310,7 +310,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   copiedToClipboard(itemName: string): string {
-    return `${itemName} copiado al portapapeles`;
+    return `Copiado al portapapeles: ${itemName}`;
   }
 
   daysAgo(days: number): string {
@@ -406,6 +406,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
 
   wifiUpdated(networkName: string): string {
-    return `«${networkName}» actualizada, recargando el wifi...`;
+    return `Red «${networkName}» actualizada, recargando el wifi...`;
   }
 }

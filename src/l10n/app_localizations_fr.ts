@@ -68,7 +68,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nom DNS';
   readonly dnsServers = 'Serveurs DNS';
-  readonly down = 'INACTIF';
+  readonly down = 'ARRÊT';
   readonly edit = 'Modifier';
   readonly editWirelessInterface = "Modifier l'interface sans fil";
   readonly encryption = 'Chiffrement';
@@ -101,7 +101,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly fallbackCredentialsHelp =
     'Les mêmes identifiants seront utilisés pour les deux adresses';
   readonly fallbackMustDiffer = "L'adresse de secours doit être différente de l'adresse principale";
-  readonly fan = 'Ventilateur';
+  readonly fan = 'Ventil.';
   readonly fastSecureOpenSource = 'Rapide. Sécurisé. Open source.';
   readonly fetchData = 'Récupérer les données';
   readonly gateway = 'Passerelle';
@@ -211,7 +211,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = "Supprimer l'interface sans fil\u00a0?";
   readonly required = 'Requis';
   readonly restarting = 'Redémarrage...';
-  readonly restartRadio = 'Redémarrer la radio';
+  readonly restartRadio = 'Redémarrer';
   readonly retry = 'Réessayer';
   readonly retryConnection = 'Réessayer la connexion';
   readonly reviewerMode = 'Mode évaluateur';
@@ -234,7 +234,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly saveChangesFailed = "Impossible d'enregistrer les modifications. Veuillez réessayer.";
   readonly scanEmptyMessage =
     'Sélectionnez une radio et appuyez sur Rechercher\npour trouver les réseaux Wi-Fi à proximité';
-  readonly scanNetworks = 'Rechercher des réseaux';
+  readonly scanNetworks = 'Rechercher';
   readonly scanningNetworks = 'Recherche de réseaux...';
   readonly scanWaitMessage = 'Cela peut prendre quelques secondes';
   readonly selected = 'Sélectionné';
@@ -252,7 +252,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly ssidRequired = 'Veuillez saisir le nom du réseau (SSID).';
   readonly stationModeWarning =
     'Cela créera une nouvelle interface en mode station (client) sur la radio sélectionnée. La radio se connectera à ce réseau en tant que client.';
-  readonly stopScan = 'Arrêter la recherche';
+  readonly stopScan = 'Arrêter';
   readonly switchingRouter = 'Changement de routeur...';
   readonly systemDefault = 'Par défaut du système';
   readonly theme = 'Thème';
@@ -271,7 +271,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly unsupportedEncryptionError =
     "Sélectionnez un mode de chiffrement pris en charge avant d'enregistrer.";
   readonly up = 'ACTIF';
-  readonly uptime = 'Temps de fonctionnement';
+  readonly uptime = 'Actif depuis';
   readonly username = "Nom d'utilisateur";
   readonly usernameDefaultHelp = "Par défaut, il s'agit généralement de root";
   readonly usernameHelp = "Saisissez le nom d'utilisateur de votre routeur";
@@ -313,7 +313,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
 
   copiedToClipboard(itemName: string): string {
-    return `${itemName} copié dans le presse-papiers`;
+    return `Copié dans le presse-papiers (${itemName})`;
   }
 
   daysAgo(days: number): string {

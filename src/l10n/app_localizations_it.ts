@@ -68,7 +68,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nome DNS';
   readonly dnsServers = 'Server DNS';
-  readonly down = 'INATTIVA';
+  readonly down = 'FERMA';
   readonly edit = 'Modifica';
   readonly editWirelessInterface = 'Modifica interfaccia wireless';
   readonly encryption = 'Crittografia';
@@ -130,10 +130,10 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly load = 'Carico';
   readonly loading = 'Caricamento...';
   readonly localAreaNetwork = 'Rete locale';
-  readonly logout = 'Disconnetti';
-  readonly logoutConfirmation = 'Vuoi davvero disconnetterti?';
+  readonly logout = 'Esci';
+  readonly logoutConfirmation = 'Vuoi davvero uscire?';
   readonly logoutDescription = 'Termina la sessione ed esci';
-  readonly logoutQuestion = 'Disconnettersi?';
+  readonly logoutQuestion = 'Uscire?';
   readonly macAddress = 'Indirizzo MAC';
   readonly manageRouters = 'Gestisci router';
   readonly manageRoutersDescription = 'Modifica o rimuovi i router salvati';
@@ -210,7 +210,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly removeStaWarning = 'Verrà rimossa la connessione STA da questa radio.';
   readonly removeWirelessInterfaceQuestion = "Rimuovere l'interfaccia wireless?";
   readonly required = 'Obbligatorio';
-  readonly restarting = 'Riavvio in corso...';
+  readonly restarting = 'Riavvio...';
   readonly restartRadio = 'Riavvia radio';
   readonly retry = 'Riprova';
   readonly retryConnection = 'Riprova la connessione';
@@ -231,7 +231,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly saveChangesFailed = 'Impossibile salvare le modifiche. Riprova.';
   readonly scanEmptyMessage =
     'Seleziona una radio e tocca Scansiona\nper trovare le reti WiFi vicine';
-  readonly scanNetworks = 'Scansiona reti';
+  readonly scanNetworks = 'Scansiona';
   readonly scanningNetworks = 'Scansione delle reti in corso...';
   readonly scanWaitMessage = 'Potrebbero essere necessari alcuni secondi';
   readonly selected = 'Selezionato';
@@ -249,7 +249,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly ssidRequired = 'Inserisci il nome della rete (SSID).';
   readonly stationModeWarning =
     'Verrà creata una nuova interfaccia in modalità station (client) sulla radio selezionata. La radio si connetterà a questa rete come client.';
-  readonly stopScan = 'Interrompi scansione';
+  readonly stopScan = 'Interrompi';
   readonly switchingRouter = 'Cambio router in corso...';
   readonly systemDefault = 'Predefinito di sistema';
   readonly theme = 'Tema';
@@ -269,7 +269,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly unsupportedEncryptionError =
     'Seleziona una modalità di crittografia supportata prima di salvare.';
   readonly up = 'ATTIVA';
-  readonly uptime = 'Tempo di attività';
+  readonly uptime = 'Attivo da';
   readonly username = 'Nome utente';
   readonly usernameDefaultHelp = 'Di solito il valore predefinito è root';
   readonly usernameHelp = 'Inserisci il nome utente del router';
@@ -311,7 +311,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   copiedToClipboard(itemName: string): string {
-    return `${itemName} copiato negli appunti`;
+    return `Copiato negli appunti: ${itemName}`;
   }
 
   daysAgo(days: number): string {
@@ -375,7 +375,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   removeWirelessInterfaceDescription(networkName: string): string {
-    return `«${networkName}» verrà rimossa definitivamente dalla configurazione wireless.`;
+    return `La rete «${networkName}» verrà rimossa definitivamente dalla configurazione wireless.`;
   }
 
   restartFailed(error: unknown): string {
@@ -407,6 +407,6 @@ export class AppLocalizationsIt implements AppLocalizations {
   }
 
   wifiUpdated(networkName: string): string {
-    return `«${networkName}» aggiornata, ricaricamento del WiFi in corso...`;
+    return `Rete «${networkName}» aggiornata, ricaricamento del WiFi in corso...`;
   }
 }

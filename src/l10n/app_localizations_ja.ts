@@ -58,7 +58,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cpuLoad = 'CPU 負荷';
   readonly cpuTemperature = 'CPU 温度';
   readonly customizeDashboard = 'ダッシュボードのカスタマイズ';
-  readonly customizeDashboardDescription = 'インターフェースの表示とスループット監視を設定';
+  readonly customizeDashboardDescription = 'インタフェースの表示とスループット監視を設定';
   readonly dark = 'ダーク';
   readonly dashboard = 'ダッシュボード';
   readonly dashboardSettings = 'ダッシュボードの設定';
@@ -69,7 +69,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly dnsServers = 'DNS サーバー';
   readonly down = 'ダウン';
   readonly edit = '編集';
-  readonly editWirelessInterface = '無線インターフェースの編集';
+  readonly editWirelessInterface = '無線インタフェースの編集';
   readonly encryption = '暗号化';
   readonly encryptionNone = 'なし（オープン）';
   readonly encryptionPasswordRequiredError = '暗号化を有効にする場合はパスワードが必要です。';
@@ -92,8 +92,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly failedToConnectCredentials =
     '接続できませんでした: 認証情報が無効か、ホストに到達できません。';
   readonly failedToLoadClients = 'クライアントを読み込めませんでした';
-  readonly failedToLoadInterfaces = 'インターフェースを読み込めませんでした';
-  readonly failedToToggleInterface = 'インターフェースを切り替えられませんでした';
+  readonly failedToLoadInterfaces = 'インタフェースを読み込めませんでした';
+  readonly failedToToggleInterface = 'インタフェースを切り替えられませんでした';
   readonly fair = '普通';
   readonly fallbackAddress = '予備のアドレス';
   readonly fallbackCredentialsHelp = 'どちらのアドレスにも同じ認証情報が使用されます';
@@ -110,12 +110,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly hiddenNetworks = '非公開ネットワーク';
   readonly hidePassword = 'パスワードを非表示';
   readonly holdForReviewerMode = '長押しでレビューアモードを有効にします...';
-  readonly interfaceDisabled = 'インターフェースを無効にしました';
-  readonly interfaceEnabled = 'インターフェースを有効にしました';
-  readonly interfaceIcon = 'インターフェースのアイコン';
-  readonly interfaceIsDown = 'インターフェースはダウンしています';
-  readonly interfaceIsUp = 'インターフェースは稼働中です';
-  readonly interfaces = 'インターフェース';
+  readonly interfaceDisabled = 'インタフェース無効';
+  readonly interfaceEnabled = 'インタフェース有効';
+  readonly interfaceIcon = 'インタフェースのアイコン';
+  readonly interfaceIsDown = 'インタフェースはダウンしています';
+  readonly interfaceIsUp = 'インタフェースは稼働中です';
+  readonly interfaces = 'インタフェース';
   readonly invalidAddressFormat = 'アドレスの形式が正しくありません';
   readonly ipAddress = 'IP アドレス';
   readonly ipv6Address = 'IPv6 アドレス';
@@ -145,8 +145,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly networkConnectFailed =
     '接続できませんでした。パスワードを確認してもう一度お試しください。';
   readonly networkExample = '例: lan、wwan';
-  readonly networkInterfaces = 'ネットワークインターフェース';
-  readonly networkInterfacesDescription = '表示する有線/VPN インターフェースを選択';
+  readonly networkInterfaces = 'ネットワークインタフェース';
+  readonly networkInterfacesDescription = '表示する有線/VPN インタフェースを選択';
   readonly networkNameSsid = 'ネットワーク名（SSID）:';
   readonly networkPasswordRequired = 'このネットワークにはパスワードが必要です。';
   readonly never = 'なし';
@@ -156,9 +156,9 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noDashboardDataDescription =
     'ダッシュボードのデータを取得できません。下に引いて更新するか、下のボタンをタップしてください。';
   readonly noDataAvailable = 'データがありません';
-  readonly noInterfaceData = 'インターフェースのデータがありません';
+  readonly noInterfaceData = 'インタフェースのデータがありません';
   readonly noInterfaceDataDescription =
-    'インターフェースの情報を取得できません。下に引いて更新するか、下のボタンをタップしてください。';
+    'インタフェースの情報を取得できません。下に引いて更新するか、下のボタンをタップしてください。';
   readonly noMatchingClients = '一致するクライアントはありません';
   readonly noMatchingClientsDescription =
     '検索条件に一致するクライアントはありません。別のキーワードをお試しください。';
@@ -167,7 +167,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noRoutersYet = 'ルーターはまだ追加されていません。';
   readonly notRunning = '停止中';
   readonly noWirelessRadios =
-    '無線デバイスが検出されませんでした。\nルーターに無線インターフェースがあることを確認してください。';
+    '無線デバイスが検出されませんでした。\nルーターに無線インタフェースがあることを確認してください。';
   readonly off = 'オフ';
   readonly offline = 'オフライン';
   readonly on = 'オン';
@@ -181,7 +181,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly passwordLengthError = 'パスワードは 8 文字以上にしてください。';
   readonly passwordRequired = 'パスワード（必須）';
   readonly pppoeConnection = 'PPPoE 接続';
-  readonly radio = '無線';
+  readonly radio = '無線デバイス';
   readonly radioRequired = '無線デバイスを選択してください。';
   readonly radioRestartFailed = '無線を再起動できませんでした';
   readonly reboot = '再起動';
@@ -203,12 +203,12 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly removeFallbackAddress = '予備のアドレスを削除';
   readonly removeFallbackAddressConfirmation = '予備のアドレスを削除してもよろしいですか？';
   readonly removeFallbackAddressTitle = '予備のアドレスの削除';
-  readonly removeInterfaceFailed = 'インターフェースを削除できませんでした';
+  readonly removeInterfaceFailed = 'インタフェースを削除できませんでした';
   readonly removeRouter = 'ルーターを削除';
   readonly removeStaWarning = 'この無線から STA 接続を削除します。';
-  readonly removeWirelessInterfaceQuestion = '無線インターフェースを削除しますか？';
+  readonly removeWirelessInterfaceQuestion = '無線インタフェースを削除しますか？';
   readonly required = '必須';
-  readonly restarting = '再起動しています...';
+  readonly restarting = '再起動中...';
   readonly restartRadio = '無線を再起動';
   readonly retry = '再試行';
   readonly retryConnection = '再接続';
@@ -229,7 +229,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly saveChangesFailed = '変更を保存できませんでした。もう一度お試しください。';
   readonly scanEmptyMessage =
     '無線を選択して［スキャン］をタップすると\n近くの Wi-Fi ネットワークを検索します';
-  readonly scanNetworks = 'ネットワークをスキャン';
+  readonly scanNetworks = 'スキャン';
   readonly scanningNetworks = 'ネットワークをスキャンしています...';
   readonly scanWaitMessage = '数秒かかることがあります';
   readonly selected = '選択中';
@@ -237,7 +237,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly selectRouter = 'ルーターを選択';
   readonly settings = '設定';
   readonly settingsDescription = 'アプリの設定を変更';
-  readonly showAllInterfaces = 'すべてのインターフェースを表示';
+  readonly showAllInterfaces = 'すべてのインタフェースを表示';
   readonly showAllNetworks = 'すべてのネットワークを表示';
   readonly showPassword = 'パスワードを表示';
   readonly signal = '信号';
@@ -246,17 +246,17 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly ssidNetworkName = 'SSID（ネットワーク名）';
   readonly ssidRequired = 'ネットワーク名（SSID）を入力してください。';
   readonly stationModeWarning =
-    '選択した無線に、ステーションモード（クライアント）の新しいインターフェースを作成します。この無線はクライアントとしてこのネットワークに接続します。';
-  readonly stopScan = 'スキャンを停止';
+    '選択した無線に、ステーションモード（クライアント）の新しいインタフェースを作成します。この無線はクライアントとしてこのネットワークに接続します。';
+  readonly stopScan = 'スキャン停止';
   readonly switchingRouter = 'ルーターを切り替えています...';
   readonly systemDefault = 'システムのデフォルト';
   readonly theme = 'テーマ';
-  readonly thisInterface = 'このインターフェース';
+  readonly thisInterface = 'このインタフェース';
   readonly throughputMonitoring = 'スループットの監視';
-  readonly throughputMonitoringDescription = '監視するインターフェースを設定';
+  readonly throughputMonitoringDescription = '監視するインタフェースを設定';
   readonly transmitted = '送信';
   readonly typeReviewer = 'QUINTARO と入力';
-  readonly uciSectionMissingError = 'このインターフェースの UCI セクションを特定できません。';
+  readonly uciSectionMissingError = 'このインタフェースの UCI セクションを特定できません。';
   readonly unableToLoadDashboard = 'ダッシュボードを読み込めません';
   readonly unableToLoadDashboardData =
     'ダッシュボードのデータを読み込めません。接続を確認してください。';
@@ -290,7 +290,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
 
   channelValue(channel: string): string {
-    return `チャンネル: ${channel}`;
+    return `ch ${channel}`;
   }
 
   clientDetailsSemantics(clientSummary: unknown): string {
@@ -330,11 +330,11 @@ export class AppLocalizationsJa implements AppLocalizations {
   }
 
   interfaceDetailsSemantics(interfaceSummary: string): string {
-    return `インターフェースの詳細: ${interfaceSummary}`;
+    return `インタフェースの詳細: ${interfaceSummary}`;
   }
 
   interfaceNameSemantics(interfaceName: string): string {
-    return `インターフェース名: ${interfaceName}`;
+    return `インタフェース名: ${interfaceName}`;
   }
 
   interfaceRemoved(networkName: string): string {

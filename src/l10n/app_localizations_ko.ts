@@ -206,8 +206,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly removeStaWarning = '이 라디오에서 STA 연결이 삭제됩니다.';
   readonly removeWirelessInterfaceQuestion = '무선 인터페이스를 삭제할까요?';
   readonly required = '필수';
-  readonly restarting = '다시 시작하는 중...';
-  readonly restartRadio = '라디오 다시 시작';
+  readonly restarting = '재시작 중...';
+  readonly restartRadio = '라디오 재시작';
   readonly retry = '다시 시도';
   readonly retryConnection = '다시 연결';
   readonly reviewerMode = '검토자 모드';

@@ -55,7 +55,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly couldNotOpenGithubIssues = 'Kan GitHub-issues niet openen';
   readonly couldNotOpenRepository = 'Kan repository niet openen';
   readonly cpu = 'CPU';
-  readonly cpuLoad = 'CPU-belasting';
+  readonly cpuLoad = 'CPU-gebruik';
   readonly cpuTemperature = 'CPU-temp.';
   readonly customizeDashboard = 'Dashboard aanpassen';
   readonly customizeDashboardDescription =
@@ -68,7 +68,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'DNS-naam';
   readonly dnsServers = 'DNS-servers';
-  readonly down = 'INACTIEF';
+  readonly down = 'UIT';
   readonly edit = 'Bewerken';
   readonly editWirelessInterface = 'Draadloze interface bewerken';
   readonly encryption = 'Versleuteling';
@@ -83,7 +83,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly enterSsid = 'Voer de SSID in';
   readonly ethernet = 'Ethernet';
   readonly excellent = 'Uitstekend';
-  readonly exit = 'Afsluiten';
+  readonly exit = 'Verlaten';
   readonly exitReviewerMode = 'Reviewermodus verlaten';
   readonly exitReviewerModeDescription =
     'Hiermee wordt de reviewermodus uitgeschakeld en keer je terug naar de normale authenticatie. Je moet dan inloggen met echte inloggegevens van de router.';
@@ -212,7 +212,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = 'Draadloze interface verwijderen?';
   readonly required = 'Verplicht';
   readonly restarting = 'Herstarten...';
-  readonly restartRadio = 'Radio herstarten';
+  readonly restartRadio = 'Herstarten';
   readonly retry = 'Opnieuw proberen';
   readonly retryConnection = 'Opnieuw verbinden';
   readonly reviewerMode = 'Reviewermodus';
@@ -233,7 +233,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly saveChangesFailed = 'Kan wijzigingen niet opslaan. Probeer het opnieuw.';
   readonly scanEmptyMessage =
     'Selecteer een radio en tik op Scannen\nom wifi-netwerken in de buurt te vinden';
-  readonly scanNetworks = 'Netwerken scannen';
+  readonly scanNetworks = 'Scannen';
   readonly scanningNetworks = 'Zoeken naar netwerken...';
   readonly scanWaitMessage = 'Dit kan enkele seconden duren';
   readonly selected = 'Geselecteerd';
@@ -269,7 +269,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly unnamed = 'Naamloos';
   readonly unsupportedEncryptionError =
     'Selecteer een ondersteunde versleutelingsmodus voordat je opslaat.';
-  readonly up = 'ACTIEF';
+  readonly up = 'AAN';
   readonly uptime = 'Uptime';
   readonly username = 'Gebruikersnaam';
   readonly usernameDefaultHelp = 'Standaard is dit meestal root';
@@ -312,7 +312,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   }
 
   copiedToClipboard(itemName: string): string {
-    return `${itemName} gekopieerd naar klembord`;
+    return `${itemName} gekopieerd naar het klembord`;
   }
 
   daysAgo(days: number): string {

@@ -54,8 +54,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly couldNotOpenGithubIssues = 'Nie udało się otworzyć zgłoszeń na GitHubie';
   readonly couldNotOpenRepository = 'Nie udało się otworzyć repozytorium';
   readonly cpu = 'Procesor';
-  readonly cpuLoad = 'Obciążenie procesora';
-  readonly cpuTemperature = 'Temp. procesora';
+  readonly cpuLoad = 'Użycie CPU';
+  readonly cpuTemperature = 'Temp. CPU';
   readonly customizeDashboard = 'Dostosuj pulpit';
   readonly customizeDashboardDescription = 'Widoczność interfejsów i monitorowanie przepustowości';
   readonly dark = 'Ciemny';
@@ -66,7 +66,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nazwa DNS';
   readonly dnsServers = 'Serwery DNS';
-  readonly down = 'NIEAKTYWNY';
+  readonly down = 'WYŁ.';
   readonly edit = 'Edytuj';
   readonly editWirelessInterface = 'Edytuj interfejs bezprzewodowy';
   readonly encryption = 'Szyfrowanie';
@@ -208,8 +208,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly removeStaWarning = 'Spowoduje to usunięcie połączenia STA z tego radia.';
   readonly removeWirelessInterfaceQuestion = 'Usunąć interfejs bezprzewodowy?';
   readonly required = 'Wymagane';
-  readonly restarting = 'Restartowanie...';
-  readonly restartRadio = 'Zrestartuj radio';
+  readonly restarting = 'Restart...';
+  readonly restartRadio = 'Restartuj';
   readonly retry = 'Ponów';
   readonly retryConnection = 'Ponów połączenie';
   readonly reviewerMode = 'Tryb recenzenta';
@@ -247,7 +247,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly ssidRequired = 'Wpisz nazwę sieci (SSID).';
   readonly stationModeWarning =
     'Na wybranym radiu zostanie utworzony nowy interfejs w trybie stacji (klienta). Radio połączy się z tą siecią jako klient.';
-  readonly stopScan = 'Zatrzymaj skanowanie';
+  readonly stopScan = 'Zatrzymaj';
   readonly switchingRouter = 'Przełączanie routera...';
   readonly systemDefault = 'Zgodnie z systemem';
   readonly theme = 'Motyw';
@@ -263,7 +263,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly unlimited = 'Bez ograniczeń';
   readonly unnamed = 'Bez nazwy';
   readonly unsupportedEncryptionError = 'Przed zapisaniem wybierz obsługiwany tryb szyfrowania.';
-  readonly up = 'AKTYWNY';
+  readonly up = 'WŁ.';
   readonly uptime = 'Czas pracy';
   readonly username = 'Nazwa użytkownika';
   readonly usernameDefaultHelp = 'Domyślnie zwykle root';

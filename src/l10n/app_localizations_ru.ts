@@ -25,7 +25,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly availableNetworks = 'ДОСТУПНЫЕ СЕТИ';
   readonly back = 'Назад';
   readonly band = 'Диапазон';
-  readonly bssid = 'BSSID точки доступа';
+  readonly bssid = 'BSSID сети';
   readonly cancel = 'Отмена';
   readonly certificateDetails = 'Сведения о сертификате:';
   readonly certificateIssuer = 'Издатель';
@@ -66,7 +66,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'DNS-имя';
   readonly dnsServers = 'DNS-серверы';
-  readonly down = 'ОТКЛЮЧЁН';
+  readonly down = 'ВЫКЛ';
   readonly edit = 'Изменить';
   readonly editWirelessInterface = 'Изменить беспроводной интерфейс';
   readonly encryption = 'Шифрование';
@@ -179,7 +179,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly passwordLengthError = 'Пароль должен содержать не менее 8 символов.';
   readonly passwordRequired = 'Пароль (обязательно)';
   readonly pppoeConnection = 'Подключение PPPoE';
-  readonly radio = 'Радио';
+  readonly radio = 'Радиомодуль';
   readonly radioRequired = 'Выберите радиомодуль.';
   readonly radioRestartFailed = 'Не удалось перезапустить радиомодуль';
   readonly reboot = 'Перезагрузить';
@@ -207,7 +207,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = 'Удалить беспроводной интерфейс?';
   readonly required = 'Обязательно';
   readonly restarting = 'Перезапуск...';
-  readonly restartRadio = 'Перезапустить радиомодуль';
+  readonly restartRadio = 'Перезапустить';
   readonly retry = 'Повторить';
   readonly retryConnection = 'Повторить подключение';
   readonly reviewerMode = 'Режим рецензента';
@@ -245,7 +245,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly ssidRequired = 'Введите имя сети (SSID).';
   readonly stationModeWarning =
     'На выбранном радиомодуле будет создан новый интерфейс в режиме станции (клиента). Радиомодуль подключится к этой сети как клиент.';
-  readonly stopScan = 'Остановить поиск';
+  readonly stopScan = 'Остановить';
   readonly switchingRouter = 'Переключение роутера...';
   readonly systemDefault = 'Как в системе';
   readonly theme = 'Тема';
@@ -261,8 +261,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly unlimited = 'Без ограничений';
   readonly unnamed = 'Без имени';
   readonly unsupportedEncryptionError = 'Перед сохранением выберите поддерживаемый тип шифрования.';
-  readonly up = 'АКТИВЕН';
-  readonly uptime = 'Время работы';
+  readonly up = 'ВКЛ';
+  readonly uptime = 'В работе';
   readonly username = 'Имя пользователя';
   readonly usernameDefaultHelp = 'Обычно по умолчанию root';
   readonly usernameHelp = 'Введите имя пользователя роутера';

@@ -68,7 +68,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Názov DNS';
   readonly dnsServers = 'Servery DNS';
-  readonly down = 'NEAKTÍVNE';
+  readonly down = 'VYP';
   readonly edit = 'Upraviť';
   readonly editWirelessInterface = 'Upraviť bezdrôtové rozhranie';
   readonly encryption = 'Šifrovanie';
@@ -263,7 +263,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly unlimited = 'Neobmedzené';
   readonly unnamed = 'Bez názvu';
   readonly unsupportedEncryptionError = 'Pred uložením vyberte podporovaný režim šifrovania.';
-  readonly up = 'AKTÍVNE';
+  readonly up = 'ZAP';
   readonly uptime = 'Uptime';
   readonly username = 'Používateľské meno';
   readonly usernameDefaultHelp = 'Predvolené je zvyčajne root';

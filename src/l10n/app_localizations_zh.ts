@@ -11,10 +11,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly aboutDescription: string = '一款适用于 OpenWrt 路由器的移动客户端。';
   readonly acceptRisk: string = '接受风险';
   readonly accessPointMode: string = '接入点模式';
-  readonly activate: string = '激活';
+  readonly activate: string = '启用';
   readonly activateReviewerModeDescription: string =
     '这将启用审核模式，跳过身份验证，并提供用于应用演示的模拟数据。';
-  readonly activateReviewerModeQuestion: string = '激活审核模式？';
+  readonly activateReviewerModeQuestion: string = '启用审核模式？';
   readonly active: string = '当前';
   readonly add: string = '添加';
   readonly addFallbackAddress: string = '添加备用地址';
@@ -109,7 +109,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly hiddenNetwork: string = '（隐藏网络）';
   readonly hiddenNetworks: string = '隐藏网络';
   readonly hidePassword: string = '隐藏密码';
-  readonly holdForReviewerMode: string = '长按以激活审核模式...';
+  readonly holdForReviewerMode: string = '长按以启用审核模式...';
   readonly interfaceDisabled: string = '接口已停用';
   readonly interfaceEnabled: string = '接口已启用';
   readonly interfaceIcon: string = '接口图标';
@@ -210,8 +210,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reviewerModeActiveDescription: string = '正在使用模拟数据进行演示';
   readonly reviewerModeConfirmation: string = '如需确认，请在下方输入“QUINTARO”：';
   readonly routerAddress: string = '路由器地址';
-  readonly routerAddressExample: string =
-    '例如 192.168.1.1、路由器.local：8080、https://192.168.1.1';
+  readonly routerAddressExample: string = '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
   readonly routerAddressHelp: string = '输入路由器的 IP 地址、主机名或完整网址';
   readonly routerAddressRequired: string = '请输入路由器地址';
   readonly routerAlreadyExists: string = '该路由器已存在。';
@@ -342,7 +341,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
 
   networksFound(count: number): string {
-    return `找到 ${textForm(count)}`;
+    return `找到 ${textForm(count)} 个`;
   }
 
   networkSummary(band: string, channel: number, signal: number): string {

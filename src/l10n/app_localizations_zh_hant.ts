@@ -211,7 +211,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly reviewerModeConfirmation = '如要確認，請在下方輸入「QUINTARO」：';
   override readonly routerAddress = '路由器位址';
   override readonly routerAddressExample =
-    '例如 192.168.1.1、路由器.local：8080、https://192.168.1.1';
+    '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
   override readonly routerAddressHelp = '輸入路由器的 IP 位址、主機名稱或完整網址';
   override readonly routerAddressRequired = '請輸入路由器位址';
   override readonly routerAlreadyExists = '此路由器已存在。';
@@ -342,7 +342,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   }
 
   override networksFound(count: number): string {
-    return `找到 ${textForm(count)}`;
+    return `找到 ${textForm(count)} 個`;
   }
 
   override networkSummary(band: string, channel: number, signal: number): string {

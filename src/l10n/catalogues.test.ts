@@ -4,6 +4,7 @@ import { type AppLocalizations, lookupAppLocalizations } from './app_localizatio
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhHant } from './app_localizations_zh_hant';
+import { UrlParser } from '../utils/url_parser';
 import { localeTextForm, supportedLocales } from './locale';
 
 type ParameterKind = 'text' | 'integer' | 'any';
@@ -185,15 +186,17 @@ describe.each(catalogues)('$name', ({ name, catalogue, texts }) => {
     }
   });
 
-  test('keeps the structure of the router address hint', () => {
+  test('keeps the structure of the router address hint, every example one the field accepts', () => {
     const hint = catalogue.routerAddressExample;
     expect(hint.split('192.168.1.1')).toHaveLength(3);
     expect(hint).toContain('https://192.168.1.1');
     const translatedHost = ['fr', 'es', 'zh', 'zh_Hant'].includes(name);
-    const chinese = name.startsWith('zh');
-    expect(hint).toMatch(chinese ? /\.local：8080/ : /\.local:8080/);
     if (translatedHost) expect(hint).not.toContain('router.local');
     else expect(hint).toContain('router.local:8080');
+    // The hint sits under the address field: what it shows must sign in when typed as shown.
+    const examples = hint.match(/[^\s,、，]*(?:192\.168\.1\.1|\.local[^\s,、，]*)/g) ?? [];
+    expect(examples).toHaveLength(3);
+    expect(examples.filter((example) => !UrlParser.parse(example).isValid)).toEqual([]);
   });
 
   if (name !== 'en') {

@@ -274,7 +274,7 @@ export function ConnectBottomSheet({
       <Text style={[TarnTextStyles.detailLabel(theme), styles.infoLabel]}>{label}</Text>
       <Text
         testID={`${testID}-value`}
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[TarnTextStyles.detailValue(theme), styles.infoValue]}
       >
@@ -460,7 +460,9 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   bold: { fontWeight: '700' },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
-  infoLabel: { width: 80 },
+  // At least 80 wide, and wider for a label longer than that ("Verschlüsselung"), which a
+  // fixed width would break inside the word.
+  infoLabel: { minWidth: 80, flexShrink: 0 },
   infoValue: { flex: 1 },
   divider: { marginVertical: 16 },
   fieldLabel: { marginTop: 12, marginBottom: 8 },

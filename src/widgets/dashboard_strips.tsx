@@ -380,6 +380,12 @@ function requestInterface(appState: AppState, target: string | undefined): void 
   appState.requestTab(INTERFACES_TAB, { interfaceToScroll: target });
 }
 
+// The card is tall enough for two lines: a long network name wraps before its band, and the
+// band ("2.4 GHz") is never split from its unit.
+function keepBandTogether(title: string): string {
+  return title.replace(/ GHz\)$/, '\u00a0GHz)');
+}
+
 function WirelessCard({
   card,
   index,
@@ -410,8 +416,13 @@ function WirelessCard({
       >
         <View style={styles.line}>
           <MaterialIcons name="wifi" size={18} color={wifiColor} />
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cardTitle}>
-            {card.title}
+          <Text
+            testID={`wireless-card-${index}-title`}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.cardTitle}
+          >
+            {keepBandTogether(card.title)}
           </Text>
         </View>
         <View style={[styles.line, styles.centredLine]}>

@@ -217,7 +217,7 @@ export function DetailRow({ label, value, onTap, testID }: DetailRowProps) {
       <View style={styles.detailValueBox}>
         <Text
           testID={testID ? `${testID}-value` : undefined}
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={[
             theme.fonts.bodyMedium,

@@ -6,6 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
+import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { startTestServer } from '../../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
@@ -21,6 +22,7 @@ let double: RouterDouble;
 let host: WebHost;
 let hostStore: MemorySecureStore;
 let bridge: BridgeOptions;
+let cookie: string;
 
 beforeAll(async () => {
   distDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
@@ -36,7 +38,8 @@ beforeEach(async () => {
     secureStore: hostStore,
     transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
   });
-  bridge = { baseUrl: host.url, token: () => host.token };
+  cookie = await openHostSession(host.url);
+  bridge = nodeBridgeOptions(host, cookie);
 });
 afterEach(async () => {
   await host.close();
@@ -159,11 +162,54 @@ describe('requests', () => {
     expect((await failure(pending)).kind).toBe('cancelled');
   });
 
-  test('without the token the host refuses, as a connection failure', async () => {
-    bridge = { baseUrl: host.url, token: () => undefined };
+  test.each([
+    ['the token', () => nodeBridgeOptions(host, cookie, () => undefined)],
+    ['the session', () => nodeBridgeOptions(host, undefined)],
+  ])('without %s the host refuses, as a connection failure', async (_, options) => {
+    bridge = options();
     const error = await failure(client().request({ method: 'GET', url: double.httpUrl }));
     expect(error.kind).toBe('connection');
     expect(double.requests).toEqual([]);
+  });
+
+  test('many requests share the channel at once, and a lost channel fails them and reopens', async () => {
+    double.inject({ latencyMs: 100 });
+    const one = client();
+    const started = Date.now();
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        one.request({ method: 'GET', url: `${double.httpUrl}/${i}` }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(404));
+    // Twelve at once: no queue behind a connection limit.
+    expect(Date.now() - started).toBeLessThan(1000);
+
+    double.clearFaults();
+    double.inject({ match: { path: '/stall' }, stall: true });
+    const pending = one.request({ method: 'GET', url: `${double.httpUrl}/stall` });
+    await waitFor(() => double.requests.some((r) => r.path === '/stall'));
+    await host.close();
+    host = await startWebHost({
+      port: host.port,
+      distDir,
+      secureStore: hostStore,
+      transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
+    });
+    expect((await failure(pending)).kind).toBe('connection');
+    // The old cookie belongs to the old start: refused until a new session is opened.
+    expect((await failure(one.request({ method: 'GET', url: double.httpUrl }))).kind).toBe(
+      'connection',
+    );
+  });
+
+  test('a call beyond the size cap is refused alone, and the channel carries on', async () => {
+    const one = client();
+    const refused = await failure(
+      one.request({ method: 'POST', url: `${double.httpUrl}/`, body: 'x'.repeat(1024 * 1024) }),
+    );
+    expect(refused.kind).toBe('badRequest');
+    expect((await one.request({ method: 'GET', url: `${double.httpUrl}/` })).status).toBe(200);
   });
 });
 
@@ -182,10 +228,9 @@ describe('secure store over the bridge', () => {
     hostStore.failSets().failDeletes();
     await expect(store.set('password', 'x')).rejects.toThrow();
     await expect(store.delete('password')).rejects.toThrow();
-    const unreachable = createBridgeSecureStore({
-      baseUrl: 'http://127.0.0.1:1',
-      token: () => 't',
-    });
+    const unreachable = createBridgeSecureStore(
+      nodeBridgeOptions({ origin: 'http://127.0.0.1:1', token: 't' }, cookie),
+    );
     expect(await unreachable.get('password')).toBeNull();
   });
 });

@@ -15,7 +15,8 @@ export class StoreLockedError extends Error {
   ) {
     super(
       `Another Tarn web host (process ${pid}) is using the store in ${dataDir}. ` +
-        'Stop it first, or set TARN_HOST_DATA to another folder.',
+        'Stop it first, or set TARN_HOST_DATA to another folder. (If no web host is running, ' +
+        `remove ${path.join(dataDir, LOCK_FILE_NAME)}.)`,
     );
     this.name = 'StoreLockedError';
   }

@@ -117,6 +117,13 @@ export class PreparedBody {
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
+  /** Compresses now, so that the first request that wants it does not wait. */
+  async prepare(encoding: 'br' | 'gzip'): Promise<void> {
+    if (this.compressible && this.prepared.identity.length >= MIN_COMPRESSED_BYTES) {
+      await this.encoded(encoding);
+    }
+  }
+
   private encoded(encoding: 'br' | 'gzip'): Promise<Buffer> {
     let body = this.prepared.compressed.get(encoding);
     if (!body) {
@@ -158,6 +165,29 @@ export class StaticFiles {
     const body = new PreparedBody(await fs.readFile(file), isCompressible(file));
     this.cache.set(file, { version, body });
     return body;
+  }
+}
+
+/**
+ * Reads and compresses every file under the folder ahead of the first load (browsers all take
+ * brotli). Failures only mean the work is done on demand.
+ */
+export async function warmUp(files: StaticFiles, dir: string): Promise<void> {
+  let entries;
+  try {
+    entries = await fs.readdir(dir, { recursive: true, withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    if (!isCompressible(file) || path.basename(file) === 'index.html') continue;
+    try {
+      await (await files.get(file))?.prepare('br');
+    } catch {
+      // Compressed on demand instead.
+    }
   }
 }
 

@@ -223,6 +223,18 @@ describe('serving the app', () => {
     expect(reply.headers.vary).toBe('Accept-Encoding');
   });
 
+  test('a rebuilt file is served anew, not from the compressed copy of the old one', async () => {
+    const file = path.join(distDir, 'rebuilt.json');
+    const brotli = { 'accept-encoding': 'br' };
+    await fs.writeFile(file, JSON.stringify({ build: 1, padding: 'a'.repeat(4000) }));
+    const first = await raw('GET', '/rebuilt.json', brotli);
+    await fs.writeFile(file, JSON.stringify({ build: 2, padding: 'b'.repeat(5000) }));
+    const second = await raw('GET', '/rebuilt.json', brotli);
+    expect(JSON.parse(zlib.brotliDecompressSync(first.body).toString()).build).toBe(1);
+    expect(JSON.parse(zlib.brotliDecompressSync(second.body).toString()).build).toBe(2);
+    expect(second.headers.etag).not.toBe(first.headers.etag);
+  });
+
   test('a file named by its content is kept for good; others and the page are revalidated', async () => {
     const hashed = await raw('GET', `/${HASHED_SCRIPT}`);
     expect(hashed.headers['cache-control']).toMatch(/max-age=31536000.*immutable/);

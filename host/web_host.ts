@@ -55,9 +55,14 @@ import {
   StaticFiles,
   contentTypeOf,
   hasContentHash,
+  warmUp,
 } from './static_files';
 
 export { MAX_BRIDGE_CALL_BYTES };
+
+// One cache for the process: hosts started one after another (tests, the bench) serve the same
+// build, and compress it once.
+const sharedFiles = new StaticFiles();
 
 export interface WebHostOptions {
   /** Port on 127.0.0.1; 0 picks a free one. Default 8080. */
@@ -144,7 +149,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   let secretSpent = false;
   const sessions = new Set<string>();
   const distDir = path.resolve(options.distDir);
-  const files = new StaticFiles();
+  const files = sharedFiles;
 
   let lock: HostLock | undefined;
   let store: SecureStore;
@@ -461,6 +466,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   ownOrigins = new Set([...ownHosts].map((host) => `http://${host}`));
   cookieName = `tarn_session_${port}`;
   const origin = `http://127.0.0.1:${port}`;
+  // While the user opens the link: the script alone takes a good part of a second.
+  void warmUp(files, distDir);
 
   return {
     url: `${origin}/?${SECRET_PARAMETER}=${secret}`,

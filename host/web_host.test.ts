@@ -306,12 +306,18 @@ describe('the session', () => {
     }
   });
 
-  test('a wrong secret opens no session', async () => {
+  test('a wrong secret or a HEAD request opens no session', async () => {
     const other = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
     try {
       await expect(openHostSession(`${other.origin}/?secret=${'0'.repeat(64)}`)).rejects.toThrow(
         /403/,
       );
+      const head = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        http.request(other.url, { method: 'HEAD' }, resolve).on('error', reject).end();
+      });
+      head.resume();
+      expect(head.statusCode).toBe(403);
+      expect(head.headers['set-cookie']).toBeUndefined();
       // …and does not spend the real one.
       await expect(openHostSession(other.url)).resolves.toMatch(/^tarn_session_/);
     } finally {

@@ -237,9 +237,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     const url = new URL(req.url ?? '/', 'http://host.invalid');
     const pathname = (req.url ?? '/').split('?')[0];
     const given = url.searchParams.get(SECRET_PARAMETER);
-    if (given !== null && (req.method === 'GET' || req.method === 'HEAD')) {
-      return arriveWithLink(req, res, given);
-    }
+    // GET only: a HEAD (a link preview, a checker) must not spend the one use.
+    if (given !== null && req.method === 'GET') return arriveWithLink(req, res, given);
     if (!hasSession(req)) return sendText(res, 403, NO_SESSION);
     if (pathname.startsWith('/bridge/')) return sendText(res, 404, 'Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -11,7 +11,12 @@ import { MemorySecureStore } from '../../test/memory_secure_store';
 import { startTestServer } from '../../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { createBridgeSecureStore } from './bridge_secure_store';
-import { createBridgeTransport, type BridgeOptions } from './bridge_transport';
+import {
+  createBridgeTransport,
+  postToBridge,
+  type BridgeOptions,
+  type BridgeSocket,
+} from './bridge_transport';
 import { createNodeTransport } from './node_transport';
 import { HttpError, type CertificateHook, type PresentedCertificate } from './types';
 
@@ -210,6 +215,55 @@ describe('requests', () => {
     );
     expect(refused.kind).toBe('badRequest');
     expect((await one.request({ method: 'GET', url: `${double.httpUrl}/` })).status).toBe(200);
+  });
+});
+
+describe('the channel', () => {
+  /** A socket the test drives by hand. */
+  class FakeSocket implements BridgeSocket {
+    readyState = 0;
+    onopen: BridgeSocket['onopen'] = null;
+    onmessage: BridgeSocket['onmessage'] = null;
+    onclose: BridgeSocket['onclose'] = null;
+    onerror: BridgeSocket['onerror'] = null;
+    readonly sent: { n: number; path: string }[] = [];
+    send(data: string) {
+      this.sent.push(JSON.parse(data));
+    }
+    close() {}
+    open() {
+      this.readyState = 1;
+      this.onopen?.({});
+    }
+    answer(n: number, body: unknown) {
+      this.onmessage?.({ data: JSON.stringify({ n, status: 200, body }) });
+    }
+  }
+
+  test('a socket that closes late fails only the calls it carried', async () => {
+    const sockets: FakeSocket[] = [];
+    const options: BridgeOptions = {
+      token: () => 't',
+      openSocket: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        queueMicrotask(() => socket.open());
+        return socket;
+      },
+    };
+    const first = postToBridge(options, '/bridge/store/get', { key: 'a' });
+    await waitFor(() => sockets[0]?.sent.length === 1);
+    // Gone, but its close event is still on its way when the next call comes.
+    sockets[0].readyState = 3;
+    const second = postToBridge(options, '/bridge/store/get', { key: 'b' });
+    await waitFor(() => sockets[1]?.sent.length === 1);
+    sockets[0].onclose?.({});
+    await expect(first).rejects.toMatchObject({ kind: 'connection' });
+
+    // An answer for the second call on the old socket is not taken; the new one's is.
+    sockets[0].answer(sockets[1].sent[0].n, { value: 'stale' });
+    sockets[1].answer(sockets[1].sent[0].n, { value: 'b' });
+    await expect(second).resolves.toEqual({ value: 'b' });
   });
 });
 

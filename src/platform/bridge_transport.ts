@@ -85,6 +85,8 @@ const OPEN = 1;
 
 interface Waiting {
   url: string;
+  /** The socket the call went out on: only its closing fails the call. */
+  socket: BridgeSocket;
   resolve(answer: { status: number; body: unknown }): void;
   reject(error: HttpError): void;
 }
@@ -146,6 +148,7 @@ class BridgeChannel {
       const done = () => signal?.removeEventListener('abort', onAbort);
       this.waiting.set(n, {
         url,
+        socket,
         resolve: (answer) => {
           done();
           resolve(answer);
@@ -184,14 +187,14 @@ class BridgeChannel {
         this.socket = socket;
         resolve(socket);
       };
-      socket.onmessage = (event) => this.receive(event.data);
+      socket.onmessage = (event) => this.receive(socket, event.data);
       socket.onerror = () => {
         // onclose follows and says what is left to do.
       };
       socket.onclose = () => {
         if (this.socket === socket) this.socket = undefined;
         if (!opened) reject(new Error('The channel to the web host was refused or closed'));
-        this.failAll();
+        this.failCallsOn(socket);
       };
     });
     this.opening = opening;
@@ -202,7 +205,7 @@ class BridgeChannel {
     return opening;
   }
 
-  private receive(data: unknown): void {
+  private receive(socket: BridgeSocket, data: unknown): void {
     if (typeof data !== 'string') return;
     let answer;
     try {
@@ -212,16 +215,20 @@ class BridgeChannel {
     }
     if (!answer) return;
     const waiting = this.waiting.get(answer.n);
-    if (!waiting) return;
+    if (waiting?.socket !== socket) return;
     this.waiting.delete(answer.n);
     waiting.resolve({ status: answer.status, body: answer.body });
   }
 
-  private failAll(): void {
-    const all = [...this.waiting.values()];
-    this.waiting.clear();
-    for (const { url, reject } of all) {
-      reject(new HttpError('connection', 'The connection to the web host was lost', { url }));
+  private failCallsOn(socket: BridgeSocket): void {
+    for (const [n, waiting] of [...this.waiting]) {
+      if (waiting.socket !== socket) continue;
+      this.waiting.delete(n);
+      waiting.reject(
+        new HttpError('connection', 'The connection to the web host was lost', {
+          url: waiting.url,
+        }),
+      );
     }
   }
 }

@@ -9,9 +9,10 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startWebHost } from '../host/web_host';
+import { createBridgeSecureStore } from '../src/platform/bridge_secure_store';
 import { createBridgeTransport } from '../src/platform/bridge_transport';
 import { createNodeTransport } from '../src/platform/node_transport';
-import type { HttpTransport } from '../src/platform/types';
+import type { HttpTransport, SecureStore } from '../src/platform/types';
 import { nodeBridgeOptions, openHostSession } from '../test/host_session';
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
@@ -80,6 +81,12 @@ async function timeTransport(transport: HttpTransport, url: string, token: strin
   }
 }
 
+async function timeStoreReads(store: SecureStore): Promise<number> {
+  const started = performance.now();
+  for (let i = 1; i <= CALLS; i++) await store.get('bench');
+  return performance.now() - started;
+}
+
 async function timeBareClient(url: string, token: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true });
   const post = (body: string) =>
@@ -116,7 +123,9 @@ export async function run(): Promise<void> {
   try {
     const token = await signIn(double);
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
-    const bridge = createBridgeTransport(nodeBridgeOptions(host, await openHostSession(host.url)));
+    const bridgeOptions = nodeBridgeOptions(host, await openHostSession(host.url));
+    const bridge = createBridgeTransport(bridgeOptions);
+    const store = createBridgeSecureStore(bridgeOptions);
 
     // Loopback alone shows the bridge's own cost; a few milliseconds of router
     // latency, as on a real network, show what a user would notice.
@@ -127,6 +136,8 @@ export async function run(): Promise<void> {
         ['bare node:http', () => timeBareClient(url, token)],
         ['Node transport', () => timeTransport(createNodeTransport(), url, token)],
         ['web host bridge', () => timeTransport(bridge, url, token)],
+        // The channel's own round trip, without a router request behind it.
+        ['channel alone (store)', () => timeStoreReads(store)],
       ];
       // Warm-up rounds first, so every path starts with open connections and compiled
       // code; then the paths take turns, so a busy moment of the machine hits them alike.
@@ -137,7 +148,7 @@ export async function run(): Promise<void> {
       for (let round = 0; round < rounds; round++) {
         for (const [i, [, time]] of paths.entries()) samples[i].push(await time());
       }
-      const [bare, node, bridged] = samples.map(median);
+      const [bare, node, bridged, channel] = samples.map(median);
 
       const line = (name: string, ms: number) =>
         `  ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / CALLS).toFixed(2)} ms/call  ${(ms / bare).toFixed(2)}x`;
@@ -147,6 +158,7 @@ export async function run(): Promise<void> {
       console.log(line(paths[0][0], bare));
       console.log(line(paths[1][0], node));
       console.log(line(paths[2][0], bridged));
+      console.log(line(paths[3][0], channel));
       console.log(
         `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x)`,
       );

@@ -110,6 +110,8 @@ const POOL_TIMEOUTS = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
 const NO_SESSION =
   'Open Tarn with the link that npm start printed (this browser has no session with this ' +
   'start of the web host).';
+const WRONG_LINK =
+  'This link is not the one npm start printed at this start of the web host: open that one.';
 const LINK_USED =
   'This link has been used already, by another browser or browser profile. Open Tarn there, ' +
   'or restart npm start for a new link.';
@@ -234,9 +236,11 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const refusal = originRefusal(req);
     if (refusal) return sendText(res, refusal.status, refusal.message);
-    const url = new URL(req.url ?? '/', 'http://host.invalid');
-    const pathname = (req.url ?? '/').split('?')[0];
-    const given = url.searchParams.get(SECRET_PARAMETER);
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const given = new URLSearchParams(query).get(SECRET_PARAMETER);
     // GET only: a HEAD (a link preview, a checker) must not spend the one use.
     if (given !== null && req.method === 'GET') return arriveWithLink(req, res, given);
     if (!hasSession(req)) return sendText(res, 403, NO_SESSION);
@@ -261,7 +265,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       sessions.add(session);
       headers['set-cookie'] = `${cookieName}=${session}; Path=/; HttpOnly; SameSite=Strict`;
     } else if (!hasSession(req)) {
-      return sendText(res, 403, LINK_USED);
+      return sendText(res, 403, secretSpent ? LINK_USED : WRONG_LINK);
     }
     res.writeHead(303, headers);
     res.end();

@@ -4,7 +4,7 @@
 // dist/ (built here when missing) and Chromium (CHROMIUM_PATH or on PATH).
 
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -28,9 +28,29 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Builds the web app unless dist/ holds a build; returns false (with a note) when it cannot. */
+function newestMtime(file: string): number {
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(file)) {
+    newest = Math.max(newest, newestMtime(path.join(file, entry)));
+  }
+  return newest;
+}
+
+/** A build older than the sources would measure old code. */
+function webBuildIsCurrent(): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json']
+    .map((name) => path.join(root, name))
+    .every((source) => !existsSync(source) || newestMtime(source) <= built);
+}
+
+/** Builds the web app unless dist/ holds a current build; returns false when it cannot. */
 function ensureWebBuild(): boolean {
-  if (existsSync(path.join(distDir, 'index.html'))) return true;
+  if (webBuildIsCurrent()) return true;
   console.log('Building the web app for the browser figures…');
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,

@@ -1,6 +1,6 @@
 // 200 sequential ubus calls to the router double on loopback, three ways: the
-// app's Node transport, the web host's bridge (as the browser page uses it),
-// and a bare keep-alive node:http client as the floor.
+// app's Node transport, the web host's bridge (its channel, as the browser page
+// uses it), and a bare keep-alive node:http client as the floor.
 
 import * as http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,14 +9,29 @@ import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startWebHost } from '../host/web_host';
+import { createBridgeSecureStore } from '../src/platform/bridge_secure_store';
 import { createBridgeTransport } from '../src/platform/bridge_transport';
 import { createNodeTransport } from '../src/platform/node_transport';
-import type { HttpTransport } from '../src/platform/types';
+import type { HttpTransport, SecureStore } from '../src/platform/types';
+import { nodeBridgeOptions, openHostSession } from '../test/host_session';
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
 
 const CALLS = 200;
+// By router latency: warm-up rounds, then measured rounds. The host runs for hours, so its
+// compiled steady state is what counts; at 0 ms the first rounds warm all paths up, and the
+// 5 ms rounds only reopen connections.
+const SCHEDULE: readonly { latencyMs: number; warmUp: number; rounds: number }[] = [
+  { latencyMs: 0, warmUp: 12, rounds: 5 },
+  { latencyMs: 5, warmUp: 1, rounds: 3 },
+];
 const TIMEOUTS = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 async function signIn(double: RouterDouble): Promise<string> {
   const { username, password } = double.credentials;
@@ -66,6 +81,12 @@ async function timeTransport(transport: HttpTransport, url: string, token: strin
   }
 }
 
+async function timeStoreReads(store: SecureStore): Promise<number> {
+  const started = performance.now();
+  for (let i = 1; i <= CALLS; i++) await store.get('bench');
+  return performance.now() - started;
+}
+
 async function timeBareClient(url: string, token: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true });
   const post = (body: string) =>
@@ -102,29 +123,42 @@ export async function run(): Promise<void> {
   try {
     const token = await signIn(double);
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
-    const bridge = createBridgeTransport({ baseUrl: host.url, token: () => host.token });
+    const bridgeOptions = nodeBridgeOptions(host, await openHostSession(host.url));
+    const bridge = createBridgeTransport(bridgeOptions);
+    const store = createBridgeSecureStore(bridgeOptions);
 
     // Loopback alone shows the bridge's own cost; a few milliseconds of router
     // latency, as on a real network, show what a user would notice.
-    for (const latencyMs of [0, 5]) {
+    for (const { latencyMs, warmUp, rounds } of SCHEDULE) {
       double.clearFaults();
       if (latencyMs > 0) double.inject({ latencyMs });
-      // One warm-up round each, so every path starts with an open connection.
-      await timeBareClient(url, token);
-      const bare = await timeBareClient(url, token);
-      await timeTransport(createNodeTransport(), url, token);
-      const node = await timeTransport(createNodeTransport(), url, token);
-      await timeTransport(bridge, url, token);
-      const bridged = await timeTransport(bridge, url, token);
+      const paths: [string, () => Promise<number>][] = [
+        ['bare node:http', () => timeBareClient(url, token)],
+        ['Node transport', () => timeTransport(createNodeTransport(), url, token)],
+        ['web host bridge', () => timeTransport(bridge, url, token)],
+        // The channel's own round trip, without a router request behind it.
+        ['channel alone (store)', () => timeStoreReads(store)],
+      ];
+      // Warm-up rounds first, so every path starts with open connections and compiled
+      // code; then the paths take turns, so a busy moment of the machine hits them alike.
+      for (let round = 0; round < warmUp; round++) {
+        for (const [, time] of paths) await time();
+      }
+      const samples = paths.map((): number[] => []);
+      for (let round = 0; round < rounds; round++) {
+        for (const [i, [, time]] of paths.entries()) samples[i].push(await time());
+      }
+      const [bare, node, bridged, channel] = samples.map(median);
 
       const line = (name: string, ms: number) =>
         `  ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / CALLS).toFixed(2)} ms/call  ${(ms / bare).toFixed(2)}x`;
       console.log(
-        `${CALLS} sequential ubus calls (system board) over HTTP on loopback, ${latencyMs} ms router latency:`,
+        `${CALLS} sequential ubus calls (system board) over HTTP on loopback, ${latencyMs} ms router latency (median of ${rounds} rounds):`,
       );
-      console.log(line('bare node:http', bare));
-      console.log(line('Node transport', node));
-      console.log(line('web host bridge', bridged));
+      console.log(line(paths[0][0], bare));
+      console.log(line(paths[1][0], node));
+      console.log(line(paths[2][0], bridged));
+      console.log(line(paths[3][0], channel));
       console.log(
         `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x)`,
       );

@@ -5,6 +5,7 @@
 import * as path from 'node:path';
 
 import { defaultDataDir } from '../src/platform/default_platform';
+import { StoreLockedError } from './host_lock';
 import { startWebHost } from './web_host';
 
 function portFromEnvironment(): number {
@@ -22,7 +23,16 @@ async function main(): Promise<void> {
     distDir: path.resolve(__dirname, '..', 'dist'),
     dataDir: defaultDataDir(),
   });
-  console.log(`Tarn is running at ${host.url}`);
+  console.log(
+    [
+      'Tarn is running. Open it with this link (it signs in the first browser that opens it):',
+      '',
+      `    ${host.url}`,
+      '',
+      'No router at hand? Run `npm run router-double` for a stand-in router, or hold the sign-in',
+      'screen’s title for five seconds to switch to the demo mode.',
+    ].join('\n'),
+  );
   const stop = () => {
     host.close().then(
       () => process.exit(0),
@@ -36,9 +46,11 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(
-    code === 'EADDRINUSE'
-      ? 'The web host could not start: the port is already in use (set PORT to choose another)'
-      : `The web host could not start: ${error instanceof Error ? error.message : String(error)}`,
+    error instanceof StoreLockedError
+      ? `The web host could not start. ${error.message}`
+      : code === 'EADDRINUSE'
+        ? 'The web host could not start: the port is already in use (set PORT to choose another)'
+        : `The web host could not start: ${error instanceof Error ? error.message : String(error)}`,
   );
   process.exit(1);
 });

@@ -1,26 +1,36 @@
 // The web host: one Node process that serves the exported web app and gives
-// the page an HTTP transport and a secure store over a small JSON bridge on the
-// same origin (wire format in src/platform/bridge_protocol.ts).
+// the page an HTTP transport and a secure store over one WebSocket on the same
+// origin (wire format in src/platform/bridge_protocol.ts).
 //
-// Who may use the bridge: only the page this process served. It binds to
-// 127.0.0.1, makes a random token at each start and writes it only into the
-// index.html it serves; every bridge call must carry it. A Host header that is
-// not the host's own (DNS rebinding) or a foreign Origin (another web page
-// using it as a proxy) is refused before anything else, static files included,
-// so the token never reaches such a page. Bodies, passwords and the token are
-// never logged.
+// Who may use it: only the user who started it. It binds to 127.0.0.1, but any
+// process of any user on the machine can reach that, so every start makes a
+// one-time secret that only the printed link carries. The browser that arrives
+// with it gets a session cookie (HttpOnly, SameSite=Strict) and is sent on to
+// the app; every other request without that session is refused before
+// anything is read, the page and its files, the channel's opening included.
+// The page carries a second secret, the bridge token, which the channel's
+// opening must offer too. A Host header that is not the host's own (DNS
+// rebinding) or a foreign Origin (another web page using it as a proxy) is
+// refused before all else. Bodies, passwords, secrets and tokens are never
+// logged.
 
-import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
 
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
 import {
+  BRIDGE_CHANNEL_PATH,
   BRIDGE_PATHS,
-  BRIDGE_TOKEN_HEADER,
+  BRIDGE_SUBPROTOCOL,
   BRIDGE_TOKEN_META,
+  BRIDGE_TOKEN_PROTOCOL_PREFIX,
+  MAX_BRIDGE_CALL_BYTES,
   certificateToWire,
+  readBridgeCall,
   readBridgeHttpRequest,
   type BridgeHttpReply,
   type BridgeHttpRequest,
@@ -36,37 +46,75 @@ import {
   type SecureStore,
 } from '../src/platform/types';
 import { parseUrlTarget, type UrlTarget } from '../src/platform/url_target';
+import { lockStore, type HostLock } from './host_lock';
+import {
+  CONTENT_TYPES,
+  IMMUTABLE,
+  PreparedBody,
+  REVALIDATE,
+  StaticFiles,
+  contentTypeOf,
+  hasContentHash,
+  warmUp,
+} from './static_files';
+
+export { MAX_BRIDGE_CALL_BYTES };
+
+// One cache for the process: hosts started one after another (tests, the bench) serve the same
+// build, and compress it once.
+const sharedFiles = new StaticFiles();
 
 export interface WebHostOptions {
   /** Port on 127.0.0.1; 0 picks a free one. Default 8080. */
   port?: number;
   /** The exported web app (expo export --platform web). */
   distDir: string;
-  /** Folder of the secure store. Default: TARN_HOST_DATA or ~/.tarn-host. */
+  /**
+   * Folder of the secure store, locked while the host runs. Default: TARN_HOST_DATA or
+   * ~/.tarn-host.
+   */
   dataDir?: string;
   transport?: HttpTransport;
-  /** Replaces the file store under dataDir (tests). */
+  /** Replaces the file store under dataDir, and its lock (tests). */
   secureStore?: SecureStore;
 }
 
 export interface WebHost {
-  /** 'http://127.0.0.1:PORT' */
+  /** The link to open: the host's origin with this start's one-time secret. */
   url: string;
+  /** 'http://127.0.0.1:PORT' */
+  origin: string;
   port: number;
+  /** The bridge token this start writes into the page. */
   token: string;
+  /** The session cookie's name; one per port, since browsers share cookies across ports. */
+  sessionCookieName: string;
   close(): Promise<void>;
 }
 
-/** Largest bridge call the host reads (a router request body travels inside). */
-export const MAX_BRIDGE_CALL_BYTES = 1024 * 1024;
+/** Query parameter of the printed link that carries the one-time secret. */
+export const SECRET_PARAMETER = 'secret';
+
 /** Largest router response the host passes back to the page. */
 export const MAX_FORWARDED_RESPONSE_BYTES = DEFAULT_MAX_RESPONSE_BYTES;
 
+// A message a little over the call cap still gets its own 413; far beyond it
+// the channel is closed rather than read.
+const MAX_MESSAGE_BYTES = MAX_BRIDGE_CALL_BYTES + 64 * 1024;
 const MAX_TIMEOUT_MS = 10 * 60 * 1000;
 const MAX_POOLED_CLIENTS = 64;
 const MAX_STORE_KEY_LENGTH = 1000;
 /** Timeouts of the pooled clients; every bridge call brings its own. */
 const POOL_TIMEOUTS = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
+
+const NO_SESSION =
+  'Open Tarn with the link that npm start printed (this browser has no session with this ' +
+  'start of the web host).';
+const WRONG_LINK =
+  'This link is not the one npm start printed at this start of the web host: open that one.';
+const LINK_USED =
+  'This link has been used already, by another browser or browser profile. Open Tarn there, ' +
+  'or restart npm start for a new link.';
 
 // Hop-by-hop and framing headers are the host's business, not the page's.
 const DROPPED_REQUEST_HEADERS = new Set([
@@ -83,28 +131,6 @@ const DROPPED_REQUEST_HEADERS = new Set([
   'expect',
 ]);
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
 class BridgeRefusal extends Error {
   constructor(
     readonly status: number,
@@ -114,14 +140,32 @@ class BridgeRefusal extends Error {
   }
 }
 
+interface CallResult {
+  status: number;
+  body: unknown;
+}
+
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const token = randomBytes(32).toString('hex');
+  const secret = randomBytes(32).toString('hex');
+  let secretSpent = false;
+  const sessions = new Set<string>();
   const distDir = path.resolve(options.distDir);
-  const store = options.secureStore ?? createFileSecureStore(options.dataDir ?? defaultDataDir());
+  const files = sharedFiles;
+
+  let lock: HostLock | undefined;
+  let store: SecureStore;
+  if (options.secureStore) {
+    store = options.secureStore;
+  } else {
+    const dataDir = options.dataDir ?? defaultDataDir();
+    lock = await lockStore(dataDir);
+    store = createFileSecureStore(dataDir);
+  }
   const pool = new ClientPool(options.transport ?? createNodeTransport());
-  const inFlight = new Map<string, AbortController>();
   let ownHosts = new Set<string>();
   let ownOrigins = new Set<string>();
+  let cookieName = '';
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch(() => {
@@ -129,58 +173,178 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       else res.destroy();
     });
   });
+  const channels = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    // Replies are mostly small; deflate would cost more time than it saves on loopback.
+    perMessageDeflate: false,
+    handleProtocols: (offered) => (offered.has(BRIDGE_SUBPROTOCOL) ? BRIDGE_SUBPROTOCOL : false),
+  });
+  server.on('upgrade', (req: http.IncomingMessage, socket: Socket, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const refusal = upgradeRefusal(req);
+    if (refusal) {
+      socket.end(
+        `HTTP/1.1 ${refusal.status} ${http.STATUS_CODES[refusal.status]}\r\n` +
+          'Connection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      return;
+    }
+    channels.handleUpgrade(req, socket, head, (ws) => serveChannel(ws));
+  });
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (!ownHosts.has((req.headers.host ?? '').toLowerCase()))
-      return sendText(res, 403, 'Unknown host');
+  // ---------------------------------------------------------------- who may
+
+  /** The checks every request and every channel opening passes first. */
+  function originRefusal(req: http.IncomingMessage): BridgeRefusal | undefined {
+    if (!ownHosts.has((req.headers.host ?? '').toLowerCase())) {
+      return new BridgeRefusal(403, 'Unknown host');
+    }
     const origin = req.headers.origin;
     if (origin !== undefined && !ownOrigins.has(origin)) {
-      return sendText(res, 403, 'Foreign origin');
+      return new BridgeRefusal(403, 'Foreign origin');
     }
-    const pathname = (req.url ?? '/').split('?')[0];
-    if (pathname.startsWith('/bridge/')) return bridge(req, res, pathname);
-    if (req.method !== 'GET' && req.method !== 'HEAD')
+    return undefined;
+  }
+
+  function hasSession(req: http.IncomingMessage): boolean {
+    const given = cookieValue(req.headers.cookie, cookieName);
+    if (given === undefined) return false;
+    for (const session of sessions) if (secretMatches(given, session)) return true;
+    return false;
+  }
+
+  function upgradeRefusal(req: http.IncomingMessage): BridgeRefusal | undefined {
+    const refusal = originRefusal(req);
+    if (refusal) return refusal;
+    const fetchSite = req.headers['sec-fetch-site'];
+    if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
+      return new BridgeRefusal(403, 'Cross-site call');
+    }
+    if ((req.url ?? '').split('?')[0] !== BRIDGE_CHANNEL_PATH) {
+      return new BridgeRefusal(404, 'Not found');
+    }
+    if (!hasSession(req)) return new BridgeRefusal(403, 'No session');
+    const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    const given = offered.find((p) => p.startsWith(BRIDGE_TOKEN_PROTOCOL_PREFIX));
+    if (!given || !secretMatches(given.slice(BRIDGE_TOKEN_PROTOCOL_PREFIX.length), token)) {
+      return new BridgeRefusal(403, 'Missing or wrong token');
+    }
+    return undefined;
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const refusal = originRefusal(req);
+    if (refusal) return sendText(res, refusal.status, refusal.message);
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const given = new URLSearchParams(query).get(SECRET_PARAMETER);
+    // GET only: a HEAD (a link preview, a checker) must not spend the one use.
+    if (given !== null && req.method === 'GET') return arriveWithLink(req, res, given);
+    if (!hasSession(req)) return sendText(res, 403, NO_SESSION);
+    if (pathname.startsWith('/bridge/')) return sendText(res, 404, 'Not found');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
+    }
     return serveStatic(req, res, pathname);
   }
 
-  // ---------------------------------------------------------------- bridge
+  /** The printed link: its first use opens the session; the address bar then loses the secret. */
+  function arriveWithLink(req: http.IncomingMessage, res: http.ServerResponse, given: string) {
+    const headers: Record<string, string> = {
+      ...SECURITY_HEADERS,
+      location: '/',
+      'cache-control': 'no-store',
+      'content-length': '0',
+    };
+    if (!secretSpent && secretMatches(given, secret)) {
+      secretSpent = true;
+      const session = randomBytes(32).toString('hex');
+      sessions.add(session);
+      headers['set-cookie'] = `${cookieName}=${session}; Path=/; HttpOnly; SameSite=Strict`;
+    } else if (!hasSession(req)) {
+      return sendText(res, 403, secretSpent ? LINK_USED : WRONG_LINK);
+    }
+    res.writeHead(303, headers);
+    res.end();
+  }
 
-  async function bridge(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
+  // ---------------------------------------------------------------- the channel
+
+  function serveChannel(ws: WebSocket): void {
+    // Router requests of this channel by the page's id, for cancellation.
+    const inFlight = new Map<string, AbortController>();
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      // The page went away: cut its router requests too.
+      for (const controller of inFlight.values()) controller.abort();
+      inFlight.clear();
+    });
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
+      if (isBinary) return ws.close(1003, 'Text messages only');
+      let message: unknown;
+      try {
+        message = JSON.parse(bytes.toString('utf8'));
+      } catch {
+        message = undefined;
+      }
+      const call = readBridgeCall(message);
+      // Without its number no answer could find its call: the page is not ours.
+      if (!call) return ws.close(1008, 'Malformed call');
+      const answer = (result: CallResult) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ n: call.n, ...result }));
+      };
+      if (bytes.length > MAX_BRIDGE_CALL_BYTES) {
+        return answer({ status: 413, body: { error: 'Call too large' } });
+      }
+      runCall(call.path, call.payload, inFlight).then(answer, () =>
+        answer({ status: 500, body: { error: 'Internal error' } }),
+      );
+    });
+  }
+
+  async function runCall(
+    pathname: string,
+    payload: unknown,
+    inFlight: Map<string, AbortController>,
+  ): Promise<CallResult> {
     try {
-      if (req.method !== 'POST') throw new BridgeRefusal(405, 'Method not allowed');
-      const fetchSite = req.headers['sec-fetch-site'];
-      if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') {
-        throw new BridgeRefusal(403, 'Cross-site call');
-      }
-      if (!tokenMatches(req.headers[BRIDGE_TOKEN_HEADER], token)) {
-        throw new BridgeRefusal(403, 'Missing or wrong token');
-      }
-      const call = await readJson(req);
       switch (pathname) {
         case BRIDGE_PATHS.http:
-          return sendJson(res, 200, await forward(call, res));
+          return ok(await forward(payload, inFlight));
         case BRIDGE_PATHS.cancel:
-          return sendJson(res, 200, cancel(call));
+          return ok(cancel(payload, inFlight));
         case BRIDGE_PATHS.storeGet:
-          return sendJson(res, 200, { value: await store.get(storeKey(call)) });
-        case BRIDGE_PATHS.storeSet:
-          await runStoreWrite(() => store.set(storeKey(call), storeValue(call)));
-          return sendJson(res, 200, { ok: true });
-        case BRIDGE_PATHS.storeDelete:
-          await runStoreWrite(() => store.delete(storeKey(call)));
-          return sendJson(res, 200, { ok: true });
+          return ok({ value: await store.get(storeKey(payload)) });
+        case BRIDGE_PATHS.storeSet: {
+          const key = storeKey(payload);
+          const value = storeValue(payload);
+          await runStoreWrite(() => store.set(key, value));
+          return ok({ ok: true });
+        }
+        case BRIDGE_PATHS.storeDelete: {
+          const key = storeKey(payload);
+          await runStoreWrite(() => store.delete(key));
+          return ok({ ok: true });
+        }
         default:
           throw new BridgeRefusal(404, 'Unknown bridge call');
       }
     } catch (error) {
-      if (error instanceof BridgeRefusal)
-        return sendJson(res, error.status, { error: error.message });
+      if (error instanceof BridgeRefusal) {
+        return { status: error.status, body: { error: error.message } };
+      }
       throw error;
     }
   }
 
-  async function forward(call: unknown, res: http.ServerResponse): Promise<BridgeHttpReply> {
+  async function forward(
+    call: unknown,
+    inFlight: Map<string, AbortController>,
+  ): Promise<BridgeHttpReply> {
     const request = readBridgeHttpRequest(call);
     if (!request) throw new BridgeRefusal(400, 'Malformed request');
     const target = parseUrlTarget(request.url);
@@ -191,11 +355,6 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
     const controller = new AbortController();
     inFlight.set(request.id, controller);
-    // The page went away (its fetch was aborted): cut the router request too.
-    const onClose = () => {
-      if (!res.writableFinished) controller.abort();
-    };
-    res.on('close', onClose);
     const lease = pool.lease(target, request.acceptedFingerprint);
     try {
       const response = await lease.client.request({
@@ -237,11 +396,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     } finally {
       lease.release();
       inFlight.delete(request.id);
-      res.removeListener('close', onClose);
     }
   }
 
-  function cancel(call: unknown): { ok: true } {
+  function cancel(call: unknown, inFlight: Map<string, AbortController>): { ok: true } {
     const id = isRecord(call) ? call.id : undefined;
     if (typeof id !== 'string') throw new BridgeRefusal(400, 'Malformed request');
     inFlight.get(id)?.abort();
@@ -265,62 +423,68 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     if (file !== distDir && !file.startsWith(distDir + path.sep)) {
       return sendText(res, 404, 'Not found');
     }
-    if (file !== distDir && path.basename(file) !== 'index.html' && (await isFile(file))) {
-      const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const body = await fs.readFile(file);
-      res.writeHead(200, {
+    const isIndex = file === distDir || path.basename(file) === 'index.html';
+    const prepared = isIndex ? undefined : await files.get(file);
+    if (prepared) {
+      return prepared.send(req, res, {
         ...SECURITY_HEADERS,
-        'content-type': type,
-        'content-length': body.length,
-        'cache-control': 'no-cache',
+        'content-type': contentTypeOf(file),
+        'cache-control': hasContentHash(file) ? IMMUTABLE : REVALIDATE,
       });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
     }
     // A missing file with an extension is a real 404; anything else is a route of the app.
-    if (path.extname(file) !== '' && path.basename(file) !== 'index.html') {
-      return sendText(res, 404, 'Not found');
-    }
+    if (path.extname(file) !== '' && !isIndex) return sendText(res, 404, 'Not found');
     let html: string;
     try {
       html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
     } catch {
       return sendText(res, 503, 'The web app is not built yet: run npm run build:web');
     }
-    const body = Buffer.from(injectToken(html, token), 'utf8');
-    res.writeHead(200, {
+    // The token makes the page differ at each start, and so does its ETag.
+    const page = new PreparedBody(Buffer.from(injectToken(html, token), 'utf8'), true);
+    return page.send(req, res, {
       ...SECURITY_HEADERS,
       'content-type': CONTENT_TYPES['.html'],
-      'content-length': body.length,
-      // The page carries this run's token: never cache it.
-      'cache-control': 'no-store',
+      'cache-control': REVALIDATE,
       'content-security-policy': "frame-ancestors 'none'",
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   // ---------------------------------------------------------------- lifecycle
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8080, '127.0.0.1', () => {
-      server.removeListener('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, '127.0.0.1', () => {
+        server.removeListener('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await lock?.release();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   ownOrigins = new Set([...ownHosts].map((host) => `http://${host}`));
+  cookieName = `tarn_session_${port}`;
+  const origin = `http://127.0.0.1:${port}`;
+  // While the user opens the link: the script alone takes a good part of a second.
+  void warmUp(files, distDir);
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${origin}/?${SECRET_PARAMETER}=${secret}`,
+    origin,
     port,
     token,
+    sessionCookieName: cookieName,
     async close() {
-      for (const controller of inFlight.values()) controller.abort();
+      for (const ws of channels.clients) ws.terminate();
+      channels.close();
       pool.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await lock?.release();
     },
   };
 }
@@ -400,6 +564,10 @@ const SECURITY_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
+function ok(body: unknown): CallResult {
+  return { status: 200, body };
+}
+
 function injectToken(html: string, token: string): string {
   const meta = `<meta name="${BRIDGE_TOKEN_META}" content="${token}">`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
@@ -408,30 +576,18 @@ function injectToken(html: string, token: string): string {
   return `${html.slice(0, end)}${meta}${html.slice(end)}`;
 }
 
-function tokenMatches(given: string | string[] | undefined, token: string): boolean {
-  if (typeof given !== 'string') return false;
+function secretMatches(given: string, expected: string): boolean {
   const a = Buffer.from(given);
-  const b = Buffer.from(token);
+  const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-async function readJson(req: http.IncomingMessage): Promise<unknown> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > MAX_BRIDGE_CALL_BYTES) {
-    throw new BridgeRefusal(413, 'Call too large');
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
   }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BRIDGE_CALL_BYTES) throw new BridgeRefusal(413, 'Call too large');
-    chunks.push(chunk as Buffer);
-  }
-  try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
-  } catch {
-    throw new BridgeRefusal(400, 'Malformed request');
-  }
+  return undefined;
 }
 
 function storeKey(call: unknown): string {
@@ -481,29 +637,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
 function sendText(res: http.ServerResponse, status: number, text: string): void {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
     ...SECURITY_HEADERS,
     'content-type': 'text/plain; charset=utf-8',
-    'content-length': body.length,
-  });
-  res.end(body);
-}
-
-function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
-  res.writeHead(status, {
-    ...SECURITY_HEADERS,
-    'content-type': 'application/json; charset=utf-8',
     'content-length': body.length,
     'cache-control': 'no-store',
   });

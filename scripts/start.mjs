@@ -1,5 +1,7 @@
 // `npm start`: installs what is missing, builds the web app when the sources
 // changed, and serves it through the web host on http://127.0.0.1:8080.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,6 +31,26 @@ function needsBuild() {
   return sources.some((p) => existsSync(join(root, p)) && newestMtime(join(root, p)) > built);
 }
 
+/** Runs a command with its output kept back, shown only when it fails. */
+function runQuietly(command, args, options) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', () => resolve(127));
+    child.on('exit', (code, signal) => {
+      const status = code ?? (signal ? 1 : 0);
+      if (status !== 0) process.stderr.write(Buffer.concat(output));
+      resolve(status);
+    });
+  });
+}
+
 async function must(code, what) {
   if ((await code) !== 0) {
     console.error(`${what} failed.`);
@@ -38,8 +60,9 @@ async function must(code, what) {
 
 if (needsInstall()) await must(run('npm', ['install'], { cwd: root }), 'npm install');
 if (needsBuild()) {
+  console.log('Building the web app…');
   await must(
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    runQuietly('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       env: quietExpoEnv,
     }),

@@ -1,21 +1,45 @@
 // The wire format between the browser page and the web host (host/), shared by
-// both sides. Everything is JSON over POST on the host's own origin; every call
-// carries the page's token in the x-tarn-token header.
+// both sides. The page opens one WebSocket to the host's own origin at
+// BRIDGE_CHANNEL_PATH and sends every call over it, many at once; the opening
+// offers two subprotocols, BRIDGE_SUBPROTOCOL and BRIDGE_TOKEN_PROTOCOL_PREFIX
+// followed by the page's token (a browser cannot set other headers there).
+// Each call is one JSON text message { n, path, payload } and gets one reply
+// { n, status, body }, in any order:
 //
-//   POST /bridge/http          BridgeHttpRequest  -> BridgeHttpReply
-//   POST /bridge/cancel        { id }             -> { ok: true }
-//   POST /bridge/store/get     { key }            -> { value: string | null }
-//   POST /bridge/store/set     { key, value }     -> { ok: true }   (500 on failure)
-//   POST /bridge/store/delete  { key }            -> { ok: true }   (500 on failure)
+//   /bridge/http          BridgeHttpRequest  -> BridgeHttpReply
+//   /bridge/cancel        { id }             -> { ok: true }
+//   /bridge/store/get     { key }            -> { value: string | null }
+//   /bridge/store/set     { key, value }     -> { ok: true }   (500 on failure)
+//   /bridge/store/delete  { key }            -> { ok: true }   (500 on failure)
 //
 // Transport failures travel inside a 200 reply as { ok: false, error }; a
-// status other than 200 means the host refused the call itself (403 token,
-// host or origin; 400 malformed; 413 too large).
+// status other than 200 means the host refused the call itself (400
+// malformed; 404 unknown path; 413 too large). A channel whose opening lacks the
+// session, the token, the host's own Host or Origin is refused with 403.
 
 import type { HttpErrorKind, HttpTimeouts, PresentedCertificate } from './types';
 
 export const BRIDGE_TOKEN_META = 'tarn-bridge-token';
-export const BRIDGE_TOKEN_HEADER = 'x-tarn-token';
+
+export const BRIDGE_CHANNEL_PATH = '/bridge/channel';
+export const BRIDGE_SUBPROTOCOL = 'tarn-bridge';
+export const BRIDGE_TOKEN_PROTOCOL_PREFIX = 'tarn-token.';
+
+/** Largest call (its whole message) the host reads; a router request body travels inside. */
+export const MAX_BRIDGE_CALL_BYTES = 1024 * 1024;
+
+/** One call on the channel; `n` is chosen by the page and names the reply. */
+export interface BridgeCall {
+  n: number;
+  path: string;
+  payload: unknown;
+}
+
+export interface BridgeAnswer {
+  n: number;
+  status: number;
+  body: unknown;
+}
 
 export const BRIDGE_PATHS = {
   http: '/bridge/http',
@@ -26,7 +50,7 @@ export const BRIDGE_PATHS = {
 } as const;
 
 export interface BridgeHttpRequest {
-  /** Chosen by the page; names the request for /bridge/cancel. */
+  /** Chosen by the page; names the request for /bridge/cancel on the same channel. */
   id: string;
   method: string;
   url: string;
@@ -80,6 +104,22 @@ const ERROR_KINDS: ReadonlySet<string> = new Set<HttpErrorKind>([
   'tooLarge',
   'badRequest',
 ]);
+
+/** A reply as the page reads it, or undefined when it is malformed. */
+export function readBridgeAnswer(value: unknown): BridgeAnswer | undefined {
+  if (!isObject(value)) return undefined;
+  const { n, status, body } = value;
+  if (!isCount(n) || !isCount(status)) return undefined;
+  return { n, status, body };
+}
+
+/** A call as the host reads it, or undefined when it is malformed. */
+export function readBridgeCall(value: unknown): BridgeCall | undefined {
+  if (!isObject(value)) return undefined;
+  const { n, path, payload } = value;
+  if (!isCount(n) || !isString(path)) return undefined;
+  return { n, path, payload };
+}
 
 // ---------------------------------------------------------------- certificates
 

@@ -6,11 +6,17 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
+import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { startTestServer } from '../../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { createBridgeSecureStore } from './bridge_secure_store';
-import { createBridgeTransport, type BridgeOptions } from './bridge_transport';
+import {
+  createBridgeTransport,
+  postToBridge,
+  type BridgeOptions,
+  type BridgeSocket,
+} from './bridge_transport';
 import { createNodeTransport } from './node_transport';
 import { HttpError, type CertificateHook, type PresentedCertificate } from './types';
 
@@ -21,6 +27,7 @@ let double: RouterDouble;
 let host: WebHost;
 let hostStore: MemorySecureStore;
 let bridge: BridgeOptions;
+let cookie: string;
 
 beforeAll(async () => {
   distDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
@@ -36,7 +43,8 @@ beforeEach(async () => {
     secureStore: hostStore,
     transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
   });
-  bridge = { baseUrl: host.url, token: () => host.token };
+  cookie = await openHostSession(host.url);
+  bridge = nodeBridgeOptions(host, cookie);
 });
 afterEach(async () => {
   await host.close();
@@ -159,11 +167,103 @@ describe('requests', () => {
     expect((await failure(pending)).kind).toBe('cancelled');
   });
 
-  test('without the token the host refuses, as a connection failure', async () => {
-    bridge = { baseUrl: host.url, token: () => undefined };
+  test.each([
+    ['the token', () => nodeBridgeOptions(host, cookie, () => undefined)],
+    ['the session', () => nodeBridgeOptions(host, undefined)],
+  ])('without %s the host refuses, as a connection failure', async (_, options) => {
+    bridge = options();
     const error = await failure(client().request({ method: 'GET', url: double.httpUrl }));
     expect(error.kind).toBe('connection');
     expect(double.requests).toEqual([]);
+  });
+
+  test('many requests share the channel at once, and a lost channel fails them and reopens', async () => {
+    double.inject({ latencyMs: 100 });
+    const one = client();
+    const started = Date.now();
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        one.request({ method: 'GET', url: `${double.httpUrl}/${i}` }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(404));
+    // Twelve at once: no queue behind a connection limit.
+    expect(Date.now() - started).toBeLessThan(1000);
+
+    double.clearFaults();
+    double.inject({ match: { path: '/stall' }, stall: true });
+    const pending = one.request({ method: 'GET', url: `${double.httpUrl}/stall` });
+    await waitFor(() => double.requests.some((r) => r.path === '/stall'));
+    await host.close();
+    host = await startWebHost({
+      port: host.port,
+      distDir,
+      secureStore: hostStore,
+      transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
+    });
+    expect((await failure(pending)).kind).toBe('connection');
+    // The old cookie belongs to the old start: refused until a new session is opened.
+    expect((await failure(one.request({ method: 'GET', url: double.httpUrl }))).kind).toBe(
+      'connection',
+    );
+  });
+
+  test('a call beyond the size cap is refused alone, and the channel carries on', async () => {
+    const one = client();
+    const refused = await failure(
+      one.request({ method: 'POST', url: `${double.httpUrl}/`, body: 'x'.repeat(1024 * 1024) }),
+    );
+    expect(refused.kind).toBe('badRequest');
+    expect((await one.request({ method: 'GET', url: `${double.httpUrl}/` })).status).toBe(200);
+  });
+});
+
+describe('the channel', () => {
+  /** A socket the test drives by hand. */
+  class FakeSocket implements BridgeSocket {
+    readyState = 0;
+    onopen: BridgeSocket['onopen'] = null;
+    onmessage: BridgeSocket['onmessage'] = null;
+    onclose: BridgeSocket['onclose'] = null;
+    onerror: BridgeSocket['onerror'] = null;
+    readonly sent: { n: number; path: string }[] = [];
+    send(data: string) {
+      this.sent.push(JSON.parse(data));
+    }
+    close() {}
+    open() {
+      this.readyState = 1;
+      this.onopen?.({});
+    }
+    answer(n: number, body: unknown) {
+      this.onmessage?.({ data: JSON.stringify({ n, status: 200, body }) });
+    }
+  }
+
+  test('a socket that closes late fails only the calls it carried', async () => {
+    const sockets: FakeSocket[] = [];
+    const options: BridgeOptions = {
+      token: () => 't',
+      openSocket: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        queueMicrotask(() => socket.open());
+        return socket;
+      },
+    };
+    const first = postToBridge(options, '/bridge/store/get', { key: 'a' });
+    await waitFor(() => sockets[0]?.sent.length === 1);
+    // Gone, but its close event is still on its way when the next call comes.
+    sockets[0].readyState = 3;
+    const second = postToBridge(options, '/bridge/store/get', { key: 'b' });
+    await waitFor(() => sockets[1]?.sent.length === 1);
+    sockets[0].onclose?.({});
+    await expect(first).rejects.toMatchObject({ kind: 'connection' });
+
+    // An answer for the second call on the old socket is not taken; the new one's is.
+    sockets[0].answer(sockets[1].sent[0].n, { value: 'stale' });
+    sockets[1].answer(sockets[1].sent[0].n, { value: 'b' });
+    await expect(second).resolves.toEqual({ value: 'b' });
   });
 });
 
@@ -182,10 +282,9 @@ describe('secure store over the bridge', () => {
     hostStore.failSets().failDeletes();
     await expect(store.set('password', 'x')).rejects.toThrow();
     await expect(store.delete('password')).rejects.toThrow();
-    const unreachable = createBridgeSecureStore({
-      baseUrl: 'http://127.0.0.1:1',
-      token: () => 't',
-    });
+    const unreachable = createBridgeSecureStore(
+      nodeBridgeOptions({ origin: 'http://127.0.0.1:1', token: 't' }, cookie),
+    );
     expect(await unreachable.get('password')).toBeNull();
   });
 });

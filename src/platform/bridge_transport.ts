@@ -1,6 +1,9 @@
 // HTTP transport for the browser: every request goes to the web host's bridge
 // on the page's own origin, which makes it with the Node transport. A browser
 // could not do it itself: cross-origin rules, no Set-Cookie, no certificate hook.
+// All calls share one WebSocket to the host, so the browser's six connections
+// per origin never queue the dashboard's parallel calls, and a call costs one
+// message each way rather than an HTTP exchange.
 //
 // The TLS handshake runs in the host, out of reach of the page's CertificateHook,
 // so a request carries hook.acceptedFingerprint(host, port) and the host accepts
@@ -13,9 +16,13 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import {
+  BRIDGE_CHANNEL_PATH,
   BRIDGE_PATHS,
-  BRIDGE_TOKEN_HEADER,
+  BRIDGE_SUBPROTOCOL,
+  BRIDGE_TOKEN_PROTOCOL_PREFIX,
+  MAX_BRIDGE_CALL_BYTES,
   certificateFromWire,
+  readBridgeAnswer,
   readBridgeHttpReply,
   type BridgeHttpReply,
   type BridgeHttpRequest,
@@ -33,57 +40,220 @@ import {
 } from './types';
 import { parseUrlTarget, type UrlTarget } from './url_target';
 
+/** What the channel needs of a WebSocket: the browser's, or the `ws` package's on Node. */
+export interface BridgeSocket {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
 export interface BridgeOptions {
   /** Origin of the web host; '' (the default) is the page's own origin. */
   baseUrl?: string;
-  /** The page's bridge token, read when each call is made. */
+  /** The page's bridge token, read when the channel opens. */
   token: () => string | undefined;
-  fetch?: typeof fetch;
+  /** Opens the channel's socket; default: the global WebSocket (Node tests pass `ws`). */
+  openSocket?: (url: string, protocols: string[]) => BridgeSocket;
 }
 
 export function createBridgeTransport(options: BridgeOptions): HttpTransport {
   return { createClient: (clientOptions) => new BridgeHttpClient(options, clientOptions) };
 }
 
-/** POSTs one JSON call to the bridge; rejects with HttpError kind "connection" when refused. */
+/** Sends one call over the options' channel; rejects with HttpError kind "connection" when refused. */
 export async function postToBridge(
   options: BridgeOptions,
   path: string,
   payload: unknown,
   signal?: AbortSignal,
 ): Promise<unknown> {
-  const doFetch = options.fetch ?? fetch;
   const url = `${options.baseUrl ?? ''}${path}`;
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  const token = options.token();
-  if (token) headers[BRIDGE_TOKEN_HEADER] = token;
-  let response: Response;
-  try {
-    response = await doFetch(url, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(payload),
-      signal,
-      credentials: 'same-origin',
-      cache: 'no-store',
+  const { status, body } = await channelOf(options).call(url, path, payload, signal);
+  if (status !== 200) {
+    const kind = status === 400 || status === 413 ? 'badRequest' : 'connection';
+    throw new HttpError(kind, `The web host refused the call (HTTP ${status})`, { url });
+  }
+  return body;
+}
+
+// ---------------------------------------------------------------- the channel
+
+const OPEN = 1;
+
+interface Waiting {
+  url: string;
+  /** The socket the call went out on: only its closing fails the call. */
+  socket: BridgeSocket;
+  resolve(answer: { status: number; body: unknown }): void;
+  reject(error: HttpError): void;
+}
+
+// One channel per bridge: the platform's transport and store share it.
+const channels = new WeakMap<BridgeOptions, BridgeChannel>();
+
+function channelOf(options: BridgeOptions): BridgeChannel {
+  let channel = channels.get(options);
+  if (!channel) {
+    channel = new BridgeChannel(options);
+    channels.set(options, channel);
+  }
+  return channel;
+}
+
+/**
+ * The page's one socket to the host, opened at the first call and opened
+ * again at the next call after it closed. A call that was waiting when it
+ * closed fails as a connection failure: whether the host carried it out is
+ * unknown, so it is never sent again on its own.
+ */
+class BridgeChannel {
+  private socket: BridgeSocket | undefined;
+  private opening: Promise<BridgeSocket> | undefined;
+  private readonly waiting = new Map<number, Waiting>();
+  private lastCall = 0;
+
+  constructor(private readonly options: BridgeOptions) {}
+
+  async call(
+    url: string,
+    path: string,
+    payload: unknown,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; body: unknown }> {
+    const cancelled = () => new HttpError('cancelled', 'The request was cancelled', { url });
+    if (signal?.aborted) throw cancelled();
+    this.lastCall += 1;
+    const n = this.lastCall;
+    const message = JSON.stringify({ n, path, payload });
+    // As the host would answer it, without sending a megabyte first.
+    if (utf8Length(message) > MAX_BRIDGE_CALL_BYTES) {
+      return { status: 413, body: { error: 'Call too large' } };
+    }
+    let socket: BridgeSocket;
+    try {
+      socket = await this.open();
+    } catch (error) {
+      if (signal?.aborted) throw cancelled();
+      throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
+    }
+    if (signal?.aborted) throw cancelled();
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        if (this.waiting.delete(n)) reject(cancelled());
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const done = () => signal?.removeEventListener('abort', onAbort);
+      this.waiting.set(n, {
+        url,
+        socket,
+        resolve: (answer) => {
+          done();
+          resolve(answer);
+        },
+        reject: (error) => {
+          done();
+          reject(error);
+        },
+      });
+      try {
+        socket.send(message);
+      } catch (error) {
+        this.waiting.delete(n);
+        done();
+        reject(
+          new HttpError('connection', 'The web host cannot be reached', { url, cause: error }),
+        );
+      }
     });
-  } catch (error) {
-    if (signal?.aborted) throw new HttpError('cancelled', 'The request was cancelled', { url });
-    throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
   }
-  if (response.status !== 200) {
-    const kind = response.status === 400 || response.status === 413 ? 'badRequest' : 'connection';
-    throw new HttpError(kind, `The web host refused the call (HTTP ${response.status})`, { url });
-  }
-  try {
-    return await response.json();
-  } catch (error) {
-    if (signal?.aborted) throw new HttpError('cancelled', 'The request was cancelled', { url });
-    throw new HttpError('connection', 'The web host sent an unreadable reply', {
-      url,
-      cause: error,
+
+  private open(): Promise<BridgeSocket> {
+    if (this.socket?.readyState === OPEN) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    const opening = new Promise<BridgeSocket>((resolve, reject) => {
+      const token = this.options.token();
+      const protocols = [BRIDGE_SUBPROTOCOL];
+      if (token) protocols.push(`${BRIDGE_TOKEN_PROTOCOL_PREFIX}${token}`);
+      const socket = (this.options.openSocket ?? openGlobalSocket)(
+        channelUrl(this.options.baseUrl ?? ''),
+        protocols,
+      );
+      let opened = false;
+      socket.onopen = () => {
+        opened = true;
+        this.socket = socket;
+        resolve(socket);
+      };
+      socket.onmessage = (event) => this.receive(socket, event.data);
+      socket.onerror = () => {
+        // onclose follows and says what is left to do.
+      };
+      socket.onclose = () => {
+        if (this.socket === socket) this.socket = undefined;
+        if (!opened) reject(new Error('The channel to the web host was refused or closed'));
+        this.failCallsOn(socket);
+      };
     });
+    this.opening = opening;
+    const settled = () => {
+      if (this.opening === opening) this.opening = undefined;
+    };
+    opening.then(settled, settled);
+    return opening;
   }
+
+  private receive(socket: BridgeSocket, data: unknown): void {
+    if (typeof data !== 'string') return;
+    let answer;
+    try {
+      answer = readBridgeAnswer(JSON.parse(data));
+    } catch {
+      answer = undefined;
+    }
+    if (!answer) return;
+    const waiting = this.waiting.get(answer.n);
+    if (waiting?.socket !== socket) return;
+    this.waiting.delete(answer.n);
+    waiting.resolve({ status: answer.status, body: answer.body });
+  }
+
+  private failCallsOn(socket: BridgeSocket): void {
+    for (const [n, waiting] of [...this.waiting]) {
+      if (waiting.socket !== socket) continue;
+      this.waiting.delete(n);
+      waiting.reject(
+        new HttpError('connection', 'The connection to the web host was lost', {
+          url: waiting.url,
+        }),
+      );
+    }
+  }
+}
+
+function openGlobalSocket(url: string, protocols: string[]): BridgeSocket {
+  if (typeof WebSocket === 'undefined') throw new Error('This environment has no WebSocket');
+  return new WebSocket(url, protocols) as unknown as BridgeSocket;
+}
+
+/** ws: or wss: URL of the channel on the given origin, or on the page's own. */
+function channelUrl(baseUrl: string): string {
+  const origin =
+    baseUrl !== ''
+      ? baseUrl
+      : typeof location !== 'undefined'
+        ? `${location.protocol}//${location.host}`
+        : '';
+  return `${origin.replace(/^http/i, 'ws')}${BRIDGE_CHANNEL_PATH}`;
+}
+
+function utf8Length(text: string): number {
+  // Most calls are far below the cap even at three bytes per UTF-16 unit.
+  if (text.length * 3 <= MAX_BRIDGE_CALL_BYTES) return text.length;
+  return new TextEncoder().encode(text).length;
 }
 
 class BridgeHttpClient implements HttpClient {

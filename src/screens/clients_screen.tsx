@@ -1,7 +1,7 @@
 // The Clients tab: the devices on the selected router or on every saved router, searchable,
 // each card opening into a details panel whose addresses can be copied.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,

@@ -1,7 +1,8 @@
 // Tab 0 of the main screen: the selected router at a glance. Everything shown comes from the
 // application state and its dashboard data; the screen itself never reaches the router.
 
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,

@@ -2,7 +2,8 @@
 // from the dashboard data the application state holds. A target handed in by the main screen
 // expands and highlights its card and scrolls it into view.
 
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createRef,
   useCallback,

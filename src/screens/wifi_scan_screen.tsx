@@ -1,7 +1,7 @@
 // The Wi-Fi scanner: the networks one of the router's radios can see, a radio restart, and
 // the join sheet for a found network. The router is reached only through the state.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';

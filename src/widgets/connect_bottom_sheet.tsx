@@ -2,7 +2,7 @@
 // join it, its name when hidden and its password when it needs one; the join itself runs in
 // the application state. Also the texts and the radio drop-down the scan screen shares.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';

@@ -3,7 +3,7 @@
 // sideways with edge arrows when they hold many cards, and a long press on a card asks the
 // main screen for the Interfaces tab scrolled to that interface.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,

@@ -1,7 +1,7 @@
 // The cards of the interfaces screen: the expandable card both sections use, the detail
 // bodies of wired and wireless interfaces, the wireless enable switch and the remove dialog.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import {

@@ -2,7 +2,7 @@
 // history as a two-series line chart. It only reads the rates and histories that the state's
 // 2-second sampling keeps, and follows each new sample when the dashboard re-renders.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

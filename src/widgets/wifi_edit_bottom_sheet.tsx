@@ -2,7 +2,7 @@
 // password and network. It checks the inputs in a fixed order and hands the values to the
 // application state, which writes them to UCI and cycles the radios.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {

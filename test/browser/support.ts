@@ -48,7 +48,7 @@ export interface Journey {
   readonly page: Page;
   /** Uncaught exceptions the page threw, in order. */
   readonly pageErrors: Error[];
-  /** The page's bridge calls that would reach a router (`/bridge/http`), by path. */
+  /** The page's bridge calls that would reach a router (`/bridge/http`), by path, as sent on its channel. */
   readonly bridgeHttpCalls: string[];
   /**
    * Puts another router double on the same address (host and port): a different machine
@@ -71,9 +71,16 @@ export async function startJourney(
   const pageErrors: Error[] = [];
   const bridgeHttpCalls: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname === BRIDGE_PATHS.http) bridgeHttpCalls.push(pathname);
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      if (typeof payload !== 'string') return;
+      try {
+        const { path: callPath } = JSON.parse(payload) as { path?: unknown };
+        if (callPath === BRIDGE_PATHS.http) bridgeHttpCalls.push(callPath);
+      } catch {
+        // Not a call: nothing to record.
+      }
+    });
   });
   return {
     get router() {
@@ -99,7 +106,10 @@ export async function startJourney(
   };
 }
 
-/** Opens the app and waits past the splash until the sign-in form is shown. */
+/**
+ * Opens the app with the link the host prints (its first use gives the context its session)
+ * and waits past the splash until the sign-in form is shown.
+ */
 export async function openSignInForm(journey: Journey): Promise<void> {
   await journey.page.goto(journey.host.url);
   await journey.page.getByTestId('login-screen').waitFor({ timeout: 15_000 });

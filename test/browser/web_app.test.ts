@@ -2,13 +2,14 @@
 // the router test double through the host's bridge.
 import { rmSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { startRouterDouble, type RouterDouble } from '../router_double';
 import { distDir, launchChromium, makeDataDir } from './support';
 
 let browser: Browser;
+let context: BrowserContext;
 let host: WebHost;
 let router: RouterDouble;
 let dataDir: string;
@@ -19,9 +20,12 @@ beforeAll(async () => {
   dataDir = makeDataDir();
   router = await startRouterDouble({ certificate: 'selfSigned' });
   host = await startWebHost({ port: 0, distDir, dataDir });
+  // One context: the host's link opens one session, which the pages then share.
+  context = await browser.newContext();
 });
 
 afterAll(async () => {
+  await context?.close();
   await browser?.close();
   await host?.close();
   await router?.close();
@@ -29,7 +33,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await context.newPage();
   await page.goto(host.url);
 });
 
@@ -38,20 +42,29 @@ afterEach(async () => {
 });
 
 // The page's own script: Babel would rewrite a function passed to evaluate(),
-// so it travels as text and runs untouched in the browser.
+// so it travels as text and runs untouched in the browser. It opens a channel of
+// its own, as the app does, and makes one call on it.
 const bridgeCallScript = `async ({ request, withToken }) => {
   const token = document.querySelector('meta[name="tarn-bridge-token"]')?.getAttribute('content');
-  const headers = { 'content-type': 'application/json' };
-  if (withToken && token) headers['x-tarn-token'] = token;
-  const reply = await fetch('/bridge/http', { method: 'POST', headers, body: JSON.stringify(request) });
-  return { status: reply.status, body: await reply.text() };
+  const protocols = ['tarn-bridge'];
+  if (withToken && token) protocols.push('tarn-token.' + token);
+  const socket = new WebSocket('ws://' + location.host + '/bridge/channel', protocols);
+  return new Promise((resolve) => {
+    socket.onopen = () => socket.send(JSON.stringify({ n: 1, path: '/bridge/http', payload: request }));
+    socket.onmessage = (event) => {
+      const answer = JSON.parse(event.data);
+      socket.close();
+      resolve({ status: answer.status, body: JSON.stringify(answer.body) });
+    };
+    socket.onclose = () => resolve({ status: 'refused', body: '' });
+  });
 }`;
 
 /** One request through the bridge, made by the page itself; `withToken` false leaves the token out. */
 async function bridgeCall(
   request: Record<string, unknown>,
   withToken = true,
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number | 'refused'; body: string }> {
   const argument = JSON.stringify({ request, withToken });
   return page.evaluate(`(${bridgeCallScript})(${argument})`);
 }
@@ -78,7 +91,7 @@ test('the app opens in the browser', async () => {
 test('a request without the page token is refused and never reaches the router', async () => {
   router.clearRequests();
   const reply = await bridgeCall(signInRequest(router.certificateFingerprint('selfSigned')), false);
-  expect(reply.status).toBe(403);
+  expect(reply.status).toBe('refused');
   expect(router.requests).toHaveLength(0);
 });
 

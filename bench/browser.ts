@@ -1,0 +1,227 @@
+// The web build in headless Chromium through the web host, against the router
+// double on loopback: the time from pressing Connect to the dashboard's vitals,
+// and the bytes a cold and a warm page load transfer. Needs the exported app in
+// dist/ (built here when missing) and Chromium (CHROMIUM_PATH or on PATH).
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startWebHost, type WebHost } from '../host/web_host';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startRouterDouble, type RouterDouble } from '../test/router_double';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const RUNS = 5;
+const LATENCIES_MS = [0, 50, 200];
+// The sign-in, then the dashboard's calls all at once, then the WireGuard peers (the
+// double has a WireGuard interface, and their call needs the interface dump's answer).
+const ROUND_TRIPS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function newestMtime(file: string): number {
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(file)) {
+    newest = Math.max(newest, newestMtime(path.join(file, entry)));
+  }
+  return newest;
+}
+
+/** A build older than the sources would measure old code. */
+function webBuildIsCurrent(): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json']
+    .map((name) => path.join(root, name))
+    .every((source) => !existsSync(source) || newestMtime(source) <= built);
+}
+
+/** Builds the web app unless dist/ holds a current build; returns false when it cannot. */
+function ensureWebBuild(): boolean {
+  if (webBuildIsCurrent()) return true;
+  console.log('Building the web app for the browser figures…');
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return built.status === 0;
+}
+
+async function withBrowser(what: string, body: (browser: Browser) => Promise<void>) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`${what}: skipped, Chromium not found (set CHROMIUM_PATH)`);
+    return;
+  }
+  if (!ensureWebBuild()) {
+    console.log(`${what}: skipped, the web app could not be built`);
+    return;
+  }
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    await body(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A web host with an empty store of its own, and a browser context that opened its link. */
+async function openApp(browser: Browser): Promise<{
+  host: WebHost;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tarn-bench-browser-'));
+  const host = await startWebHost({ port: 0, distDir, dataDir });
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  return {
+    host,
+    context,
+    page,
+    async close() {
+      await context.close();
+      await host.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Runs in the page: stamps the press on Connect and the first paint-ready vitals card with
+// the page's own clock, so neither the driver's round trips nor its polling count.
+const STOPWATCH = `(() => {
+  window.__tarnBench = {};
+  document.addEventListener('pointerdown', (event) => {
+    if (event.target.closest('[data-testid="login-connect"]')) window.__tarnBench.pressed = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (window.__tarnBench.shown === undefined && window.__tarnBench.pressed !== undefined &&
+        document.querySelector('[data-testid="vitals-card"]')) {
+      window.__tarnBench.shown = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+async function connectToVitals(browser: Browser, router: RouterDouble): Promise<number> {
+  const app = await openApp(browser);
+  try {
+    const { page } = app;
+    await page.goto(app.host.url);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await page.evaluate(STOPWATCH);
+    const { username, password } = router.credentials;
+    await page.getByTestId('login-address').fill(router.httpUrl);
+    await page.getByTestId('login-username').fill(username);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-connect').click();
+    await page.getByTestId('vitals-card').waitFor({ timeout: 30_000 });
+    const { pressed, shown } = (await page.evaluate('window.__tarnBench')) as {
+      pressed: number;
+      shown: number;
+    };
+    return shown - pressed;
+  } finally {
+    await app.close();
+  }
+}
+
+/** Connect to the dashboard's vitals at each router latency, next to the round-trip floor. */
+export async function runConnectToVitals(): Promise<void> {
+  await withBrowser('Connect to vitals in the browser', async (browser) => {
+    const router = await startRouterDouble();
+    try {
+      console.log(
+        `Connect to the dashboard's vitals in headless Chromium through the web host (median of ${RUNS} runs):`,
+      );
+      for (const latencyMs of LATENCIES_MS) {
+        router.clearFaults();
+        if (latencyMs > 0) router.inject({ latencyMs });
+        // One run first: the same page code, so the runs measure the app, not the first compile.
+        await connectToVitals(browser, router);
+        const samples: number[] = [];
+        for (let i = 0; i < RUNS; i++) samples.push(await connectToVitals(browser, router));
+        const floor = ROUND_TRIPS * latencyMs;
+        const ratio = floor > 0 ? `  ${(median(samples) / floor).toFixed(2)}x the floor` : '';
+        console.log(
+          `  ${String(latencyMs).padStart(3)} ms router latency: median ${median(samples).toFixed(0).padStart(4)} ms, ` +
+            `best ${Math.min(...samples)
+              .toFixed(0)
+              .padStart(4)} ms; floor ${String(floor).padStart(3)} ms ` +
+            `(${ROUND_TRIPS} round trips)${ratio}`,
+        );
+      }
+      console.log('  target: within 1.15x of the floor at 50 and 200 ms');
+    } finally {
+      await router.close();
+    }
+  });
+}
+
+interface LoadBytes {
+  requests: number;
+  transferred: number;
+  decoded: number;
+}
+
+async function measureLoad(page: Page, url: string): Promise<LoadBytes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // A warm load must not be told to skip the cache.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  const totals: LoadBytes = { requests: 0, transferred: 0, decoded: 0 };
+  cdp.on('Network.requestWillBeSent', () => {
+    totals.requests += 1;
+  });
+  cdp.on('Network.dataReceived', (event: { dataLength: number }) => {
+    totals.decoded += event.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    totals.transferred += event.encodedDataLength;
+  });
+  await page.goto(url);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await cdp.detach();
+  return totals;
+}
+
+/** Bytes over the wire for a first load and for a load with the browser's cache filled. */
+export async function runPageWeight(): Promise<void> {
+  await withBrowser('Page weight', async (browser) => {
+    const app = await openApp(browser);
+    try {
+      const cold = await measureLoad(app.page, app.host.url);
+      const warmPage = await app.context.newPage();
+      const warm = await measureLoad(warmPage, `${app.host.origin}/`);
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+      console.log('Page load to the sign-in form, bytes over the wire (headers included):');
+      console.log(
+        `  cold (empty cache):  ${kb(cold.transferred)} for ${cold.requests} resources; ` +
+          `uncompressed ${kb(cold.decoded).trim()} (the baseline without compression)`,
+      );
+      console.log(
+        `  warm (cache filled): ${kb(warm.transferred)} for ${warm.requests} resources; ` +
+          `baseline without caching: the cold load again`,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+}

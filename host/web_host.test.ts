@@ -260,4 +260,43 @@ describe('the secure store', () => {
     expect(reply.status).toBe(500);
     expect(reply.body).not.toContain('x"');
   });
+
+  test.each<[string, (dataDir: string) => Promise<void>]>([
+    ['its key file is missing', (dir) => fs.rm(path.join(dir, 'secure_store.key'))],
+    [
+      'its key file is another key',
+      (dir) => fs.writeFile(path.join(dir, 'secure_store.key'), Buffer.alloc(32, 1)),
+    ],
+    ['its data file is damaged', (dir) => fs.appendFile(path.join(dir, 'secure_store.enc'), 'x')],
+  ])('when %s, the file store fails every call and keeps its data file', async (_, damage) => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-host-store-'));
+    const logged: string[] = [];
+    await host.close();
+    host = await startWebHost({ port: 0, distDir, dataDir, log: (line) => logged.push(line) });
+    try {
+      expect(
+        (await bridgeCall(BRIDGE_PATHS.storeSet, { key: 'routers', value: '[1]' })).status,
+      ).toBe(200);
+      await damage(dataDir);
+      const dataFile = path.join(dataDir, 'secure_store.enc');
+      const before = await fs.readFile(dataFile, 'utf8');
+
+      const replies = [
+        await bridgeCall(BRIDGE_PATHS.storeGet, { key: 'routers' }),
+        await bridgeCall(BRIDGE_PATHS.storeGet, { key: 'themeMode' }),
+        await bridgeCall(BRIDGE_PATHS.storeSet, { key: 'routers', value: '[]' }),
+        await bridgeCall(BRIDGE_PATHS.storeDelete, { key: 'routers' }),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual([500, 500, 500, 500]);
+      expect(replies.map((reply) => reply.body).join()).not.toContain('"value"');
+      expect(await fs.readFile(dataFile, 'utf8')).toBe(before);
+      expect((await fs.readdir(dataDir)).filter((name) => name.includes('.enc'))).toEqual([
+        'secure_store.enc',
+      ]);
+      expect(logged).toHaveLength(4);
+      expect(logged[0]).toMatch(/^The secure store failed: .*secure_store/);
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -47,6 +47,8 @@ export interface WebHostOptions {
   transport?: HttpTransport;
   /** Replaces the file store under dataDir (tests). */
   secureStore?: SecureStore;
+  /** Where the host reports a failing store (never a value); console.error by default. */
+  log?: (line: string) => void;
 }
 
 export interface WebHost {
@@ -119,6 +121,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const distDir = path.resolve(options.distDir);
   const store = options.secureStore ?? createFileSecureStore(options.dataDir ?? defaultDataDir());
   const pool = new ClientPool(options.transport ?? createNodeTransport());
+  const log = options.log ?? ((line: string) => console.error(line));
   const inFlight = new Map<string, AbortController>();
   let ownHosts = new Set<string>();
   let ownOrigins = new Set<string>();
@@ -163,12 +166,14 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         case BRIDGE_PATHS.cancel:
           return sendJson(res, 200, cancel(call));
         case BRIDGE_PATHS.storeGet:
-          return sendJson(res, 200, { value: await store.get(storeKey(call)) });
+          return sendJson(res, 200, {
+            value: await runStoreCall(() => store.get(storeKey(call)), 'read', log),
+          });
         case BRIDGE_PATHS.storeSet:
-          await runStoreWrite(() => store.set(storeKey(call), storeValue(call)));
+          await runStoreCall(() => store.set(storeKey(call), storeValue(call)), 'stored', log);
           return sendJson(res, 200, { ok: true });
         case BRIDGE_PATHS.storeDelete:
-          await runStoreWrite(() => store.delete(storeKey(call)));
+          await runStoreCall(() => store.delete(storeKey(call)), 'stored', log);
           return sendJson(res, 200, { ok: true });
         default:
           throw new BridgeRefusal(404, 'Unknown bridge call');
@@ -448,11 +453,21 @@ function storeValue(call: unknown): string {
   return value;
 }
 
-async function runStoreWrite(write: () => Promise<void>): Promise<void> {
+/**
+ * A store that fails answers 500, never a missing value: the page would take that for
+ * nothing saved and write over it. The store's own message (it names the file, never a
+ * value) goes to the host's console, where whoever runs the host can mend the folder.
+ */
+async function runStoreCall<T>(
+  call: () => Promise<T>,
+  what: 'read' | 'stored',
+  log: (line: string) => void,
+): Promise<T> {
   try {
-    await write();
-  } catch {
-    throw new BridgeRefusal(500, 'The value could not be stored');
+    return await call();
+  } catch (error) {
+    log(`The secure store failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    throw new BridgeRefusal(500, `The value could not be ${what}`);
   }
 }
 

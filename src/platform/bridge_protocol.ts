@@ -4,7 +4,7 @@
 //
 //   POST /bridge/http          BridgeHttpRequest  -> BridgeHttpReply
 //   POST /bridge/cancel        { id }             -> { ok: true }
-//   POST /bridge/store/get     { key }            -> { value: string | null }
+//   POST /bridge/store/get     { key }            -> { value: string | null }   (500 when unreadable)
 //   POST /bridge/store/set     { key, value }     -> { ok: true }   (500 on failure)
 //   POST /bridge/store/delete  { key }            -> { ok: true }   (500 on failure)
 //

@@ -177,16 +177,32 @@ describe('secure store over the bridge', () => {
     expect(await store.get('password')).toBeNull();
   });
 
-  test('writes pass their failure on; reads never fail', async () => {
+  test('writes pass their failure on', async () => {
     const store = createBridgeSecureStore(bridge);
     hostStore.failSets().failDeletes();
     await expect(store.set('password', 'x')).rejects.toThrow();
     await expect(store.delete('password')).rejects.toThrow();
-    const unreachable = createBridgeSecureStore({
-      baseUrl: 'http://127.0.0.1:1',
-      token: () => 't',
-    });
-    expect(await unreachable.get('password')).toBeNull();
+  });
+
+  // Only the host's explicit null is a missing value; anything else that is not a value
+  // must not let the page write a default over one that is merely out of reach.
+  test.each<[string, () => BridgeOptions]>([
+    ['the host’s store fails the read', () => (hostStore.failGets('password'), bridge)],
+    ['the host cannot be reached', () => ({ baseUrl: 'http://127.0.0.1:1', token: () => 't' })],
+    ['the host refuses the token', () => ({ ...bridge, token: () => 'wrong' })],
+    [
+      'the reply names no value',
+      () => ({ ...bridge, fetch: async () => new Response('{}', { status: 200 }) }),
+    ],
+    [
+      'the reply is cut off',
+      () => ({ ...bridge, fetch: async () => new Response('{"value":"s3', { status: 200 }) }),
+    ],
+  ])('a read rejects when %s', async (_name, options) => {
+    hostStore = hostStore.clearFailures();
+    await hostStore.set('password', 's3cret');
+    await expect(createBridgeSecureStore(options()).get('password')).rejects.toThrow();
+    await expect(createBridgeSecureStore(bridge).get('never-set')).resolves.toBeNull();
   });
 });
 

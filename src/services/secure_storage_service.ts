@@ -1,5 +1,6 @@
 import { Router } from '../models/router';
 import { getPlatform } from '../platform';
+import { readWithRetries } from '../platform/secure_store_reads';
 import type { SecureStore } from '../platform/types';
 import { isJsonObject } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -50,9 +51,6 @@ const CREDENTIAL_KEYS = [
   SecureStorageKeys.useHttps,
 ] as const;
 
-/** Pauses before each new attempt at a read that failed; a busy store often answers again. */
-export const READ_RETRY_PAUSES_MS: readonly number[] = [200, 500, 1000];
-
 /**
  * A stored value that may be there but could not be read, even after the retries. Never
  * the same as a missing value: whoever gets it must not write a default over the key.
@@ -76,7 +74,7 @@ export function isUnreadableValue(error: unknown): error is UnreadableValueError
 /**
  * Typed access to the platform's secure store. Holds no state: every read goes to the
  * store, so any number of instances see the same values. A missing value reads as absent;
- * a read that fails is tried again after each of `READ_RETRY_PAUSES_MS` and then fails with
+ * a read that fails is tried again after short pauses (`readWithRetries`) and then fails with
  * `UnreadableValueError`. Writes and deletes log and pass their failure on.
  */
 export class SecureStorageService {
@@ -241,16 +239,11 @@ export class SecureStorageService {
 
   /** One read with its retries; the store's own failure ends up as the cause. */
   private async readStored(key: string): Promise<string | undefined> {
-    let lastFailure: unknown;
-    for (let attempt = 0; attempt <= READ_RETRY_PAUSES_MS.length; attempt++) {
-      if (attempt > 0) await pause(READ_RETRY_PAUSES_MS[attempt - 1]);
-      try {
-        return (await this.store.get(key)) ?? undefined;
-      } catch (error) {
-        lastFailure = error;
-      }
+    try {
+      return (await readWithRetries(this.store, key, getPlatform().timers)) ?? undefined;
+    } catch (error) {
+      throw new UnreadableValueError(key, error);
     }
-    throw new UnreadableValueError(key, lastFailure);
   }
 
   private async backUpUnreadableRouters(unreadable: string): Promise<void> {
@@ -260,12 +253,6 @@ export class SecureStorageService {
     backups.push(unreadable);
     await this.store.set(SecureStorageKeys.routersBackup, JSON.stringify(backups));
   }
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    getPlatform().timers.setTimeout(resolve, ms);
-  });
 }
 
 function decodeRoutersOrThrow(stored: string): Router[] {

@@ -173,6 +173,7 @@ describe('sign-in form', () => {
     await store.set(SecureStorageKeys.routers, JSON.stringify([saved.toJson()]));
     await store.set(SecureStorageKeys.selectedRouterId, saved.id);
     store.failGets(SecureStorageKeys.routers);
+    const postsBefore = signInPosts();
     render(<TarnApp />);
     await advance(2000);
     // The sign-in screen's own attempt reads the list again, with its retries.
@@ -181,7 +182,7 @@ describe('sign-in form', () => {
     expect(
       within(screen.getByTestId('routers-unreadable')).getByText(en.savedRoutersUnreadable),
     ).toBeOnTheScreen();
-    expect(signInPosts()).toBe(0);
+    expect(signInPosts()).toBe(postsBefore);
 
     store.clearFailures();
     fireEvent.press(screen.getByTestId('routers-unreadable-retry'));

@@ -230,7 +230,13 @@ describe('a stored list that could not be read', () => {
     useStore({ [Keys.routers]: saved });
     await inFakeTime(service.loadRouters());
     // Meanwhile another copy of the app saved a third router.
-    const third = { id: 'c-root', ipAddress: 'c', username: 'root', password: 'p', useHttps: false };
+    const third = {
+      id: 'c-root',
+      ipAddress: 'c',
+      username: 'root',
+      password: 'p',
+      useHttps: false,
+    };
     await store.set(Keys.routers, JSON.stringify([...JSON.parse(saved), third]));
     await failedLoad();
     await inFakeTime(service.removeRouter('b-root'));

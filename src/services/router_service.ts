@@ -121,7 +121,10 @@ export class RouterService {
     const index = this._routers.findIndex((r) => r.id === selected.id);
     if (index < 0) return;
     const updated = this._routers[index].copyWith({ lastKnownHostname: hostname });
-    this._change((routers) => routers.map((r, i) => (i === index ? updated : r)), putRouter(updated));
+    this._change(
+      (routers) => routers.map((r, i) => (i === index ? updated : r)),
+      putRouter(updated),
+    );
     this._selectedRouter = updated;
     await this._saveList();
   }

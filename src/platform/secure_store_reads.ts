@@ -5,7 +5,7 @@
 import type { SecureStore, Timers } from './types';
 
 /** Pauses before each new attempt at a read that failed. */
-export const READ_RETRY_PAUSES_MS: readonly number[] = [200, 500, 1000];
+export const READ_RETRY_PAUSES_MS: readonly number[] = [100, 250, 500];
 
 /** The store's answer (null for a missing value); rejects with the last failure. */
 export async function readWithRetries(

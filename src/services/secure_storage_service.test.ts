@@ -169,14 +169,14 @@ describe('reads that fail', () => {
       store.failNextGets(undefined, 3);
       const recovered = await timed(() => read(storage));
       expect(recovered.outcome).toEqual({ value: expect.anything() });
-      expect(recovered.ms).toBeGreaterThanOrEqual(1700);
+      expect(recovered.ms).toBeGreaterThanOrEqual(850);
       expect(logLines).toEqual([]);
 
       store.failNextGets(undefined, 4);
       const failed = await timed(() => read(storage));
       expect(failed.outcome).toEqual({ error: expect.any(UnreadableValueError) });
-      expect(failed.ms).toBeGreaterThanOrEqual(1700);
-      expect(failed.ms).toBeLessThan(2000);
+      expect(failed.ms).toBeGreaterThanOrEqual(850);
+      expect(failed.ms).toBeLessThan(1000);
       expect(logLines).toEqual([expect.stringContaining(line)]);
       expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
     },

@@ -106,7 +106,12 @@ export function LoginScreen() {
     if (startedRef.current) return;
     startedRef.current = true;
     const checkReviewerModeAndAutoLogin = async () => {
-      if (await readReviewerModeFlag()) {
+      // A flag that cannot be read is no answer: the state's own start-up read decides.
+      const reviewerMode = await readReviewerModeFlag().catch((error: unknown) => {
+        Logger.exception('Failed to read the reviewer-mode flag', error);
+        return false;
+      });
+      if (reviewerMode) {
         if (screen.isMounted()) replaceRoute(navigation, Routes.main);
         return;
       }

@@ -44,3 +44,12 @@ test.each([{ flag: 'TRUE' }, { flag: '' }])(
     expect(screen.queryByTestId('main-screen')).toBeNull();
   },
 );
+
+test('a reviewer-mode flag whose first reads fail is read again: the splash still leads to the main screen', async () => {
+  const { store } = await createReviewerAppState();
+  store.failNextGets('reviewer_mode_enabled', 2);
+  render(<TarnApp />);
+  await advance(2000 + 100 + 250 + 50);
+  expect(screen.getByTestId('main-screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('login-screen')).toBeNull();
+});

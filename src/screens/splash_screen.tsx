@@ -13,7 +13,7 @@ import { Routes, replaceRoute, useRootNavigation } from './routes';
 const SPLASH_DELAY_MS = 2000;
 const LOGO_ANIMATION_MS = 1200;
 
-/** Whether reviewer mode is on, read straight from storage: a failed read counts as off. */
+/** Whether reviewer mode is on, read straight from storage; rejects when it cannot be read. */
 export async function readReviewerModeFlag(): Promise<boolean> {
   const stored = await new SecureStorageService().readValue(SecureStorageKeys.reviewerModeEnabled);
   return stored === 'true';

@@ -732,6 +732,9 @@ export class AppState {
       }
       const service = this._routerService;
       if (service !== undefined && service.routers.length === 0) await this.loadRouters();
+      // Saved routers that cannot be read are not gone: the sign-out below would delete the
+      // stored credentials on the strength of a list nobody could read.
+      if (service?.routersUnreadable === true && service.routers.length === 0) return false;
       if (service === undefined || service.routers.length === 0) {
         if (auth !== undefined) await this._serializeAuthOp(() => auth.logout());
         return false;

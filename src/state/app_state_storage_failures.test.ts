@@ -114,6 +114,23 @@ test('saved routers that stay unreadable: the sign-in reports it and the stored 
   expect(state.routersUnreadable).toBe(true);
 });
 
+test('unreadable saved routers: the automatic sign-in gives up and keeps the stored credentials', async () => {
+  const credentials = {
+    [Keys.ipAddress]: 'a',
+    [Keys.username]: 'root',
+    [Keys.password]: 'pw-a',
+    [Keys.useHttps]: 'false',
+  };
+  const { state, store } = await startWithFailing(Keys.routers, {
+    ...credentials,
+    [Keys.reviewerModeEnabled]: 'false',
+  });
+  store.failGets(Keys.routers);
+  await expect(run(state.tryAutoLogin())).resolves.toBe(false);
+  expect(store.contents()).toMatchObject(credentials);
+  expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+});
+
 // The user's next action after a start whose reads of one key failed.
 test.each<[string, string, (state: AppState) => Promise<unknown>]>([
   ['selected router', Keys.selectedRouterId, (state) => run(state.fetchDashboardData())],

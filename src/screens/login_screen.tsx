@@ -34,7 +34,7 @@ import { useScreenContext } from '../widgets/screen_context';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
-import { readReviewerModeFlag } from './splash_screen';
+import { isReviewerModeOn } from './splash_screen';
 
 const REVIEWER_HOLD_MS = 5000;
 const HOLD_BAR_WIDTH = 280;
@@ -106,12 +106,7 @@ export function LoginScreen() {
     if (startedRef.current) return;
     startedRef.current = true;
     const checkReviewerModeAndAutoLogin = async () => {
-      // A flag that cannot be read is no answer: the state's own start-up read decides.
-      const reviewerMode = await readReviewerModeFlag().catch((error: unknown) => {
-        Logger.exception('Failed to read the reviewer-mode flag', error);
-        return false;
-      });
-      if (reviewerMode) {
+      if (await isReviewerModeOn(appState)) {
         if (screen.isMounted()) replaceRoute(navigation, Routes.main);
         return;
       }

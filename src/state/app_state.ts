@@ -275,6 +275,7 @@ export class AppState {
   private readonly _listeners = new Set<() => void>();
   private _changeCount = 0;
   private readonly _initialization: Promise<void>;
+  private _reviewerModeLoaded: Promise<void> = Promise.resolve();
 
   private constructor() {
     this._initialization = this._initialize().catch((error: unknown) => {
@@ -317,6 +318,15 @@ export class AppState {
     return this._initialization;
   }
 
+  /**
+   * Resolves once the start-up read of the reviewer-mode flag has settled, so that the
+   * splash and sign-in screens go by the same answer as the services (which a reading of
+   * their own could contradict when one read fails and another does not).
+   */
+  whenReviewerModeLoaded(): Promise<void> {
+    return this._reviewerModeLoaded;
+  }
+
   /** Tear-down: every timer stops and results still in flight are dropped. */
   dispose(): void {
     if (this._disposed) return;
@@ -354,7 +364,9 @@ export class AppState {
   // ------------------------------------------------------------ start-up
 
   private async _initialize(): Promise<void> {
-    await this._loadReviewerMode();
+    const reviewerMode = this._loadReviewerMode();
+    this._reviewerModeLoaded = reviewerMode.catch(() => undefined);
+    await reviewerMode;
     this._initializeServices();
     await this._loadThemeMode();
     await this.loadRouters();

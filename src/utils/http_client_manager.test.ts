@@ -319,12 +319,25 @@ describe('stored pins that could not be read at start', () => {
       (manager) => manager.clearCertificatesForHost('10.0.0.1'),
       () => ({ '[10.0.0.2]:443': fp() }),
     ],
-  ])('%s keeps every other stored pin', async (_name, change, expected) => {
+    [
+      'a sign-out the store could not record, then a new certificate,',
+      async (manager) => {
+        store.failDeletes().failSets();
+        await manager.clearAcceptedCertificates();
+        store.clearFailures();
+        manager.setTrustPromptPresenter(acceptingPresenter([]));
+        double.useCertificate('selfSigned');
+        expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(true);
+      },
+      () => ({ [`[127.0.0.1]:${double.port}`]: fp() }),
+    ],
+  ])('%s leaves exactly the pins the user kept', async (_name, change, expected) => {
     const manager = await installUnreadable();
     store.clearFailures();
     await change(manager);
     expect(storedPins()).toEqual(expected());
-    expect(manager.isCertificatePinned('10.0.0.2', 443, certificate('selfSigned'))).toBe(true);
+    const kept = '[10.0.0.2]:443' in expected();
+    expect(manager.isCertificatePinned('10.0.0.2', 443, certificate('selfSigned'))).toBe(kept);
   });
 
   test('while they stay unreadable nothing is written; the new pin holds for this run', async () => {

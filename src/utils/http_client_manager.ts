@@ -342,20 +342,25 @@ export class HttpClientManager {
   clearAcceptedCertificates(): Promise<void> {
     return this._enqueue(async () => {
       this._markPinsChanged();
-      this._pins.clear();
+      // Kept as a change too: when nothing below reaches the store, a later write that reads
+      // the stored pins again must not bring these back.
+      this._changePins((pins) => pins.clear());
       this._closeAndRemoveClients(() => true);
-      this._unmergedPinChanges = [];
       const store = getPlatform().secureStore;
+      const nowEmpty = () => {
+        this._storedPinsRead = true;
+        this._unmergedPinChanges = [];
+      };
       try {
         await store.delete(ACCEPTED_CERTIFICATES_KEY);
-        this._storedPinsRead = true;
+        nowEmpty();
       } catch (error) {
         Logger.exception('Failed to delete accepted certificates', error);
         // A pin that survives here would come back at the next start although sign-out
         // said it was gone: overwrite what the delete could not remove.
         try {
           await store.set(ACCEPTED_CERTIFICATES_KEY, '{}');
-          this._storedPinsRead = true;
+          nowEmpty();
         } catch (overwriteError) {
           Logger.exception('Failed to save accepted certificates', overwriteError);
         }

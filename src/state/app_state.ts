@@ -568,8 +568,12 @@ export class AppState {
   // ------------------------------------------------------------ router list
 
   async loadRouters(): Promise<void> {
-    if (this._routerService !== undefined) await this._routerService.loadRouters();
-    this.notifyListeners();
+    try {
+      if (this._routerService !== undefined) await this._routerService.loadRouters();
+    } finally {
+      // A load that read the list and then failed to write it back has still changed it.
+      this.notifyListeners();
+    }
   }
 
   async addRouter(router: Router): Promise<void> {

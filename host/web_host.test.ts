@@ -526,6 +526,48 @@ describe('the secure store', () => {
     expect(JSON.stringify(reply.body)).not.toContain('x"');
     open.close();
   });
+
+  test.each<[string, (dataDir: string) => Promise<void>]>([
+    ['its key file is missing', (dir) => fs.rm(path.join(dir, 'secure_store.key'))],
+    [
+      'its key file is another key',
+      (dir) => fs.writeFile(path.join(dir, 'secure_store.key'), Buffer.alloc(32, 1)),
+    ],
+    ['its data file is damaged', (dir) => fs.appendFile(path.join(dir, 'secure_store.enc'), 'x')],
+  ])('when %s, the file store fails every call and keeps its data file', async (_, damage) => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-host-store-'));
+    const logged: string[] = [];
+    await host.close();
+    host = await startWebHost({ port: 0, distDir, dataDir, log: (line) => logged.push(line) });
+    cookie = await openHostSession(host.url);
+    const open = await channel();
+    try {
+      expect(
+        (await open.call(BRIDGE_PATHS.storeSet, { key: 'routers', value: '[1]' })).status,
+      ).toBe(200);
+      await damage(dataDir);
+      const dataFile = path.join(dataDir, 'secure_store.enc');
+      const before = await fs.readFile(dataFile, 'utf8');
+
+      const replies = [
+        await open.call(BRIDGE_PATHS.storeGet, { key: 'routers' }),
+        await open.call(BRIDGE_PATHS.storeGet, { key: 'themeMode' }),
+        await open.call(BRIDGE_PATHS.storeSet, { key: 'routers', value: '[]' }),
+        await open.call(BRIDGE_PATHS.storeDelete, { key: 'routers' }),
+      ];
+      expect(replies.map((reply) => reply.status)).toEqual([500, 500, 500, 500]);
+      expect(replies.map((reply) => reply.body).join()).not.toContain('"value"');
+      expect(await fs.readFile(dataFile, 'utf8')).toBe(before);
+      expect((await fs.readdir(dataDir)).filter((name) => name.includes('.enc'))).toEqual([
+        'secure_store.enc',
+      ]);
+      expect(logged).toHaveLength(4);
+      expect(logged[0]).toMatch(/^The secure store failed: .*secure_store/);
+    } finally {
+      open.close();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('one host per store', () => {

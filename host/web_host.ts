@@ -77,6 +77,8 @@ export interface WebHostOptions {
   transport?: HttpTransport;
   /** Replaces the file store under dataDir, and its lock (tests). */
   secureStore?: SecureStore;
+  /** Where the host reports a failing store (never a value); console.error by default. */
+  log?: (line: string) => void;
 }
 
 export interface WebHost {
@@ -163,6 +165,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     store = createFileSecureStore(dataDir);
   }
   const pool = new ClientPool(options.transport ?? createNodeTransport());
+  const log = options.log ?? ((line: string) => console.error(line));
   let ownHosts = new Set<string>();
   let ownOrigins = new Set<string>();
   let cookieName = '';
@@ -318,16 +321,16 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         case BRIDGE_PATHS.cancel:
           return ok(cancel(payload, inFlight));
         case BRIDGE_PATHS.storeGet:
-          return ok({ value: await store.get(storeKey(payload)) });
+          return ok({ value: await runStoreCall(() => store.get(storeKey(payload)), 'read', log) });
         case BRIDGE_PATHS.storeSet: {
           const key = storeKey(payload);
           const value = storeValue(payload);
-          await runStoreWrite(() => store.set(key, value));
+          await runStoreCall(() => store.set(key, value), 'stored', log);
           return ok({ ok: true });
         }
         case BRIDGE_PATHS.storeDelete: {
           const key = storeKey(payload);
-          await runStoreWrite(() => store.delete(key));
+          await runStoreCall(() => store.delete(key), 'stored', log);
           return ok({ ok: true });
         }
         default:
@@ -604,11 +607,21 @@ function storeValue(call: unknown): string {
   return value;
 }
 
-async function runStoreWrite(write: () => Promise<void>): Promise<void> {
+/**
+ * A store that fails answers 500, never a missing value: the page would take that for
+ * nothing saved and write over it. The store's own message (it names the file, never a
+ * value) goes to the host's console, where whoever runs the host can mend the folder.
+ */
+async function runStoreCall<T>(
+  call: () => Promise<T>,
+  what: 'read' | 'stored',
+  log: (line: string) => void,
+): Promise<T> {
   try {
-    await write();
-  } catch {
-    throw new BridgeRefusal(500, 'The value could not be stored');
+    return await call();
+  } catch (error) {
+    log(`The secure store failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    throw new BridgeRefusal(500, `The value could not be ${what}`);
   }
 }
 

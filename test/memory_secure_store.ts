@@ -4,7 +4,8 @@
 //   store.failNextSet('routers');      // the next set of 'routers' rejects once
 //   store.failSets();                  // every set rejects until clearFailures()
 //   store.failDeletes('password');     // deletes of 'password' reject
-//   store.failGets('themeMode');       // reads of 'themeMode' give null (reads never reject)
+//   store.failGets('themeMode');       // reads of 'themeMode' reject until clearFailures()
+//   store.failNextGets('routers', 4);  // the next 4 reads of 'routers' reject
 //   store.contents()                   // what is stored, for assertions
 
 import type { SecureStore } from '../src/platform/types';
@@ -24,6 +25,7 @@ export class MemorySecureStore implements SecureStore {
   private readonly failingDeletes = new Set<Selector>();
   private readonly failingGets = new Set<Selector>();
   private readonly oneShotSets = new Map<Selector, number>();
+  private readonly oneShotGets = new Map<Selector, number>();
   /** Every call in order (keys only; values are never recorded). */
   readonly calls: StoreCall[] = [];
 
@@ -33,13 +35,15 @@ export class MemorySecureStore implements SecureStore {
 
   async get(key: string): Promise<string | null> {
     this.calls.push({ op: 'get', key });
-    if (matches(this.failingGets, key)) return null;
+    if (takeOneShot(this.oneShotGets, key) || matches(this.failingGets, key)) {
+      throw new Error(`Injected failure reading ${key}`);
+    }
     return this.values.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
     this.calls.push({ op: 'set', key });
-    if (this.takeOneShot(key) || matches(this.failingSets, key)) {
+    if (takeOneShot(this.oneShotSets, key) || matches(this.failingSets, key)) {
       throw new Error(`Injected failure writing ${key}`);
     }
     this.values.set(key, value);
@@ -70,9 +74,16 @@ export class MemorySecureStore implements SecureStore {
     return this;
   }
 
-  /** Reads (of `key`, or of any key) give null, as an unreadable value does. */
+  /** Every read (of `key`, or of any key) rejects, as an unreadable value does. */
   failGets(key?: string): this {
     this.failingGets.add(key ?? ALL);
+    return this;
+  }
+
+  /** The next `times` reads (of `key`, or of any key) reject; later ones read again. */
+  failNextGets(key?: string, times = 1): this {
+    const selector = key ?? ALL;
+    this.oneShotGets.set(selector, (this.oneShotGets.get(selector) ?? 0) + times);
     return this;
   }
 
@@ -81,6 +92,7 @@ export class MemorySecureStore implements SecureStore {
     this.failingDeletes.clear();
     this.failingGets.clear();
     this.oneShotSets.clear();
+    this.oneShotGets.clear();
     return this;
   }
 
@@ -97,18 +109,18 @@ export class MemorySecureStore implements SecureStore {
   has(key: string): boolean {
     return this.values.has(key);
   }
+}
 
-  private takeOneShot(key: string): boolean {
-    for (const selector of [key, ALL] as const) {
-      const left = this.oneShotSets.get(selector) ?? 0;
-      if (left > 0) {
-        if (left === 1) this.oneShotSets.delete(selector);
-        else this.oneShotSets.set(selector, left - 1);
-        return true;
-      }
+function takeOneShot(counts: Map<Selector, number>, key: string): boolean {
+  for (const selector of [key, ALL] as const) {
+    const left = counts.get(selector) ?? 0;
+    if (left > 0) {
+      if (left === 1) counts.delete(selector);
+      else counts.set(selector, left - 1);
+      return true;
     }
-    return false;
   }
+  return false;
 }
 
 function matches(selectors: Set<Selector>, key: string): boolean {

@@ -232,6 +232,7 @@ export interface AppLocalizations {
   readonly routers: string;
   readonly saveChanges: string;
   readonly saveChangesFailed: string;
+  readonly savedRoutersUnreadable: string;
   readonly scanEmptyMessage: string;
   readonly scanNetworks: string;
   readonly scanningNetworks: string;

@@ -225,6 +225,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly routers = 'Routery';
   readonly saveChanges = 'Uložit změny';
   readonly saveChangesFailed = 'Změny se nepodařilo uložit. Zkuste to prosím znovu.';
+  readonly savedRoutersUnreadable = 'Uložené routery se nepodařilo načíst. Nebyly změněny.';
   readonly scanEmptyMessage = 'Vyberte rádio a spusťte hledání,\nabyste našli okolní sítě Wi-Fi';
   readonly scanNetworks = 'Hledat sítě';
   readonly scanningNetworks = 'Hledání sítí...';

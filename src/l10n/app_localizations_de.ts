@@ -233,6 +233,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly saveChanges = 'Änderungen speichern';
   readonly saveChangesFailed =
     'Änderungen konnten nicht gespeichert werden. Bitte versuchen Sie es erneut.';
+  readonly savedRoutersUnreadable =
+    'Die gespeicherten Router konnten nicht gelesen werden. Sie wurden nicht verändert.';
   readonly scanEmptyMessage =
     'Wählen Sie ein Funkmodul und tippen Sie auf Scannen,\num WLAN-Netzwerke in der Nähe zu finden';
   readonly scanNetworks = 'Scannen';

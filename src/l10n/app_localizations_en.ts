@@ -226,6 +226,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly routers = 'Routers';
   readonly saveChanges = 'Save Changes';
   readonly saveChangesFailed = 'Failed to save changes. Please try again.';
+  readonly savedRoutersUnreadable =
+    'Your saved routers could not be read. They have not been changed.';
   readonly scanEmptyMessage = 'Select a radio and tap Scan\nto find nearby WiFi networks';
   readonly scanNetworks = 'Scan Networks';
   readonly scanningNetworks = 'Scanning for networks...';

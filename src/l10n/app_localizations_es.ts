@@ -229,6 +229,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly routers = 'Routers';
   readonly saveChanges = 'Guardar cambios';
   readonly saveChangesFailed = 'No se pudieron guardar los cambios. Inténtalo de nuevo.';
+  readonly savedRoutersUnreadable =
+    'No se pudieron leer los routers guardados. No se han modificado.';
   readonly scanEmptyMessage =
     'Selecciona una radio y toca Buscar\npara encontrar redes wifi cercanas';
   readonly scanNetworks = 'Buscar redes';

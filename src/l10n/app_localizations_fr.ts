@@ -232,6 +232,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly routers = 'Routeurs';
   readonly saveChanges = 'Enregistrer les modifications';
   readonly saveChangesFailed = "Impossible d'enregistrer les modifications. Veuillez réessayer.";
+  readonly savedRoutersUnreadable =
+    "Les routeurs enregistrés n'ont pas pu être lus. Ils n'ont pas été modifiés.";
   readonly scanEmptyMessage =
     'Sélectionnez une radio et appuyez sur Rechercher\npour trouver les réseaux Wi-Fi à proximité';
   readonly scanNetworks = 'Rechercher';

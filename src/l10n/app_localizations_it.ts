@@ -229,6 +229,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly routers = 'Router';
   readonly saveChanges = 'Salva modifiche';
   readonly saveChangesFailed = 'Impossibile salvare le modifiche. Riprova.';
+  readonly savedRoutersUnreadable =
+    'Non è stato possibile leggere i router salvati. Non sono stati modificati.';
   readonly scanEmptyMessage =
     'Seleziona una radio e tocca Scansiona\nper trovare le reti WiFi vicine';
   readonly scanNetworks = 'Scansiona';

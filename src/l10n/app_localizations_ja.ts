@@ -227,6 +227,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly routers = 'ルーター';
   readonly saveChanges = '変更を保存';
   readonly saveChangesFailed = '変更を保存できませんでした。もう一度お試しください。';
+  readonly savedRoutersUnreadable =
+    '保存したルーターを読み込めませんでした。ルーターは変更されていません。';
   readonly scanEmptyMessage =
     '無線を選択して［スキャン］をタップすると\n近くの Wi-Fi ネットワークを検索します';
   readonly scanNetworks = 'スキャン';

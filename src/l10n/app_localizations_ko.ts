@@ -225,6 +225,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly routers = '라우터';
   readonly saveChanges = '변경사항 저장';
   readonly saveChangesFailed = '변경사항을 저장하지 못했습니다. 다시 시도하세요.';
+  readonly savedRoutersUnreadable =
+    '저장된 라우터를 읽을 수 없습니다. 라우터는 변경되지 않았습니다.';
   readonly scanEmptyMessage = '라디오를 선택하고 스캔을 탭하여\n주변 Wi-Fi 네트워크를 찾으세요';
   readonly scanNetworks = '네트워크 스캔';
   readonly scanningNetworks = '네트워크 검색 중...';

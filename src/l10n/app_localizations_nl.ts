@@ -231,6 +231,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly routers = 'Routers';
   readonly saveChanges = 'Wijzigingen opslaan';
   readonly saveChangesFailed = 'Kan wijzigingen niet opslaan. Probeer het opnieuw.';
+  readonly savedRoutersUnreadable =
+    'De opgeslagen routers konden niet worden gelezen. Ze zijn niet gewijzigd.';
   readonly scanEmptyMessage =
     'Selecteer een radio en tik op Scannen\nom wifi-netwerken in de buurt te vinden';
   readonly scanNetworks = 'Scannen';

@@ -227,6 +227,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly routers = 'Routery';
   readonly saveChanges = 'Zapisz zmiany';
   readonly saveChangesFailed = 'Nie udało się zapisać zmian. Spróbuj ponownie.';
+  readonly savedRoutersUnreadable =
+    'Nie udało się odczytać zapisanych routerów. Nie zostały zmienione.';
   readonly scanEmptyMessage =
     'Wybierz radio i rozpocznij skanowanie,\naby znaleźć pobliskie sieci Wi-Fi';
   readonly scanNetworks = 'Skanuj sieci';

@@ -225,6 +225,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly routers = 'Роутеры';
   readonly saveChanges = 'Сохранить изменения';
   readonly saveChangesFailed = 'Не удалось сохранить изменения. Повторите попытку.';
+  readonly savedRoutersUnreadable =
+    'Не удалось прочитать сохранённые роутеры. Они не были изменены.';
   readonly scanEmptyMessage =
     'Выберите радиомодуль и запустите поиск,\nчтобы найти сети Wi-Fi поблизости';
   readonly scanNetworks = 'Поиск сетей';

@@ -227,6 +227,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly routers = 'Smerovače';
   readonly saveChanges = 'Uložiť zmeny';
   readonly saveChangesFailed = 'Zmeny sa nepodarilo uložiť. Skúste to znova.';
+  readonly savedRoutersUnreadable = 'Uložené smerovače sa nepodarilo načítať. Neboli zmenené.';
   readonly scanEmptyMessage =
     'Vyberte rádio a spustite hľadanie,\naby ste našli okolité siete Wi-Fi';
   readonly scanNetworks = 'Hľadať siete';

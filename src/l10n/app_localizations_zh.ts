@@ -220,6 +220,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly routers: string = '路由器';
   readonly saveChanges: string = '保存更改';
   readonly saveChangesFailed: string = '保存更改失败。请重试。';
+  readonly savedRoutersUnreadable: string = '无法读取已保存的路由器。它们未被更改。';
   readonly scanEmptyMessage: string = '选择一个射频并点按“扫描”\n以查找附近的 WLAN 网络';
   readonly scanNetworks: string = '扫描网络';
   readonly scanningNetworks: string = '正在扫描网络...';

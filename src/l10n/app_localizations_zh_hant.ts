@@ -221,6 +221,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly routers = '路由器';
   override readonly saveChanges = '儲存變更';
   override readonly saveChangesFailed = '無法儲存變更。請再試一次。';
+  override readonly savedRoutersUnreadable = '無法讀取已儲存的路由器。它們未被變更。';
   override readonly scanEmptyMessage = '選擇無線電並輕觸「掃描」\n以尋找附近的 Wi-Fi 網路';
   override readonly scanNetworks = '掃描網路';
   override readonly scanningNetworks = '正在掃描網路...';

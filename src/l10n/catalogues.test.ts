@@ -100,9 +100,9 @@ const catalogues = supportedLocales.map((locale) => {
 const english = catalogues[0];
 
 describe('catalogue shape', () => {
-  test('the English catalogue has 266 texts and 30 messages with arguments', () => {
+  test('the English catalogue has 267 texts and 30 messages with arguments', () => {
     expect(english.name).toBe('en');
-    expect(plainKeys).toHaveLength(266);
+    expect(plainKeys).toHaveLength(267);
     const prototypeMethods = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
       (name) => name !== 'constructor',
     );

@@ -8,7 +8,7 @@
 //
 //   /bridge/http          BridgeHttpRequest  -> BridgeHttpReply
 //   /bridge/cancel        { id }             -> { ok: true }
-//   /bridge/store/get     { key }            -> { value: string | null }
+//   /bridge/store/get     { key }            -> { value: string | null }   (500 when unreadable)
 //   /bridge/store/set     { key, value }     -> { ok: true }   (500 on failure)
 //   /bridge/store/delete  { key }            -> { ok: true }   (500 on failure)
 //

@@ -9,13 +9,16 @@ import type { SecureStore } from './types';
 export function createBridgeSecureStore(options: BridgeOptions): SecureStore {
   return {
     async get(key) {
+      let reply: unknown;
       try {
-        const reply = await postToBridge(options, BRIDGE_PATHS.storeGet, { key });
-        const value = (reply as { value?: unknown } | null)?.value;
-        return typeof value === 'string' ? value : null;
-      } catch {
-        return null;
+        reply = await postToBridge(options, BRIDGE_PATHS.storeGet, { key });
+      } catch (error) {
+        throw new Error('The web host could not read the value', { cause: error });
       }
+      // Only an explicit null is a missing value: a reply without one says nothing about it.
+      const value = (reply as { value?: unknown } | null)?.value;
+      if (typeof value === 'string' || value === null) return value;
+      throw new Error('The web host sent an unreadable reply for a stored value');
     },
     async set(key, value) {
       await expectOk(postToBridge(options, BRIDGE_PATHS.storeSet, { key, value }));

@@ -277,15 +277,65 @@ describe('secure store over the bridge', () => {
     expect(await store.get('password')).toBeNull();
   });
 
-  test('writes pass their failure on; reads never fail', async () => {
+  test('writes pass their failure on', async () => {
     const store = createBridgeSecureStore(bridge);
     hostStore.failSets().failDeletes();
     await expect(store.set('password', 'x')).rejects.toThrow();
     await expect(store.delete('password')).rejects.toThrow();
-    const unreachable = createBridgeSecureStore(
-      nodeBridgeOptions({ origin: 'http://127.0.0.1:1', token: 't' }, cookie),
-    );
-    expect(await unreachable.get('password')).toBeNull();
+  });
+
+  // A channel that answers every call with the given message text, or closes instead.
+  function answeringWith(reply: ((n: number) => string) | 'close'): BridgeOptions {
+    return {
+      token: () => 't',
+      openSocket: () => {
+        const socket: { -readonly [K in keyof BridgeSocket]: BridgeSocket[K] } = {
+          readyState: 0,
+          onopen: null,
+          onmessage: null,
+          onclose: null,
+          onerror: null,
+          send(data: string) {
+            const { n } = JSON.parse(data) as { n: number };
+            queueMicrotask(() => {
+              if (reply === 'close') {
+                socket.readyState = 3;
+                socket.onclose?.({});
+              } else {
+                socket.onmessage?.({ data: reply(n) });
+              }
+            });
+          },
+          close() {},
+        };
+        queueMicrotask(() => {
+          socket.readyState = 1;
+          socket.onopen?.({});
+        });
+        return socket;
+      },
+    };
+  }
+
+  // Only the host's explicit null is a missing value; anything else that is not a value
+  // must not let the page write a default over one that is merely out of reach.
+  test.each<[string, () => BridgeOptions]>([
+    ['the host’s store fails the read', () => (hostStore.failGets('password'), bridge)],
+    [
+      'the host cannot be reached',
+      () => nodeBridgeOptions({ origin: 'http://127.0.0.1:1', token: 't' }, cookie),
+    ],
+    ['the host refuses the token', () => nodeBridgeOptions(host, cookie, () => 'wrong')],
+    [
+      'the reply names no value',
+      () => answeringWith((n) => JSON.stringify({ n, status: 200, body: {} })),
+    ],
+    ['the channel closes before the answer', () => answeringWith('close')],
+  ])('a read rejects when %s', async (_name, options) => {
+    hostStore = hostStore.clearFailures();
+    await hostStore.set('password', 's3cret');
+    await expect(createBridgeSecureStore(options()).get('password')).rejects.toThrow();
+    await expect(createBridgeSecureStore(bridge).get('never-set')).resolves.toBeNull();
   });
 });
 

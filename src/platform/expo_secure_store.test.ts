@@ -1,6 +1,9 @@
-import { encodeSecureStoreKey } from './expo_secure_store';
+import { createExpoSecureStore, encodeSecureStoreKey } from './expo_secure_store';
 
-jest.mock('expo-secure-store', () => ({}));
+const mockGetItemAsync = jest.fn();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: (...args: unknown[]) => mockGetItemAsync(...args),
+}));
 
 test.each([
   ['routers', 'routers'],
@@ -16,4 +19,24 @@ test.each([
 test('distinct keys stay distinct', () => {
   const keys = ['a:b', 'a.003ab', 'a.b', 'a_b', 'a-b', 'a b'];
   expect(new Set(keys.map(encodeSecureStoreKey)).size).toBe(keys.length);
+});
+
+describe('reads', () => {
+  const store = () => createExpoSecureStore();
+
+  test.each<[string, () => Promise<unknown>, string | null | 'rejects']>([
+    ['a stored text', async () => 'dark', 'dark'],
+    ['no value', async () => null, null],
+    [
+      'a keystore that refuses',
+      async () => Promise.reject(new Error('KeyStore locked')),
+      'rejects',
+    ],
+    ['a value that is no text', async () => 42, 'rejects'],
+  ])('a read of %s gives %p', async (_name, answer, expected) => {
+    mockGetItemAsync.mockImplementationOnce(answer);
+    const read = store().get('themeMode');
+    if (expected === 'rejects') await expect(read).rejects.toThrow(/keystore/i);
+    else await expect(read).resolves.toBe(expected);
+  });
 });

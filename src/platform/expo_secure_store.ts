@@ -25,12 +25,18 @@ export function encodeSecureStoreKey(key: string): string {
 export function createExpoSecureStore(): SecureStore {
   return {
     async get(key) {
+      let value: unknown;
       try {
-        const value = await ExpoSecureStore.getItemAsync(encodeSecureStoreKey(key));
-        return typeof value === 'string' ? value : null;
-      } catch {
-        return null;
+        value = await ExpoSecureStore.getItemAsync(encodeSecureStoreKey(key));
+      } catch (error) {
+        // The keystore refused or could not decrypt (locked, key invalidated): the value may
+        // well still be there.
+        throw new Error('The Android keystore could not read the value', { cause: error });
       }
+      if (typeof value === 'string' || value === null || value === undefined) {
+        return value ?? null;
+      }
+      throw new Error('The Android keystore gave a value that is not a text');
     },
     async set(key, value) {
       await ExpoSecureStore.setItemAsync(encodeSecureStoreKey(key), value);

@@ -58,31 +58,50 @@ test.each([
     },
   ],
   ['another key', async () => fs.writeFile(keyFile(), Buffer.alloc(32, 7))],
-])('a damaged store (%s) reads as null and is kept aside on the next write', async (_, damage) => {
+  ['a short key file', async () => fs.writeFile(keyFile(), Buffer.alloc(31, 7))],
+  ['no key file', async () => fs.rm(keyFile())],
+  [
+    'a key file that cannot be read',
+    async () => {
+      await fs.rm(keyFile());
+      await fs.mkdir(keyFile());
+    },
+  ],
+])('a store with %s fails every call and leaves its files as they are', async (_, damage) => {
   const store = createFileSecureStore(dir);
   await store.set('password', 'secret');
   await damage();
-  const damaged = await fs.readFile(dataFile(), 'utf8');
+  const dataBefore = await fs.readFile(dataFile(), 'utf8');
+  const namesBefore = (await fs.readdir(dir)).sort();
 
-  expect(await store.get('password')).toBeNull();
-  // Reading never rewrites the file.
-  expect(await fs.readFile(dataFile(), 'utf8')).toBe(damaged);
+  await expect(store.get('password')).rejects.toThrow(/secure store/);
+  await expect(store.get('never-set')).rejects.toThrow(/secure store/);
+  await expect(store.set('themeMode', 'dark')).rejects.toThrow(/secure store/);
+  await expect(store.delete('password')).rejects.toThrow(/secure store/);
+  await expect(createFileSecureStore(dir).set('themeMode', 'dark')).rejects.toThrow();
 
-  await store.set('themeMode', 'dark');
-  expect(await store.get('themeMode')).toBe('dark');
-  const kept = (await fs.readdir(dir)).filter((name) => name.includes('.corrupt-'));
-  expect(kept).toHaveLength(1);
-  expect(await fs.readFile(path.join(dir, kept[0]), 'utf8')).toBe(damaged);
+  expect(await fs.readFile(dataFile(), 'utf8')).toBe(dataBefore);
+  expect((await fs.readdir(dir)).sort()).toEqual(namesBefore);
 });
 
-test('a missing folder reads as null; writes and deletes that cannot happen reject', async () => {
+test('a key file whose data file is missing reads as empty and accepts writes', async () => {
+  const store = createFileSecureStore(dir);
+  await store.set('password', 'secret');
+  await fs.rm(dataFile());
+  expect(await store.get('password')).toBeNull();
+  await store.set('username', 'root');
+  expect(await createFileSecureStore(dir).get('username')).toBe('root');
+});
+
+test('a missing folder reads as null; a store that cannot exist rejects every call', async () => {
   const missing = createFileSecureStore(path.join(dir, 'absent'));
   expect(await missing.get('x')).toBeNull();
+  await missing.delete('x');
 
   const blocker = path.join(dir, 'file');
   await fs.writeFile(blocker, '');
   const unwritable = createFileSecureStore(path.join(blocker, 'store'));
   await expect(unwritable.set('x', 'y')).rejects.toThrow();
   await expect(unwritable.delete('x')).rejects.toThrow();
-  expect(await unwritable.get('x')).toBeNull();
+  await expect(unwritable.get('x')).rejects.toThrow();
 });

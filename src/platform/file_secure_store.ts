@@ -6,8 +6,10 @@
 //   secure_store.key  32 random bytes, mode 0600
 //   secure_store.enc  {"version":1,"iv":b64,"tag":b64,"data":b64}; data decrypts
 //                     to a JSON object of string values
-// A file that cannot be decrypted is never overwritten in place: reads give
-// null, and the next write moves it aside (".corrupt-<ms>") before starting over.
+// A data file that cannot be read or decrypted (its key file gone, damaged or
+// replaced, the file itself damaged) is a failure, never an empty store: reads,
+// writes and deletes reject and leave both files exactly as they are, so that
+// nothing the user saved is written over while it merely cannot be read.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -22,7 +24,7 @@ const IV_BYTES = 12;
 const FORMAT_VERSION = 1;
 const ASSOCIATED_DATA = Buffer.from(`tarn-secure-store-v${FORMAT_VERSION}`);
 
-class DamagedStoreError extends Error {}
+class UnreadableStoreError extends Error {}
 
 export function createFileSecureStore(dir: string): SecureStore {
   return new FileSecureStore(dir);
@@ -41,21 +43,16 @@ class FileSecureStore implements SecureStore {
 
   get(key: string): Promise<string | null> {
     return this.enqueue(async () => {
-      try {
-        const secret = await this.readKey();
-        if (!secret) return null;
-        const entries = await this.readEntries(secret);
-        return entries.get(key) ?? null;
-      } catch {
-        return null;
-      }
+      const entries = await this.readEntries(await this.readKey());
+      return entries.get(key) ?? null;
     });
   }
 
   set(key: string, value: string): Promise<void> {
     return this.enqueue(async () => {
-      const secret = await this.readOrCreateKey();
-      const entries = await this.readEntriesForWrite(secret);
+      const existing = await this.readKey();
+      const entries = await this.readEntries(existing);
+      const secret = existing ?? (await this.createKey());
       entries.set(key, value);
       await this.writeEntries(secret, entries);
     });
@@ -64,16 +61,8 @@ class FileSecureStore implements SecureStore {
   delete(key: string): Promise<void> {
     return this.enqueue(async () => {
       const secret = await this.readKey();
-      if (!secret) return;
-      let entries: Map<string, string>;
-      try {
-        entries = await this.readEntries(secret);
-      } catch (error) {
-        // Nothing in a damaged file can be read any more, so the key is gone already.
-        if (error instanceof DamagedStoreError) return;
-        throw error;
-      }
-      if (!entries.delete(key)) return;
+      const entries = await this.readEntries(secret);
+      if (secret === null || !entries.delete(key)) return;
       await this.writeEntries(secret, entries);
     });
   }
@@ -84,21 +73,24 @@ class FileSecureStore implements SecureStore {
     return run;
   }
 
+  /** Null when there is no key file yet; a key file that is not a key rejects. */
   private async readKey(): Promise<Buffer | null> {
     let secret: Buffer;
     try {
       secret = await fs.readFile(this.keyFile);
     } catch (error) {
       if (isMissing(error)) return null;
-      throw error;
+      throw new UnreadableStoreError(`The secure store key file cannot be read: ${this.keyFile}`, {
+        cause: error,
+      });
     }
-    if (secret.length !== KEY_BYTES) throw new Error('The secure store key file is damaged');
+    if (secret.length !== KEY_BYTES) {
+      throw new UnreadableStoreError(`The secure store key file is damaged: ${this.keyFile}`);
+    }
     return secret;
   }
 
-  private async readOrCreateKey(): Promise<Buffer> {
-    const existing = await this.readKey();
-    if (existing) return existing;
+  private async createKey(): Promise<Buffer> {
     await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
     const secret = randomBytes(KEY_BYTES);
     try {
@@ -115,29 +107,32 @@ class FileSecureStore implements SecureStore {
     }
   }
 
-  /** Missing file: empty. Undecryptable file: DamagedStoreError. */
-  private async readEntries(secret: Buffer): Promise<Map<string, string>> {
+  /**
+   * The stored entries: empty only when there is no data file. A data file without a key
+   * file, or one that its key cannot decrypt, rejects: a new key would make it unreadable
+   * for good.
+   */
+  private async readEntries(secret: Buffer | null): Promise<Map<string, string>> {
     let text: string;
     try {
       text = await fs.readFile(this.dataFile, 'utf8');
     } catch (error) {
       if (isMissing(error)) return new Map();
-      throw error;
+      throw new UnreadableStoreError(`The secure store file cannot be read: ${this.dataFile}`, {
+        cause: error,
+      });
+    }
+    if (secret === null) {
+      throw new UnreadableStoreError(
+        `The secure store file has no key file beside it: ${this.dataFile}`,
+      );
     }
     try {
       return decrypt(secret, text);
     } catch {
-      throw new DamagedStoreError('The secure store file cannot be decrypted');
-    }
-  }
-
-  private async readEntriesForWrite(secret: Buffer): Promise<Map<string, string>> {
-    try {
-      return await this.readEntries(secret);
-    } catch (error) {
-      if (!(error instanceof DamagedStoreError)) throw error;
-      await fs.rename(this.dataFile, `${this.dataFile}.corrupt-${Date.now()}`);
-      return new Map();
+      throw new UnreadableStoreError(
+        `The secure store file cannot be decrypted with its key: ${this.dataFile}`,
+      );
     }
   }
 

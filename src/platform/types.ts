@@ -161,7 +161,11 @@ export interface HttpTransport {
 
 /** A key-value store of strings, encrypted at rest. */
 export interface SecureStore {
-  /** Never rejects: an unreadable or missing value reads as null. */
+  /**
+   * The stored value, or null when the key holds none. Rejects when the value could not be
+   * read (the store refused, or its key or data could not be read or decrypted): a value
+   * that may be there is never reported as missing, or a caller would write over it.
+   */
   get(key: string): Promise<string | null>;
   /** Rejects when the value could not be written. */
   set(key: string, value: string): Promise<void>;

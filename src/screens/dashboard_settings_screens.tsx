@@ -27,6 +27,7 @@ import { useAppState, useAppStateReader } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { useScreenContext } from '../widgets/screen_context';
 import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
+import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { useManageNavigator } from './manage_navigation';
 
@@ -50,7 +51,10 @@ export function DashboardSettingsListScreen() {
       testID="dashboard-settings-list-screen"
     >
       <TarnAppBar title={l10n.dashboardSettings} showBackButton />
-      {routers.length === 0 ? (
+      {appState.routersUnreadable && (
+        <RoutersUnreadableNotice onRetry={() => appState.loadRouters()} />
+      )}
+      {routers.length === 0 && appState.routersUnreadable ? null : routers.length === 0 ? (
         <View style={styles.centred} testID="dashboard-settings-empty">
           <MaterialCommunityIcons
             name="router-network"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import {
@@ -9,6 +9,7 @@ import {
 } from '../../test/state/app_state_fixture';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { TarnApp } from '../main';
+import { SecureStorageKeys } from '../services/secure_storage_service';
 import { Logger } from '../utils/logger';
 import { projectIssuesUrl } from './project_links';
 
@@ -164,6 +165,29 @@ describe('sign-in form', () => {
     await advance(2000);
     expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  test('saved routers that cannot be read are named as such; a retry that reads them signs in', async () => {
+    const { store } = await createRealAppState({ double });
+    const saved = routerFor(double);
+    await store.set(SecureStorageKeys.routers, JSON.stringify([saved.toJson()]));
+    await store.set(SecureStorageKeys.selectedRouterId, saved.id);
+    store.failGets(SecureStorageKeys.routers);
+    const postsBefore = signInPosts();
+    render(<TarnApp />);
+    await advance(2000);
+    // The sign-in screen's own attempt reads the list again, with its retries.
+    await advance(2000);
+    await screen.findByTestId('login-screen');
+    expect(
+      within(screen.getByTestId('routers-unreadable')).getByText(en.savedRoutersUnreadable),
+    ).toBeOnTheScreen();
+    expect(signInPosts()).toBe(postsBefore);
+
+    store.clearFailures();
+    fireEvent.press(screen.getByTestId('routers-unreadable-retry'));
+    expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
+    expect(JSON.parse(store.raw(SecureStorageKeys.routers)!)).toEqual([saved.toJson()]);
   });
 
   test.each([

@@ -29,11 +29,12 @@ import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
+import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { useScreenContext } from '../widgets/screen_context';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
-import { readReviewerModeFlag } from './splash_screen';
+import { isReviewerModeOn } from './splash_screen';
 
 const REVIEWER_HOLD_MS = 5000;
 const HOLD_BAR_WIDTH = 280;
@@ -97,6 +98,7 @@ export function LoginScreen() {
 
   const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
   const [versionName] = useState(readVersionName);
+  const routersUnreadable = useAppStateSelector((state) => state.routersUnreadable);
 
   // Once per screen, even when a development double mount runs the effect twice.
   const startedRef = useRef(false);
@@ -104,7 +106,7 @@ export function LoginScreen() {
     if (startedRef.current) return;
     startedRef.current = true;
     const checkReviewerModeAndAutoLogin = async () => {
-      if (await readReviewerModeFlag()) {
+      if (await isReviewerModeOn(appState)) {
         if (screen.isMounted()) replaceRoute(navigation, Routes.main);
         return;
       }
@@ -121,6 +123,17 @@ export function LoginScreen() {
       if (screen.isMounted()) setWaitingForAutoLogin(false);
     });
   }, [navigation, appState, screen]);
+
+  // Saved routers that read again after all: sign in to the selected one, as a start would.
+  const readRoutersAgain = useCallback(async () => {
+    await appState.loadRouters();
+    if (!screen.isMounted() || appState.routers.length === 0) return;
+    setWaitingForAutoLogin(true);
+    const signedIn = await appState.tryAutoLogin(screen);
+    if (!screen.isMounted()) return;
+    if (signedIn) replaceRoute(navigation, Routes.main);
+    else setWaitingForAutoLogin(false);
+  }, [appState, navigation, screen]);
 
   const openGitHubIssues = useCallback(async () => {
     let opened: boolean;
@@ -152,6 +165,7 @@ export function LoginScreen() {
         >
           <View style={styles.column}>
             <ReviewerModeHeader appState={appState} />
+            {routersUnreadable && <RoutersUnreadableNotice onRetry={readRoutersAgain} />}
             <LoginForm appState={appState} />
             <Button
               onPress={() => void openGitHubIssues()}

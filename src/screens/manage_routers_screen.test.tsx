@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Router } from '../models/router';
+import { SecureStorageKeys } from '../services/secure_storage_service';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { renderPages, stackNames } from '../../test/screens/manage_harness';
 import {
@@ -45,6 +46,35 @@ async function openManagement(routers: Router[], selectedRouterId?: string) {
   const { navigation } = renderPages(fixture.state, [{ name: '/manage-routers' }]);
   return { ...fixture, navigation };
 }
+
+test('saved routers that cannot be read: a notice in place of the empty list, and a retry', async () => {
+  jest.useFakeTimers();
+  const { state, store } = await createReviewerAppState();
+  await store.set(SecureStorageKeys.routers, JSON.stringify([home.toJson()]));
+  store.failGets(SecureStorageKeys.routers);
+  await act(async () => {
+    const loaded = state.loadRouters();
+    await jest.advanceTimersByTimeAsync(2_000);
+    await loaded;
+  });
+  renderPages(state, [{ name: '/manage-routers' }]);
+  expect(
+    within(screen.getByTestId('routers-unreadable')).getByText(
+      'Your saved routers could not be read. They have not been changed.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('No routers added yet.')).toBeNull();
+
+  store.clearFailures();
+  fireEvent.press(screen.getByTestId('routers-unreadable-retry'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+  expect(screen.queryByTestId('routers-unreadable')).toBeNull();
+  expect(card(home.id).getByTestId(`router-card-${home.id}-subtitle`)).toHaveTextContent(
+    '192.168.1.1 (root)',
+  );
+});
 
 async function openAddDialog() {
   fireEvent.press(screen.getByTestId('manage-routers-add'));

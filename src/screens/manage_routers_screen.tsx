@@ -33,6 +33,7 @@ import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
+import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { ConfirmDialog } from './manage_dialogs';
@@ -185,7 +186,10 @@ export function ManageRoutersScreen() {
         }
         testID="manage-routers-list"
       >
-        {routers.length === 0 ? (
+        {appState.routersUnreadable && (
+          <RoutersUnreadableNotice onRetry={() => appState.loadRouters()} />
+        )}
+        {routers.length === 0 && appState.routersUnreadable ? null : routers.length === 0 ? (
           <View style={{ paddingTop: height * 0.2, minHeight: height }}>
             <Text variant="bodyLarge" style={styles.centred}>
               {l10n.noRoutersYet}

@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { MemorySecureStore } from '../../test/memory_secure_store';
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
+import { setPlatform } from '../platform';
+import { AppState } from '../state/app_state';
 import { TarnApp } from '../main';
 
 // The destination is another screen's business; here it only has to be reached.
@@ -42,5 +45,24 @@ test.each([{ flag: 'TRUE' }, { flag: '' }])(
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('main-screen')).toBeNull();
+  },
+);
+
+// The state's start-up read of the flag decides for the splash as for the services.
+test.each([
+  { failures: 2, expected: 'main-screen', services: 'demo' },
+  { failures: 4, expected: 'login-screen', services: 'real' },
+])(
+  'a stored "true" whose first $failures reads fail leads to $expected over $services services',
+  async ({ failures, expected, services }) => {
+    resetAppState();
+    const store = new MemorySecureStore({ reviewer_mode_enabled: 'true' });
+    store.failNextGets('reviewer_mode_enabled', failures);
+    setPlatform({ secureStore: store });
+    render(<TarnApp />);
+    await advance(2000 + 100 + 250 + 500);
+    expect(await screen.findByTestId(expected)).toBeOnTheScreen();
+    expect(AppState.instance.reviewerModeEnabled).toBe(services === 'demo');
+    expect(store.raw('reviewer_mode_enabled')).toBe('true');
   },
 );

@@ -5,7 +5,8 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import { getPlatform } from '../platform';
-import { SecureStorageKeys, SecureStorageService } from '../services/secure_storage_service';
+import type { AppState } from '../state/app_state';
+import { useAppStateReader } from '../state/app_state_provider';
 import { GradientBackground } from './gradient_background';
 import { useScreenContext } from '../widgets/screen_context';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
@@ -13,10 +14,14 @@ import { Routes, replaceRoute, useRootNavigation } from './routes';
 const SPLASH_DELAY_MS = 2000;
 const LOGO_ANIMATION_MS = 1200;
 
-/** Whether reviewer mode is on, read straight from storage: a failed read counts as off. */
-export async function readReviewerModeFlag(): Promise<boolean> {
-  const stored = await new SecureStorageService().readValue(SecureStorageKeys.reviewerModeEnabled);
-  return stored === 'true';
+/**
+ * Whether reviewer mode is on, as the state read it at start (a flag that could not be read
+ * counts as off there). Reading it once more here could give another answer than the one
+ * the services were built for: demo screens over real services, or the reverse.
+ */
+export async function isReviewerModeOn(appState: AppState): Promise<boolean> {
+  await appState.whenReviewerModeLoaded();
+  return appState.reviewerModeEnabled;
 }
 
 /** The first route: the logo, then after two seconds the main screen or the sign-in. */
@@ -25,6 +30,7 @@ export function SplashScreen() {
   const theme = useTheme();
   const navigation = useRootNavigation();
   const screen = useScreenContext();
+  const appState = useAppStateReader();
   const [logoScale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -42,7 +48,7 @@ export function SplashScreen() {
     // The splash decides on its own: it signs nobody in and does not wait for the state.
     const checkReviewerMode = async () => {
       if (!screen.isMounted()) return;
-      const reviewerMode = await readReviewerModeFlag();
+      const reviewerMode = await isReviewerModeOn(appState);
       if (!screen.isMounted()) return;
       replaceRoute(navigation, reviewerMode ? Routes.main : Routes.login);
     };
@@ -53,7 +59,7 @@ export function SplashScreen() {
       });
     }, SPLASH_DELAY_MS);
     return () => timers.clearTimeout(handle);
-  }, [navigation, screen]);
+  }, [navigation, screen, appState]);
 
   const onGradient = theme.colors.onPrimary;
   return (

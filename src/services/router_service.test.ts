@@ -154,3 +154,128 @@ describe('removeRouter', () => {
     expect(store.raw(Keys.routers)).toBe('[]');
   });
 });
+
+describe('a stored list that could not be read', () => {
+  const saved = JSON.stringify([
+    { id: 'a-root', ipAddress: 'a', username: 'root', password: 'pw-a', useHttps: false },
+    { id: 'b-root', ipAddress: 'b', username: 'root', password: 'pw-b', useHttps: true },
+  ]);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Moves the fake clock through the read retries until `promise` settles. */
+  async function inFakeTime<T>(promise: Promise<T>): Promise<T> {
+    let settled = false;
+    const watched = promise.finally(() => {
+      settled = true;
+    });
+    watched.catch(() => undefined);
+    for (let i = 0; i < 100 && !settled; i++) await jest.advanceTimersByTimeAsync(100);
+    return watched;
+  }
+
+  /** A load whose every read attempt of the list fails: the list reads as nothing at all. */
+  async function failedLoad(): Promise<void> {
+    store.failGets(Keys.routers);
+    await inFakeTime(service.loadRouters());
+    store.clearFailures();
+  }
+
+  test('a failed load shows no router, says so and writes nothing', async () => {
+    useStore({ [Keys.routers]: saved, [Keys.selectedRouterId]: 'b-root' });
+    await failedLoad();
+    expect(service.routersUnreadable).toBe(true);
+    expect(service.routers).toEqual([]);
+    expect(service.selectedRouter).toBeUndefined();
+    expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+
+    await inFakeTime(service.loadRouters());
+    expect(service.routersUnreadable).toBe(false);
+    expect(service.routers.map((r) => r.id)).toEqual(['a-root', 'b-root']);
+    expect(service.selectedRouter?.id).toBe('b-root');
+  });
+
+  // The user's next action after the failed load, with the store readable again.
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['adding a router', () => service.addRouter(make('c')), ['a-root', 'b-root', 'c-root']],
+    [
+      'adding a router already saved',
+      () => service.addRouter(service.createRouter('a', 'root', 'new-pw', false)),
+      ['a-root', 'b-root'],
+    ],
+    [
+      'adding one and removing it again',
+      async () => {
+        await service.addRouter(make('c'));
+        await service.removeRouter('c-root');
+      },
+      ['a-root', 'b-root'],
+    ],
+  ])('%s keeps every saved router', async (_name, action, expectedIds) => {
+    useStore({ [Keys.routers]: saved, [Keys.selectedRouterId]: 'b-root' });
+    await failedLoad();
+    await inFakeTime(action());
+    expect(storedIds()).toEqual(expectedIds);
+    expect(JSON.parse(store.raw(Keys.routers)!)[1].password).toBe('pw-b');
+    expect(service.routers.map((r) => r.id)).toEqual(expectedIds);
+    expect(service.routersUnreadable).toBe(false);
+  });
+
+  test('a removal and a host name after a failed reload are made over the stored list', async () => {
+    useStore({ [Keys.routers]: saved });
+    await inFakeTime(service.loadRouters());
+    // Meanwhile another copy of the app saved a third router.
+    const third = {
+      id: 'c-root',
+      ipAddress: 'c',
+      username: 'root',
+      password: 'p',
+      useHttps: false,
+    };
+    await store.set(Keys.routers, JSON.stringify([...JSON.parse(saved), third]));
+    await failedLoad();
+    await inFakeTime(service.removeRouter('b-root'));
+    await inFakeTime(service.updateSelectedRouterHostname('OpenWrt'));
+    expect(storedIds()).toEqual(['a-root', 'c-root']);
+    expect(JSON.parse(store.raw(Keys.routers)!)[0].lastKnownHostname).toBe('OpenWrt');
+  });
+
+  test('while the list stays unreadable a change is refused and the stored text kept', async () => {
+    useStore({ [Keys.routers]: saved });
+    await failedLoad();
+    store.failGets(Keys.routers);
+    await expect(inFakeTime(service.addRouter(make('c')))).rejects.toThrow(
+      'The saved routers could not be read, so they were not changed',
+    );
+    expect(store.raw(Keys.routers)).toBe(saved);
+    expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+    expect(service.routersUnreadable).toBe(true);
+
+    // Once it reads again, the next load makes the refused change over it.
+    store.clearFailures();
+    await inFakeTime(service.loadRouters());
+    expect(storedIds()).toEqual(['a-root', 'b-root', 'c-root']);
+  });
+
+  test('an unreadable selected id selects the first router without writing over the id', async () => {
+    useStore({ [Keys.routers]: saved, [Keys.selectedRouterId]: 'b-root' });
+    store.failGets(Keys.selectedRouterId);
+    await inFakeTime(service.loadRouters());
+    expect(service.selectedRouter?.id).toBe('a-root');
+    expect(store.raw(Keys.selectedRouterId)).toBe('b-root');
+    expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+  });
+
+  test('a read that fails only briefly is retried and the load goes on', async () => {
+    useStore({ [Keys.routers]: saved, [Keys.selectedRouterId]: 'b-root' });
+    store.failNextGets(Keys.routers, 3);
+    await inFakeTime(service.loadRouters());
+    expect(service.routersUnreadable).toBe(false);
+    expect(service.selectedRouter?.id).toBe('b-root');
+  });
+});

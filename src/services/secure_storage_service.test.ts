@@ -2,7 +2,11 @@ import { MemorySecureStore } from '../../test/memory_secure_store';
 import { Router } from '../models/router';
 import { resetPlatform, setPlatform } from '../platform';
 import { Logger } from '../utils/logger';
-import { SecureStorageKeys as Keys, SecureStorageService } from './secure_storage_service';
+import {
+  SecureStorageKeys as Keys,
+  SecureStorageService,
+  UnreadableValueError,
+} from './secure_storage_service';
 
 const routerA = new Router({
   id: '192.168.1.1-root',
@@ -116,19 +120,83 @@ describe('selected router id', () => {
 });
 
 describe('generic values', () => {
-  test('reads give absent when unreadable; writes and deletes pass failures on', async () => {
-    await storage.writeValue('themeMode', 'dark');
-    store.failGets('themeMode');
-    await expect(storage.readValue('themeMode')).resolves.toBeUndefined();
-    store.clearFailures().failSets().failDeletes();
+  test('writes and deletes pass failures on', async () => {
+    store.failSets().failDeletes();
     await expect(storage.writeValue('themeMode', 'light')).rejects.toThrow();
     await expect(storage.deleteValue('dashboard_preferences')).rejects.toThrow();
     expect(logLines).toEqual([
       expect.stringMatching(/^Failed to write value for key: themeMode: /),
       expect.stringMatching(/^Failed to delete value for key: dashboard_preferences: /),
     ]);
-    store.clearFailures();
-    await expect(storage.readValue('themeMode')).resolves.toBe('dark');
+  });
+});
+
+describe('reads that fail', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** The outcome of `read` and the fake time it took. */
+  async function timed<T>(read: () => Promise<T>) {
+    const start = Date.now();
+    let outcome: { value: T } | { error: unknown } | undefined;
+    read().then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    );
+    for (let i = 0; i < 100 && outcome === undefined; i++) await jest.advanceTimersByTimeAsync(50);
+    return { outcome, ms: Date.now() - start };
+  }
+
+  test.each<[string, (s: SecureStorageService) => Promise<unknown>, string]>([
+    ['readValue', (s) => s.readValue(Keys.themeMode), 'Failed to read value for key: themeMode'],
+    ['getRouters', (s) => s.getRouters(), 'Failed to get routers'],
+    ['getSelectedRouterId', (s) => s.getSelectedRouterId(), 'Failed to get selected router ID'],
+  ])(
+    '%s tries again after short pauses, then fails apart from a missing value',
+    async (_, read, line) => {
+      store = new MemorySecureStore({
+        [Keys.themeMode]: 'dark',
+        [Keys.routers]: JSON.stringify([routerA.toJson()]),
+        [Keys.selectedRouterId]: routerA.id,
+      });
+      setPlatform({ secureStore: store });
+
+      // Three failures in a row: the fourth attempt reads the value.
+      store.failNextGets(undefined, 3);
+      const recovered = await timed(() => read(storage));
+      expect(recovered.outcome).toEqual({ value: expect.anything() });
+      expect(recovered.ms).toBeGreaterThanOrEqual(850);
+      expect(logLines).toEqual([]);
+
+      store.failNextGets(undefined, 4);
+      const failed = await timed(() => read(storage));
+      expect(failed.outcome).toEqual({ error: expect.any(UnreadableValueError) });
+      expect(failed.ms).toBeGreaterThanOrEqual(850);
+      expect(failed.ms).toBeLessThan(1000);
+      expect(logLines).toEqual([expect.stringContaining(line)]);
+      expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+    },
+  );
+
+  test('a missing value is absent at once, without a retry', async () => {
+    const { outcome } = await timed(() => storage.readValue(Keys.themeMode));
+    expect(outcome).toEqual({ value: undefined });
+    expect(store.calls).toEqual([{ op: 'get', key: Keys.themeMode }]);
+  });
+
+  test('saveRouters writes nothing over a list it cannot read', async () => {
+    const stored = JSON.stringify([routerA.toJson()]);
+    store = new MemorySecureStore({ [Keys.routers]: stored });
+    setPlatform({ secureStore: store });
+    store.failGets(Keys.routers);
+    const { outcome } = await timed(() => storage.saveRouters([]));
+    expect(outcome).toEqual({ error: expect.any(UnreadableValueError) });
+    expect(store.raw(Keys.routers)).toBe(stored);
+    expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Router } from '../models/router';
 import { getPlatform } from '../platform';
+import { readWithRetries } from '../platform/secure_store_reads';
 import type { SecureStore } from '../platform/types';
 import { isJsonObject } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -51,9 +52,30 @@ const CREDENTIAL_KEYS = [
 ] as const;
 
 /**
+ * A stored value that may be there but could not be read, even after the retries. Never
+ * the same as a missing value: whoever gets it must not write a default over the key.
+ */
+export class UnreadableValueError extends Error {
+  readonly key: string;
+  override readonly cause: unknown;
+
+  constructor(key: string, cause: unknown) {
+    super(`The stored value of ${key} could not be read`);
+    this.name = 'UnreadableValueError';
+    this.key = key;
+    this.cause = cause;
+  }
+}
+
+export function isUnreadableValue(error: unknown): error is UnreadableValueError {
+  return error instanceof UnreadableValueError;
+}
+
+/**
  * Typed access to the platform's secure store. Holds no state: every read goes to the
- * store, so any number of instances see the same values. Reads never fail (they give
- * absent or empty); writes and deletes log and pass their failure on.
+ * store, so any number of instances see the same values. A missing value reads as absent;
+ * a read that fails is tried again after short pauses (`readWithRetries`) and then fails with
+ * `UnreadableValueError`. Writes and deletes log and pass their failure on.
  */
 export class SecureStorageService {
   private readonly _store: SecureStore | undefined;
@@ -67,12 +89,13 @@ export class SecureStorageService {
     return this._store ?? getPlatform().secureStore;
   }
 
+  /** The value, absent when none is stored; `UnreadableValueError` when it cannot be read. */
   async readValue(key: string): Promise<string | undefined> {
     try {
-      return (await this.store.get(key)) ?? undefined;
+      return await this.readStored(key);
     } catch (error) {
       Logger.exception(`Failed to read value for key: ${key}`, error);
-      return undefined;
+      throw error;
     }
   }
 
@@ -95,15 +118,16 @@ export class SecureStorageService {
   }
 
   /**
-   * Writes the whole list. When the list now stored could not be read (it then read as
+   * Writes the whole list. When the list now stored does not decode (it then read as
    * empty, so `routers` holds none of it), its text is first kept under `routersBackup`:
-   * this write would otherwise destroy every router and password in it.
+   * this write would otherwise destroy every router and password in it. When the stored
+   * list cannot be read at all, nothing is written.
    */
   async saveRouters(routers: readonly Router[]): Promise<void> {
     try {
       const encoded = JSON.stringify(routers.map((router) => router.toJson()));
-      const current = await this.store.get(SecureStorageKeys.routers);
-      if (current !== null && current !== '' && decodeRouters(current) === undefined) {
+      const current = await this.readStored(SecureStorageKeys.routers);
+      if (current !== undefined && current !== '' && decodeRouters(current) === undefined) {
         await this.backUpUnreadableRouters(current);
       }
       await this.store.set(SecureStorageKeys.routers, encoded);
@@ -113,13 +137,18 @@ export class SecureStorageService {
     }
   }
 
+  /**
+   * The stored list; empty when none is stored or when it does not decode (`saveRouters`
+   * keeps such a text). `UnreadableValueError` when the store cannot read it.
+   */
   async getRouters(): Promise<Router[]> {
     try {
-      const stored = await this.store.get(SecureStorageKeys.routers);
-      if (stored === null || stored === '') return [];
+      const stored = await this.readStored(SecureStorageKeys.routers);
+      if (stored === undefined || stored === '') return [];
       return decodeRoutersOrThrow(stored);
     } catch (error) {
       Logger.exception('Failed to get routers', error);
+      if (isUnreadableValue(error)) throw error;
       return [];
     }
   }
@@ -138,12 +167,13 @@ export class SecureStorageService {
     }
   }
 
+  /** Absent when none is stored; `UnreadableValueError` when it cannot be read. */
   async getSelectedRouterId(): Promise<string | undefined> {
     try {
-      return (await this.store.get(SecureStorageKeys.selectedRouterId)) ?? undefined;
+      return await this.readStored(SecureStorageKeys.selectedRouterId);
     } catch (error) {
       Logger.exception('Failed to get selected router ID', error);
-      return undefined;
+      throw error;
     }
   }
 
@@ -172,12 +202,15 @@ export class SecureStorageService {
     }
   }
 
+  /**
+   * All four absent when any cannot be read: the automatic sign-in then gives up, and
+   * nothing is written on the strength of it (only a new sign-in replaces them).
+   */
   async getCredentials(): Promise<StoredCredentials> {
     try {
-      const [ipAddress, username, password, useHttps] = await readInOrder(
-        this.store,
-        CREDENTIAL_KEYS,
-      );
+      const values: (string | undefined)[] = [];
+      for (const key of CREDENTIAL_KEYS) values.push(await this.readStored(key));
+      const [ipAddress, username, password, useHttps] = values;
       return { ipAddress, username, password, useHttps };
     } catch (error) {
       Logger.exception('Failed to get credentials', error);
@@ -204,22 +237,22 @@ export class SecureStorageService {
     if (firstFailure !== undefined) throw firstFailure.error;
   }
 
+  /** One read with its retries; the store's own failure ends up as the cause. */
+  private async readStored(key: string): Promise<string | undefined> {
+    try {
+      return (await readWithRetries(this.store, key, getPlatform().timers)) ?? undefined;
+    } catch (error) {
+      throw new UnreadableValueError(key, error);
+    }
+  }
+
   private async backUpUnreadableRouters(unreadable: string): Promise<void> {
-    const stored = await this.store.get(SecureStorageKeys.routersBackup);
-    const backups = stored === null || stored === '' ? [] : readBackupList(stored);
+    const stored = await this.readStored(SecureStorageKeys.routersBackup);
+    const backups = stored === undefined || stored === '' ? [] : readBackupList(stored);
     if (backups.includes(unreadable)) return;
     backups.push(unreadable);
     await this.store.set(SecureStorageKeys.routersBackup, JSON.stringify(backups));
   }
-}
-
-async function readInOrder(
-  store: SecureStore,
-  keys: readonly string[],
-): Promise<(string | undefined)[]> {
-  const values: (string | undefined)[] = [];
-  for (const key of keys) values.push((await store.get(key)) ?? undefined);
-  return values;
 }
 
 function decodeRoutersOrThrow(stored: string): Router[] {

@@ -13,7 +13,11 @@ import type { IAuthService } from '../services/interfaces/auth_service';
 import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
 import type { RouterService } from '../services/router_service';
 import { RpcException, isRpcException, rpcAccessAllowed } from '../services/rpc_exception';
-import { SecureStorageKeys, type SecureStorageService } from '../services/secure_storage_service';
+import {
+  isUnreadableValue,
+  SecureStorageKeys,
+  type SecureStorageService,
+} from '../services/secure_storage_service';
 import { ServiceContainer } from '../services/service_factory';
 import type { ThroughputService } from '../services/throughput_service';
 import { userFacingApiError } from '../services/user_facing_api_error';
@@ -29,6 +33,7 @@ import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import * as clientLists from './client_lists';
 import * as rebootPolling from './reboot_polling';
+import { mergePreferenceEdits } from './stored_settings';
 import * as wifiScan from './wifi_scan_operations';
 import * as wireless from './wireless_operations';
 
@@ -182,6 +187,23 @@ function isExpiredSession(error: unknown): boolean {
   );
 }
 
+/**
+ * A start-up setting: absent when none is stored and also when it cannot be read, which
+ * leaves the setting at its default. Nothing writes a setting but the user's own choice,
+ * so the stored value stays for the next start.
+ */
+async function readSetting(
+  storage: SecureStorageService,
+  key: string,
+): Promise<string | undefined> {
+  try {
+    return await storage.readValue(key);
+  } catch (error) {
+    if (isUnreadableValue(error)) return undefined;
+    throw error;
+  }
+}
+
 export class AppState {
   private static _instance: AppState | undefined;
 
@@ -245,9 +267,15 @@ export class AppState {
 
   /** The one-shot sample that follows a dashboard fetch; cancelled with the periodic timer. */
   private _extraSampleTimer: TimerHandle | undefined;
+  /**
+   * The preferences key whose last load could not read it: `dashboardPreferences` then
+   * holds defaults, and a save there first reads the stored value again.
+   */
+  private _unreadPreferencesKey: string | undefined;
   private readonly _listeners = new Set<() => void>();
   private _changeCount = 0;
   private readonly _initialization: Promise<void>;
+  private _reviewerModeLoaded: Promise<void> = Promise.resolve();
 
   private constructor() {
     this._initialization = this._initialize().catch((error: unknown) => {
@@ -290,6 +318,15 @@ export class AppState {
     return this._initialization;
   }
 
+  /**
+   * Resolves once the start-up read of the reviewer-mode flag has settled, so that the
+   * splash and sign-in screens go by the same answer as the services (which a reading of
+   * their own could contradict when one read fails and another does not).
+   */
+  whenReviewerModeLoaded(): Promise<void> {
+    return this._reviewerModeLoaded;
+  }
+
   /** Tear-down: every timer stops and results still in flight are dropped. */
   dispose(): void {
     if (this._disposed) return;
@@ -311,6 +348,11 @@ export class AppState {
     return this._routerService?.selectedRouter;
   }
 
+  /** True while the saved routers could not be read: `routers` then shows none of them. */
+  get routersUnreadable(): boolean {
+    return this._routerService?.routersUnreadable === true;
+  }
+
   /** @internal The secure store; set once at start-up, before anything else runs. */
   get _secureStorageService(): SecureStorageService {
     if (this._secureStorage === undefined) {
@@ -322,7 +364,9 @@ export class AppState {
   // ------------------------------------------------------------ start-up
 
   private async _initialize(): Promise<void> {
-    await this._loadReviewerMode();
+    const reviewerMode = this._loadReviewerMode();
+    this._reviewerModeLoaded = reviewerMode.catch(() => undefined);
+    await reviewerMode;
     this._initializeServices();
     await this._loadThemeMode();
     await this.loadRouters();
@@ -335,7 +379,7 @@ export class AppState {
     if (this._secureStorage !== undefined) throw new Error('Secure storage is already set');
     ServiceContainer.configure(false);
     this._secureStorage = ServiceContainer.instance.factory.createSecureStorageService();
-    const value = await this._secureStorage.readValue(SecureStorageKeys.reviewerModeEnabled);
+    const value = await readSetting(this._secureStorage, SecureStorageKeys.reviewerModeEnabled);
     this.reviewerModeEnabled = value === 'true';
   }
 
@@ -350,13 +394,16 @@ export class AppState {
   }
 
   private async _loadThemeMode(): Promise<void> {
-    const value = await this._secureStorageService.readValue(SecureStorageKeys.themeMode);
+    const value = await readSetting(this._secureStorageService, SecureStorageKeys.themeMode);
     if (value === 'dark' || value === 'light' || value === 'system') this.themeMode = value;
     this.notifyListeners();
   }
 
   private async _loadClientsViewMode(): Promise<void> {
-    const value = await this._secureStorageService.readValue(SecureStorageKeys.clientsAggregateAll);
+    const value = await readSetting(
+      this._secureStorageService,
+      SecureStorageKeys.clientsAggregateAll,
+    );
     if (value === 'true') this.clientsAggregateAllRouters = true;
     else if (value === 'false') this.clientsAggregateAllRouters = false;
   }
@@ -451,18 +498,13 @@ export class AppState {
   async loadDashboardPreferences(options: { expectedToken?: number } = {}): Promise<void> {
     const { expectedToken } = options;
     const stale = () => expectedToken !== undefined && expectedToken !== this._sessionGeneration;
+    const key = this._dashboardPreferencesKey();
     try {
-      const storage = this._secureStorageService;
-      const key = this._dashboardPreferencesKey();
-      let text = await storage.readValue(key);
-      if ((text === undefined || text === '') && key !== SecureStorageKeys.dashboardPreferences) {
-        text = await storage.readValue(SecureStorageKeys.dashboardPreferences);
-      }
+      const stored = await this._readStoredPreferences(key);
       if (stale()) return;
-      if (text !== undefined && text !== '') {
-        const decoded: unknown = JSON.parse(text);
-        if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
-        this.dashboardPreferences = DashboardPreferences.fromJson(decoded);
+      this._unreadPreferencesKey = undefined;
+      if (stored !== undefined) {
+        this.dashboardPreferences = stored;
         this.notifyListeners();
         return;
       }
@@ -470,15 +512,42 @@ export class AppState {
     } catch (error) {
       Logger.exception('Failed to load dashboard preferences', error);
       if (stale()) return;
+      this._unreadPreferencesKey = isUnreadableValue(error) ? key : undefined;
       this.dashboardPreferences = defaultDashboardPreferences();
     }
   }
 
+  /** The stored preferences for `key` (or the global ones), undefined when none are stored. */
+  private async _readStoredPreferences(key: string): Promise<DashboardPreferences | undefined> {
+    const storage = this._secureStorageService;
+    let text = await storage.readValue(key);
+    if ((text === undefined || text === '') && key !== SecureStorageKeys.dashboardPreferences) {
+      text = await storage.readValue(SecureStorageKeys.dashboardPreferences);
+    }
+    if (text === undefined || text === '') return undefined;
+    const decoded: unknown = JSON.parse(text);
+    if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
+    return DashboardPreferences.fromJson(decoded);
+  }
+
   async saveDashboardPreferences(preferences: DashboardPreferences): Promise<void> {
+    const shown = this.dashboardPreferences;
     this.dashboardPreferences = preferences;
     try {
       const key = this._dashboardPreferencesKey();
-      await this._secureStorageService.writeValue(key, JSON.stringify(preferences.toJson()));
+      let toStore = preferences;
+      if (this._unreadPreferencesKey === key) {
+        // The user edited the defaults shown in place of preferences that could not be read.
+        // Without a new read nothing is written: it would replace every other stored choice.
+        toStore = mergePreferenceEdits(
+          await this._storedPreferencesOrDefaults(key),
+          shown,
+          preferences,
+        );
+        this._unreadPreferencesKey = undefined;
+        this.dashboardPreferences = toStore;
+      }
+      await this._secureStorageService.writeValue(key, JSON.stringify(toStore.toJson()));
     } catch (error) {
       Logger.exception('Failed to save dashboard preferences', error);
       throw error;
@@ -486,11 +555,25 @@ export class AppState {
     this.notifyListeners();
   }
 
+  /** As stored; a stored value that does not decode holds nothing a save could keep. */
+  private async _storedPreferencesOrDefaults(key: string): Promise<DashboardPreferences> {
+    try {
+      return (await this._readStoredPreferences(key)) ?? defaultDashboardPreferences();
+    } catch (error) {
+      if (isUnreadableValue(error)) throw error;
+      return defaultDashboardPreferences();
+    }
+  }
+
   // ------------------------------------------------------------ router list
 
   async loadRouters(): Promise<void> {
-    if (this._routerService !== undefined) await this._routerService.loadRouters();
-    this.notifyListeners();
+    try {
+      if (this._routerService !== undefined) await this._routerService.loadRouters();
+    } finally {
+      // A load that read the list and then failed to write it back has still changed it.
+      this.notifyListeners();
+    }
   }
 
   async addRouter(router: Router): Promise<void> {
@@ -665,6 +748,9 @@ export class AppState {
       }
       const service = this._routerService;
       if (service !== undefined && service.routers.length === 0) await this.loadRouters();
+      // Saved routers that cannot be read are not gone: the sign-out below would delete the
+      // stored credentials on the strength of a list nobody could read.
+      if (service?.routersUnreadable === true && service.routers.length === 0) return false;
       if (service === undefined || service.routers.length === 0) {
         if (auth !== undefined) await this._serializeAuthOp(() => auth.logout());
         return false;

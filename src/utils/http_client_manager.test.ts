@@ -1,5 +1,6 @@
 import { isHttpError, resetPlatform, setPlatform, type PresentedCertificate } from '../platform';
 import { createNodeTransport } from '../platform/node_transport';
+import { globalTimers } from '../platform/global_timers';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import {
   startRouterDouble,
@@ -284,6 +285,72 @@ describe('stored pins', () => {
     store.clearFailures();
     await restarted.clearAcceptedCertificates();
     expect(store.has(ACCEPTED_CERTIFICATES_KEY)).toBe(false);
+  });
+});
+
+describe('stored pins that could not be read at start', () => {
+  const fp = () => double.certificateFingerprint('selfSigned');
+  const earlier = () => ({ '[10.0.0.1]:443': fp(), '[10.0.0.2]:443': fp() });
+
+  /** A manager whose load found the pins unreadable; the read retries pass at once. */
+  async function installUnreadable(): Promise<HttpClientManager> {
+    const manager = install({ [ACCEPTED_CERTIFICATES_KEY]: JSON.stringify(earlier()) });
+    store.failGets(ACCEPTED_CERTIFICATES_KEY);
+    setPlatform({ timers: { ...globalTimers, setTimeout: (callback) => setImmediate(callback) } });
+    await manager.whenPinsLoaded();
+    expect(logLines).toEqual([expect.stringMatching(/^Failed to load accepted certificates: /)]);
+    return manager;
+  }
+
+  test.each<
+    [string, (manager: HttpClientManager) => Promise<unknown>, () => Record<string, string>]
+  >([
+    [
+      'accepting a new certificate',
+      async (manager) => {
+        manager.setTrustPromptPresenter(acceptingPresenter([]));
+        double.useCertificate('selfSigned');
+        expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(true);
+      },
+      () => ({ ...earlier(), [`[127.0.0.1]:${double.port}`]: fp() }),
+    ],
+    [
+      'forgetting one router’s certificate',
+      (manager) => manager.clearCertificatesForHost('10.0.0.1'),
+      () => ({ '[10.0.0.2]:443': fp() }),
+    ],
+    [
+      'a sign-out the store could not record, then a new certificate,',
+      async (manager) => {
+        store.failDeletes().failSets();
+        await manager.clearAcceptedCertificates();
+        store.clearFailures();
+        manager.setTrustPromptPresenter(acceptingPresenter([]));
+        double.useCertificate('selfSigned');
+        expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(true);
+      },
+      () => ({ [`[127.0.0.1]:${double.port}`]: fp() }),
+    ],
+  ])('%s leaves exactly the pins the user kept', async (_name, change, expected) => {
+    const manager = await installUnreadable();
+    store.clearFailures();
+    await change(manager);
+    expect(storedPins()).toEqual(expected());
+    const kept = '[10.0.0.2]:443' in expected();
+    expect(manager.isCertificatePinned('10.0.0.2', 443, certificate('selfSigned'))).toBe(kept);
+  });
+
+  test('while they stay unreadable nothing is written; the new pin holds for this run', async () => {
+    const manager = await installUnreadable();
+    const before = store.raw(ACCEPTED_CERTIFICATES_KEY);
+    manager.setTrustPromptPresenter(acceptingPresenter([]));
+    double.useCertificate('selfSigned');
+    expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(true);
+    expect(store.raw(ACCEPTED_CERTIFICATES_KEY)).toBe(before);
+    expect(pinSaves()).toBe(0);
+    expect(manager.isCertificatePinned('127.0.0.1', double.port, certificate('selfSigned'))).toBe(
+      true,
+    );
   });
 });
 

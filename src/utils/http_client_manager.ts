@@ -12,6 +12,7 @@ import {
   type HttpTimeouts,
   type PresentedCertificate,
 } from '../platform';
+import { readWithRetries } from '../platform/secure_store_reads';
 import { isJsonObject } from './json_value';
 import { Logger } from './logger';
 import { isContextMounted, type ScreenContext } from './screen_context';
@@ -80,6 +81,37 @@ function parsePinKey(key: string): { host: string; port: number } | undefined {
   const port = parsePort(match[2]);
   if (port === undefined) return undefined;
   return { host: normalizePinHost(match[1]), port };
+}
+
+/** The stored pins text, null when none; rejects when the store cannot read it. */
+function readStoredPins(): Promise<string | null> {
+  const platform = getPlatform();
+  return readWithRetries(platform.secureStore, ACCEPTED_CERTIFICATES_KEY, platform.timers);
+}
+
+/** The pins of a stored text; `rewrite` when a key was in an older form. Throws when no object. */
+function decodePins(stored: string): { pins: Map<string, string>; rewrite: boolean } {
+  const decoded: unknown = JSON.parse(stored);
+  if (!isJsonObject(decoded)) throw new Error('Stored certificates are not a JSON object');
+  const pins = new Map<string, string>();
+  let rewrite = false;
+  for (const [name, fingerprint] of Object.entries(decoded)) {
+    if (typeof fingerprint !== 'string' || fingerprint === '') continue;
+    const parsed = parsePinKey(name);
+    if (!parsed) continue;
+    const key = pinKey(parsed.host, parsed.port);
+    if (!pins.has(key)) pins.set(key, fingerprint);
+    if (key !== name) rewrite = true;
+  }
+  return { pins, rewrite };
+}
+
+function safeDecodePins(stored: string): Map<string, string> {
+  try {
+    return decodePins(stored).pins;
+  } catch {
+    return new Map();
+  }
 }
 
 function colonCount(text: string): number {
@@ -194,6 +226,12 @@ export class HttpClientManager {
 
   private readonly _clients = new Map<string, PooledClient>();
   private readonly _pins = new Map<string, string>();
+  /**
+   * False until the stored pins have been read. Until then `_pins` holds only this run's
+   * changes, which are kept here to be made again over the stored pins before any write.
+   */
+  private _storedPinsRead = false;
+  private _unmergedPinChanges: ((pins: Map<string, string>) => void)[] = [];
   private _pinsChanged = false;
   private _pinGeneration = 0;
   private _pinChain: Promise<void> = Promise.resolve();
@@ -290,9 +328,11 @@ export class HttpClientManager {
     return this._enqueue(async () => {
       this._markPinsChanged();
       const host = normalizePinHost(extractHostname(address));
-      for (const key of [...this._pins.keys()]) {
-        if (parsePinKey(key)?.host === host) this._pins.delete(key);
-      }
+      this._changePins((pins) => {
+        for (const key of [...pins.keys()]) {
+          if (parsePinKey(key)?.host === host) pins.delete(key);
+        }
+      });
       this._closeAndRemoveClients((key) => keyHost(key) === host);
       await this._savePins();
     });
@@ -302,17 +342,25 @@ export class HttpClientManager {
   clearAcceptedCertificates(): Promise<void> {
     return this._enqueue(async () => {
       this._markPinsChanged();
-      this._pins.clear();
+      // Kept as a change too: when nothing below reaches the store, a later write that reads
+      // the stored pins again must not bring these back.
+      this._changePins((pins) => pins.clear());
       this._closeAndRemoveClients(() => true);
       const store = getPlatform().secureStore;
+      const nowEmpty = () => {
+        this._storedPinsRead = true;
+        this._unmergedPinChanges = [];
+      };
       try {
         await store.delete(ACCEPTED_CERTIFICATES_KEY);
+        nowEmpty();
       } catch (error) {
         Logger.exception('Failed to delete accepted certificates', error);
         // A pin that survives here would come back at the next start although sign-out
         // said it was gone: overwrite what the delete could not remove.
         try {
           await store.set(ACCEPTED_CERTIFICATES_KEY, '{}');
+          nowEmpty();
         } catch (overwriteError) {
           Logger.exception('Failed to save accepted certificates', overwriteError);
         }
@@ -337,20 +385,13 @@ export class HttpClientManager {
 
   private async _loadPins(): Promise<void> {
     try {
-      const stored = await getPlatform().secureStore.get(ACCEPTED_CERTIFICATES_KEY);
+      const stored = await readStoredPins();
+      // From here on a text that does not decode holds no pin a later write could lose.
+      this._storedPinsRead = true;
       if (this._pinsChanged || stored == null) return;
-      const decoded: unknown = JSON.parse(stored);
-      if (!isJsonObject(decoded)) throw new Error('Stored certificates are not a JSON object');
-
-      let rewrite = false;
-      for (const [name, fingerprint] of Object.entries(decoded)) {
-        if (typeof fingerprint !== 'string' || fingerprint === '') continue;
-        const parsed = parsePinKey(name);
-        if (!parsed) continue;
-        const key = pinKey(parsed.host, parsed.port);
-        if (this._pinsChanged) continue;
+      const { pins, rewrite } = decodePins(stored);
+      for (const [key, fingerprint] of pins) {
         if (!this._pins.has(key)) this._pins.set(key, fingerprint);
-        if (key !== name) rewrite = true;
       }
       if (rewrite && !this._pinsChanged) await this._savePins();
     } catch (error) {
@@ -358,8 +399,26 @@ export class HttpClientManager {
     }
   }
 
+  /** Changes the pins now; before the stored pins are read, also keeps the change for later. */
+  private _changePins(change: (pins: Map<string, string>) => void): void {
+    change(this._pins);
+    if (!this._storedPinsRead) this._unmergedPinChanges.push(change);
+  }
+
   private async _savePins(): Promise<void> {
     try {
+      if (!this._storedPinsRead) {
+        // The stored pins could not be read at start: writing this run's pins alone would
+        // drop every certificate the user accepted before. Read them again first; when they
+        // still cannot be read, this run's pins live only until the app ends.
+        const stored = await readStoredPins();
+        const merged = stored == null ? new Map<string, string>() : safeDecodePins(stored);
+        for (const change of this._unmergedPinChanges) change(merged);
+        this._pins.clear();
+        for (const [key, fingerprint] of merged) this._pins.set(key, fingerprint);
+        this._unmergedPinChanges = [];
+        this._storedPinsRead = true;
+      }
       const stored = JSON.stringify(Object.fromEntries(this._pins));
       await getPlatform().secureStore.set(ACCEPTED_CERTIFICATES_KEY, stored);
     } catch (error) {
@@ -410,7 +469,7 @@ export class HttpClientManager {
         // pin job; it ran before this one and must still win.
         if (generation !== this._pinGeneration) return false;
         this._markPinsChanged();
-        this._pins.set(key, fingerprint);
+        this._changePins((pins) => pins.set(key, fingerprint));
         await this._savePins();
         return true;
       });

@@ -8,6 +8,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { BRIDGE_PATHS } from '../../src/platform/bridge_protocol';
+import { createFileSecureStore } from '../../src/platform/file_secure_store';
+import type { SecureStore } from '../../src/platform/types';
 import {
   startRouterDouble,
   type RecordedRequest,
@@ -44,6 +46,10 @@ export interface Journey {
   /** The router double now listening (see `replaceRouter`). */
   readonly router: RouterDouble;
   readonly host: WebHost;
+  /** The host's store when the journey asked for `faultyReads`. */
+  readonly store: FaultyReadStore | undefined;
+  /** The host's data folder. */
+  readonly dataDir: string;
   readonly context: BrowserContext;
   readonly page: Page;
   /** Uncaught exceptions the page threw, in order. */
@@ -59,13 +65,68 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/**
+ * The web host's file store with reads that can be made to fail, as a host too busy to
+ * answer or a store it cannot read would fail them. Writes and deletes pass through.
+ */
+export class FaultyReadStore implements SecureStore {
+  private failing = 0;
+  /** Reads that failed since the last `failReads`. */
+  failedReads = 0;
+
+  constructor(private readonly inner: SecureStore) {}
+
+  /** The next `count` reads fail (Infinity: every read until `readAgain`). */
+  failReads(count: number): void {
+    this.failing = count;
+    this.failedReads = 0;
+  }
+
+  readAgain(): void {
+    this.failing = 0;
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.failing > 0) {
+      this.failing -= 1;
+      this.failedReads += 1;
+      throw new Error('Injected read failure');
+    }
+    return this.inner.get(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.inner.set(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.inner.delete(key);
+  }
+}
+
+export interface JourneyOptions {
+  /** The host's store is a `FaultyReadStore` over its file store (see `Journey.store`). */
+  faultyReads?: boolean;
+}
+
 export async function startJourney(
   browser: Browser,
   routerOptions: RouterDoubleOptions = {},
+  options: JourneyOptions = {},
 ): Promise<Journey> {
   const dataDir = makeDataDir();
   let router = await startRouterDouble(routerOptions);
-  const host = await startWebHost({ port: 0, distDir, dataDir });
+  const store = options.faultyReads
+    ? new FaultyReadStore(createFileSecureStore(dataDir))
+    : undefined;
+  const host = await startWebHost({
+    port: 0,
+    distDir,
+    dataDir,
+    secureStore: store,
+    // The failures a journey injects are no news; any other store failure is still shown.
+    log: store === undefined ? undefined : () => undefined,
+  });
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
@@ -87,6 +148,8 @@ export async function startJourney(
       return router;
     },
     host,
+    store,
+    dataDir,
     context,
     page,
     pageErrors,

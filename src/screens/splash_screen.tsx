@@ -14,9 +14,15 @@ const SPLASH_DELAY_MS = 2000;
 const LOGO_ANIMATION_MS = 1200;
 
 /** Whether reviewer mode is on, read straight from storage: a failed read counts as off. */
+/**
+ * Whether start-up goes straight to the demonstration: reviewer mode is on and the user has
+ * not signed out of it (after a sign-out the sign-in screen stays, as for a real router).
+ */
 export async function readReviewerModeFlag(): Promise<boolean> {
-  const stored = await new SecureStorageService().readValue(SecureStorageKeys.reviewerModeEnabled);
-  return stored === 'true';
+  const storage = new SecureStorageService();
+  const stored = await storage.readValue(SecureStorageKeys.reviewerModeEnabled);
+  if (stored !== 'true') return false;
+  return (await storage.readValue(SecureStorageKeys.signedOut)) !== 'true';
 }
 
 /** The first route: the logo, then after two seconds the main screen or the sign-in. */

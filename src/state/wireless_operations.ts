@@ -2,7 +2,7 @@
 // cycles that make a committed change take effect.
 
 import { getPlatform } from '../platform';
-import type { IApiService, RpcParams } from '../services/interfaces/api_service';
+import type { RpcParams } from '../services/interfaces/api_service';
 import {
   isInteger,
   isJsonObject,
@@ -14,6 +14,7 @@ import {
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
 import type { AppState } from './app_state';
+import type { RouterSession } from './router_session';
 
 /** A router reply that does not have the shape the operation needs. */
 export class UciFormatError extends Error {
@@ -35,24 +36,11 @@ export interface RadioDevice {
   readonly band: string;
 }
 
-/** The session's address, token and scheme, in the order every router call takes them. */
-export interface RouterSession {
-  readonly api: IApiService;
-  readonly address: string;
-  readonly token: string;
-  readonly useHttps: boolean;
-}
+export type { RouterSession } from './router_session';
 
-/** The live session, or undefined when there is none to send a change with. */
+/** The live session of the selected router, or undefined when there is none to send with. */
 export function currentSession(state: AppState): RouterSession | undefined {
-  const api = state._apiService;
-  const auth = state._authService;
-  const token = auth?.sessionToken;
-  const address = auth?.ipAddress;
-  if (api === undefined || auth === undefined || token === undefined || address === undefined) {
-    return undefined;
-  }
-  return { api, address, token, useHttps: auth.useHttps };
+  return state.currentSession();
 }
 
 export function delay(ms: number): Promise<void> {
@@ -68,8 +56,12 @@ export function combinedFailure(first: unknown, separator: string, second: strin
   return combined;
 }
 
-/** The dashboard refresh after a change; its own failure reaches the dashboard, not us. */
-export async function refreshDashboard(state: AppState): Promise<void> {
+/**
+ * The dashboard refresh after a change, while the change's session is still current (after
+ * a switch it would only fetch another router); its own failure reaches the dashboard.
+ */
+export async function refreshDashboard(state: AppState, session?: RouterSession): Promise<void> {
+  if (session !== undefined && !state.isSessionCurrent(session)) return;
   try {
     await state.fetchDashboardData();
   } catch (error) {
@@ -113,11 +105,10 @@ export function isUciDisabled(value: unknown): boolean {
  */
 export async function restartRadioViaUci(
   state: AppState,
+  session: RouterSession,
   radio: string,
   { delaySeconds = 5 }: { delaySeconds?: number } = {},
 ): Promise<void> {
-  const session = currentSession(state);
-  if (session === undefined) throw new Error('Not authenticated');
   const { api, address, token, useHttps } = session;
   let needsRestore = false;
   try {
@@ -143,13 +134,11 @@ export async function restartRadioViaUci(
     }
     throw error;
   }
-  await refreshDashboard(state);
+  await refreshDashboard(state, session);
 }
 
 /** Cycles every enabled radio, one after another; with none enabled only refreshes. */
-export async function wifiReload(state: AppState): Promise<void> {
-  const session = currentSession(state);
-  if (session === undefined) throw new Error('Not authenticated');
+export async function wifiReload(state: AppState, session: RouterSession): Promise<void> {
   const reply = await session.api.uciGetAll(
     session.address,
     session.token,
@@ -168,10 +157,10 @@ export async function wifiReload(state: AppState): Promise<void> {
     );
   });
   if (radios.length === 0) {
-    await refreshDashboard(state);
+    await refreshDashboard(state, session);
     return;
   }
-  for (const radio of radios) await restartRadioViaUci(state, radio, { delaySeconds: 3 });
+  for (const radio of radios) await restartRadioViaUci(state, session, radio, { delaySeconds: 3 });
 }
 
 // ------------------------------------------------------------ interface changes
@@ -184,8 +173,16 @@ interface ChangeTexts {
   reloadPrefix: string;
 }
 
-function fail(state: AppState, log: string, prefix: string, error: unknown): false {
+/** Reports a failure, unless the session has been superseded: then it is only logged. */
+function fail(
+  state: AppState,
+  session: RouterSession,
+  log: string,
+  prefix: string,
+  error: unknown,
+): false {
   Logger.exception(log, error);
+  if (!state.isSessionCurrent(session)) return false;
   state.dashboardError = prefix + errorText(error);
   state.notifyListeners();
   return false;
@@ -204,16 +201,22 @@ async function changeWireless(
   }
   const session = currentSession(state);
   if (session === undefined) return false;
+  // Every call of the change goes to the router it started on, whatever happens meanwhile;
+  // an expired session is renewed once and the step repeated whole.
+  let live = session;
   try {
-    await write(session);
-    await session.api.uciCommit(session.address, session.token, session.useHttps, 'wireless');
+    await state._withSession(session, async (s) => {
+      live = s;
+      await write(s);
+      await s.api.uciCommit(s.address, s.token, s.useHttps, 'wireless');
+    });
   } catch (error) {
-    return fail(state, texts.writeLog, texts.writePrefix, error);
+    return fail(state, session, texts.writeLog, texts.writePrefix, error);
   }
   try {
-    await wifiReload(state);
+    await state._withSession(live, (s) => wifiReload(state, s));
   } catch (error) {
-    return fail(state, texts.reloadLog, texts.reloadPrefix, error);
+    return fail(state, session, texts.reloadLog, texts.reloadPrefix, error);
   }
   return true;
 }
@@ -296,24 +299,29 @@ export async function restartWirelessRadio(
   const session = currentSession(state);
   if (session === undefined) return false;
   try {
-    const reply = await session.api.uciGetAll(
-      session.address,
-      session.token,
-      session.useHttps,
-      'wireless',
-    );
-    const sections = resolveUciSections(reply, 'wireless');
-    const options = sections === undefined ? undefined : ownValue(sections, radio);
-    if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
-    if (isUciDisabled(ownValue(options, 'disabled'))) {
-      state.dashboardError = `Enable ${radio} before restarting it`;
-      state.notifyListeners();
-      return false;
-    }
-    await restartRadioViaUci(state, radio);
-    return true;
+    return await state._withSession(session, async (live) => {
+      const reply = await live.api.uciGetAll(live.address, live.token, live.useHttps, 'wireless');
+      const sections = resolveUciSections(reply, 'wireless');
+      const options = sections === undefined ? undefined : ownValue(sections, radio);
+      if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
+      if (isUciDisabled(ownValue(options, 'disabled'))) {
+        if (state.isSessionCurrent(session)) {
+          state.dashboardError = `Enable ${radio} before restarting it`;
+          state.notifyListeners();
+        }
+        return false;
+      }
+      await restartRadioViaUci(state, live, radio);
+      return true;
+    });
   } catch (error) {
-    return fail(state, `Failed to restart radio ${radio}`, 'Failed to restart radio: ', error);
+    return fail(
+      state,
+      session,
+      `Failed to restart radio ${radio}`,
+      'Failed to restart radio: ',
+      error,
+    );
   }
 }
 

@@ -623,6 +623,9 @@ export class RealApiService implements IApiService {
    * (an expired session) is passed on; other failures give false.
    */
   async reboot(address: string, token: string, useHttps: boolean): Promise<boolean> {
+    // On a connection of its own: a kept-alive one that the router resets as it goes down
+    // would pass for a stale connection, and the reboot would be sent a second time.
+    this._manager.disposeClient(address, useHttps);
     try {
       const reply = await this.callWithContext(address, token, useHttps, 'system', 'reboot', {});
       return reply[0] === 0;

@@ -630,28 +630,42 @@ export class AppState {
 
   async loadDashboardPreferences(options: { expectedToken?: number } = {}): Promise<void> {
     const { expectedToken } = options;
-    const stale = () => expectedToken !== undefined && expectedToken !== this._sessionGeneration;
+    const read = await this._readDashboardPreferences(this._dashboardPreferencesKey());
+    if (expectedToken !== undefined && expectedToken !== this._sessionGeneration) return;
+    this._applyDashboardPreferences(read);
+  }
+
+  /**
+   * The preferences stored under `key` (else under the global key); the defaults when
+   * nothing is stored (`stored` false) or the stored text is not readable. Never fails.
+   */
+  private async _readDashboardPreferences(
+    key: string,
+  ): Promise<{ preferences: DashboardPreferences; stored: boolean }> {
     try {
       const storage = this._secureStorageService;
-      const key = this._dashboardPreferencesKey();
       let text = await storage.readValue(key);
       if ((text === undefined || text === '') && key !== SecureStorageKeys.dashboardPreferences) {
         text = await storage.readValue(SecureStorageKeys.dashboardPreferences);
       }
-      if (stale()) return;
-      if (text !== undefined && text !== '') {
-        const decoded: unknown = JSON.parse(text);
-        if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
-        this.dashboardPreferences = DashboardPreferences.fromJson(decoded);
-        this.notifyListeners();
-        return;
+      if (text === undefined || text === '') {
+        return { preferences: defaultDashboardPreferences(), stored: false };
       }
-      this.dashboardPreferences = defaultDashboardPreferences();
+      const decoded: unknown = JSON.parse(text);
+      if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
+      return { preferences: DashboardPreferences.fromJson(decoded), stored: true };
     } catch (error) {
       Logger.exception('Failed to load dashboard preferences', error);
-      if (stale()) return;
-      this.dashboardPreferences = defaultDashboardPreferences();
+      return { preferences: defaultDashboardPreferences(), stored: false };
     }
+  }
+
+  private _applyDashboardPreferences(read: {
+    preferences: DashboardPreferences;
+    stored: boolean;
+  }): void {
+    this.dashboardPreferences = read.preferences;
+    if (read.stored) this.notifyListeners();
   }
 
   async saveDashboardPreferences(preferences: DashboardPreferences): Promise<void> {
@@ -733,6 +747,12 @@ export class AppState {
     this._cancelThroughputTimer();
     this.notifyListeners();
 
+    // A new router's preferences are read beside the sign-in (they are applied only once it
+    // has succeeded): the dashboard's throughput seed needs them, the sign-in does not.
+    const preferencesRead =
+      isSavedRouter || routerId === undefined
+        ? undefined
+        : this._readDashboardPreferences(SecureStorageKeys.dashboardPreferencesPrefix + routerId);
     let routerSaved: Promise<{ error: unknown } | undefined> | undefined;
     try {
       const result =
@@ -782,7 +802,8 @@ export class AppState {
           (error: unknown) => ({ error }),
         );
         // The session now belongs to this router: its preferences, not the previous one's.
-        await this.loadDashboardPreferences({ expectedToken: g });
+        const read = await preferencesRead;
+        if (read !== undefined && !stale()) this._applyDashboardPreferences(read);
       }
       if (stale()) return false;
 

@@ -184,46 +184,45 @@ describe('a failed sign-in or switch keeps the live session going', () => {
 });
 
 describe('an expired session is renewed once, by every operation', () => {
-  const operations: [string, (state: AppState) => Promise<unknown>, (value: unknown) => void][] =
+  const operations: [string, (state: AppState) => Promise<unknown>, (value: unknown) => void][] = [
+    ['the dashboard fetch', (s) => s.fetchDashboardData(), () => undefined],
     [
-      ['the dashboard fetch', (s) => s.fetchDashboardData(), () => undefined],
-      [
-        'a throughput sample',
-        async (s) => {
-          await s._updateThroughputOnly();
-          return s.currentRxRate;
-        },
-        () => expect(calls(a, 'luci-rpc.getNetworkDevices')).toBe(2),
-      ],
-      [
-        'a toggle',
-        (s) => s.setWirelessInterfaceEnabled('default_radio1', false),
-        (ok) => expect(ok).toBe(true),
-      ],
-      [
-        'the client list',
-        (s) => s.fetchClientsForSelectedRouter(),
-        (clients) => expect((clients as unknown[]).length).toBeGreaterThan(0),
-      ],
-      [
-        'a scan',
-        (s) => s.scanWirelessNetworks(undefined, 'phy0-ap0'),
-        (results) => expect((results as unknown[]).length).toBeGreaterThan(0),
-      ],
-      [
-        'a join',
-        (s) =>
-          s.connectToWirelessNetwork({
-            bssid: '',
-            encryption: 'none',
-            password: '',
-            radio: 'radio1',
-            ssid: 'Cafe',
-          }),
-        (ok) => expect(ok).toBe(true),
-      ],
-      ['a reboot', (s) => s.reboot(), (accepted) => expect(accepted).toBe(true)],
-    ];
+      'a throughput sample',
+      async (s) => {
+        await s._updateThroughputOnly();
+        return s.currentRxRate;
+      },
+      () => expect(calls(a, 'luci-rpc.getNetworkDevices')).toBe(2),
+    ],
+    [
+      'a toggle',
+      (s) => s.setWirelessInterfaceEnabled('default_radio1', false),
+      (ok) => expect(ok).toBe(true),
+    ],
+    [
+      'the client list',
+      (s) => s.fetchClientsForSelectedRouter(),
+      (clients) => expect((clients as unknown[]).length).toBeGreaterThan(0),
+    ],
+    [
+      'a scan',
+      (s) => s.scanWirelessNetworks(undefined, 'phy0-ap0'),
+      (results) => expect((results as unknown[]).length).toBeGreaterThan(0),
+    ],
+    [
+      'a join',
+      (s) =>
+        s.connectToWirelessNetwork({
+          bssid: '',
+          encryption: 'none',
+          password: '',
+          radio: 'radio1',
+          ssid: 'Cafe',
+        }),
+      (ok) => expect(ok).toBe(true),
+    ],
+    ['a reboot', (s) => s.reboot(), (accepted) => expect(accepted).toBe(true)],
+  ];
 
   test.each(operations)('%s signs in once and goes on', async (_, run, check) => {
     const { state } = await signedInToA();

@@ -264,6 +264,19 @@ describe('tryAutoLogin', () => {
     expect(double.requests).toEqual([]);
   });
 
+  test('a sign-out right after a sign-in, while its credentials are still being stored, leaves none', async () => {
+    const { username: user, password: pass } = double.credentials;
+    await auth.loginWithFallback(double.address, false, 0, undefined, undefined, pass, user);
+    await auth.logout();
+    await auth.whenCredentialsStored();
+    expect(storedCredentials()).toEqual({
+      ipAddress: undefined,
+      username: undefined,
+      password: undefined,
+      useHttps: undefined,
+    });
+  });
+
   test('a failed delete on logout reaches the caller after the session is cleared', async () => {
     const { username: user, password: pass } = double.credentials;
     await auth.loginWithFallback(double.address, false, 0, undefined, undefined, pass, user);

@@ -1621,9 +1621,21 @@ export class AppState {
       if (session === undefined || session.generation !== generation) return;
       // An expired session is renewed here too: otherwise the chart would freeze on its last
       // numbers while every sample is refused.
-      const reply: unknown = await this._withSession(session, (s) =>
-        s.api.call(s.address, s.token, s.useHttps, 'luci-rpc', 'getNetworkDevices', {}),
-      );
+      let reply: unknown;
+      try {
+        reply = await this._withSession(session, (s) =>
+          s.api.call(s.address, s.token, s.useHttps, 'luci-rpc', 'getNetworkDevices', {}),
+        );
+      } catch (error) {
+        if (error instanceof SignInRefusedError && this.isSessionCurrent(session)) {
+          // Not again every 2 s with a password the router refuses: sampling stops, and
+          // the dashboard says why.
+          this._stopThroughputTimers();
+          this.dashboardError = error.message;
+          this.notifyListeners();
+        }
+        return;
+      }
       if (!Array.isArray(reply) || reply.length < 2 || reply[0] !== 0) return;
       const devices: unknown = reply[1];
       const deviceSet = throughputDeviceSet(this.dashboardData?.interfaceDump);

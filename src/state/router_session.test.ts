@@ -264,6 +264,18 @@ describe('an expired session is renewed once, by every operation', () => {
     await expect(drive(run(state))).resolves.toBe(shown);
     expect(signIns(a)).toBe(1);
   });
+
+  test('sampling after a refused sign-in stops, says so, and does not sign in every 2 s', async () => {
+    const { state } = await signedInToA();
+    a.expireSessions();
+    a.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
+
+    await drive(new Promise((resolve) => setTimeout(resolve, 10_000)));
+
+    expect(signIns(a)).toBe(1);
+    expect(state.dashboardError).toBe(LOGIN_FAILED);
+    expect(state._throughputTimer).toBeUndefined();
+  });
 });
 
 describe('sessions left behind', () => {

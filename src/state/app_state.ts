@@ -183,6 +183,13 @@ const DEMO_ROUTER_ID = 'demo';
  */
 const SIGN_IN_FETCH_FRESH_MS = 2000;
 
+/**
+ * Operations that find their session expired at about the same time (a refresh runs the
+ * dashboard, the client list and a sample at once) share the answer of one renewal: a
+ * refusal within this time is not asked again.
+ */
+const REFUSED_RENEWAL_SHARED_MS = 5000;
+
 export class AppState {
   private static _instance: AppState | undefined;
 
@@ -241,6 +248,8 @@ export class AppState {
    * session itself, so the two never drift apart whichever sign-in finishes first.
    */
   private _sessionRouterId: string | undefined;
+  /** The last renewal of an expired session that the router refused, and when. */
+  private _refusedRenewal: { token: string; at: number } | undefined;
   /** The session whose sign-in has just fetched the dashboard, and when that fetch ended. */
   private _signInFetch: { token: string; generation: number; at: number } | undefined;
   private _authOpChain: Promise<void> = Promise.resolve();
@@ -413,6 +422,13 @@ export class AppState {
       if (!this.isSessionCurrent(session)) return undefined;
       const live = this.currentSession();
       if (live !== undefined && live.token !== session.token) return { renewed: live };
+      // Operations that found the session expired together share one sign-in: the same
+      // password would only be refused once more.
+      const refused = this._refusedRenewal;
+      const now = getPlatform().clock.now();
+      if (refused?.token === session.token && now - refused.at < REFUSED_RENEWAL_SHARED_MS) {
+        return { result: { success: false, activeAddressIndex: router.activeAddressIndex } };
+      }
       const result = await this._signInTo(auth, router.id, () => this.isSessionCurrent(session), {
         address: router.activeAddress,
         useHttps: router.activeUseHttps,
@@ -423,6 +439,9 @@ export class AppState {
         username: router.username,
       });
       if (result === undefined) return undefined;
+      if (!result.success) {
+        this._refusedRenewal = { token: session.token, at: getPlatform().clock.now() };
+      }
       return { result };
     });
     if (outcome === undefined || !this.isSessionCurrent(session)) return undefined;
@@ -954,16 +973,21 @@ export class AppState {
         );
       }
       const result = await this._serializeAuthOp(() =>
-        this._signInTo(auth, selected.id, () => wanted() && this.selectedRouter === selected, {
-          address: selected.activeAddress,
-          useHttps: selected.activeUseHttps,
-          index: selected.activeAddressIndex,
-          fallbackAddress: selected.inactiveAddress,
-          fallbackUseHttps: selected.inactiveUseHttps,
-          password: selected.password,
-          username: selected.username,
-          context: shownContext(context),
-        }),
+        this._signInTo(
+          auth,
+          selected.id,
+          () => wanted() && this.selectedRouter?.id === selected.id,
+          {
+            address: selected.activeAddress,
+            useHttps: selected.activeUseHttps,
+            index: selected.activeAddressIndex,
+            fallbackAddress: selected.inactiveAddress,
+            fallbackUseHttps: selected.inactiveUseHttps,
+            password: selected.password,
+            username: selected.username,
+            context: shownContext(context),
+          },
+        ),
       );
       // A typed sign-in, switch or sign-out started meanwhile decides what comes next.
       if (result === undefined || !result.success || !wanted()) return false;

@@ -265,6 +265,31 @@ describe('an expired session is renewed once, by every operation', () => {
     expect(signIns(a)).toBe(1);
   });
 
+  test.each([
+    ['accepted', false],
+    ['refused', true],
+  ])(
+    'operations that find the session expired together sign in once (the sign-in %s)',
+    async (_, refuse) => {
+      const { state } = await signedInToA();
+      a.expireSessions();
+      if (refuse) a.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
+
+      const [clients] = await drive(
+        Promise.allSettled([
+          state.fetchClientsForSelectedRouter(),
+          state.fetchDashboardData(),
+          state._updateThroughputOnly(),
+          state.scanWirelessNetworks(undefined, 'phy0-ap0'),
+        ]),
+      );
+
+      expect(signIns(a)).toBe(1);
+      expect(clients.status).toBe(refuse ? 'rejected' : 'fulfilled');
+      expect(state.dashboardError).toBe(refuse ? LOGIN_FAILED : undefined);
+    },
+  );
+
   test('sampling after a refused sign-in stops, says so, and does not sign in every 2 s', async () => {
     const { state } = await signedInToA();
     a.expireSessions();

@@ -648,10 +648,12 @@ export class RealApiService implements IApiService {
    */
   async endSession(address: string, token: string, useHttps: boolean): Promise<void> {
     if (token === '') return;
+    // Not a pooled client: a sign-out forgets every pooled connection right after this.
+    const client = this._manager.detachedClient(address, useHttps);
     try {
       const cookieName = useHttps ? 'sysauth_https' : 'sysauth_http';
       // Older web interfaces name the cookie plain "sysauth".
-      await this._manager.getClient(address, useHttps).request({
+      await client.request({
         method: 'GET',
         url: buildUrl(address, useHttps, LOGOUT_PATH),
         headers: { Cookie: `${cookieName}=${token}; sysauth=${token}` },
@@ -662,6 +664,8 @@ export class RealApiService implements IApiService {
       });
     } catch (error) {
       Logger.exception('Ending the router session failed', error);
+    } finally {
+      client.close();
     }
   }
 

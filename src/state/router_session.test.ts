@@ -12,6 +12,7 @@ import {
 import { createReviewerAppState, routerFor } from '../../test/state/app_state_fixture';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { SecureStorageKeys } from '../services/secure_storage_service';
+import { HttpClientManager } from '../utils/http_client_manager';
 import type { AppState } from './app_state';
 import { LOGIN_FAILED } from './router_session';
 
@@ -335,6 +336,19 @@ describe('sessions left behind', () => {
     await driveUntil(() => logouts(a).length === 1);
 
     expect(logouts(a)[0].headers.cookie).toContain(`sysauth_http=${token}`);
+    expect(a.sessionIds()).toEqual([]);
+  });
+
+  test('the router session ends although the sign-out forgets every connection right after', async () => {
+    const { state } = await freshState(a);
+    await drive(newSignIn(state, a));
+
+    // As the More tab signs out: the state first, then at once every accepted certificate
+    // and pooled connection, while the router is still being asked to end the session.
+    await state.logout();
+    await HttpClientManager.instance.clearAcceptedCertificates();
+    await drive(new Promise((resolve) => setTimeout(resolve, 1_000)));
+
     expect(a.sessionIds()).toEqual([]);
   });
 

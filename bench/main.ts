@@ -3,11 +3,13 @@
 // per figure, each printing its own baseline or floor.
 import { runConnectToVitals, runPageWeight } from './browser';
 import { run as runSignInDashboard } from './sign_in_dashboard';
+import { run as runStateSignIn } from './state_sign_in';
 import { run as runTransport } from './transport';
 
 async function main(): Promise<void> {
   await runTransport();
   await runSignInDashboard();
+  await runStateSignIn();
   await runConnectToVitals();
   await runPageWeight();
 }

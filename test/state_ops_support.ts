@@ -8,7 +8,11 @@ import type { AppState } from '../src/state/app_state';
 import { Logger } from '../src/utils/logger';
 import type { MemorySecureStore } from './memory_secure_store';
 import type { Credentials, RouterDouble } from './router_double';
-import { createRealAppState, resetAppState } from './state/app_state_fixture';
+import {
+  createRealAppState,
+  resetAppState,
+  type AppStateFixtureOptions,
+} from './state/app_state_fixture';
 
 export interface OpsHarness {
   readonly state: AppState;
@@ -22,8 +26,14 @@ export interface OpsHarness {
 
 let harness: OpsHarness | undefined;
 
-/** A fresh AppState (initialised, real services, no saved router) on a counting transport. */
-export async function freshState(double: RouterDouble): Promise<OpsHarness> {
+/**
+ * A fresh AppState (initialised, real services, no saved router unless `options` gives
+ * some) on a counting transport.
+ */
+export async function freshState(
+  double: RouterDouble,
+  options: Omit<AppStateFixtureOptions, 'platform'> = {},
+): Promise<OpsHarness> {
   let inFlight = 0;
   const sent: OpsHarness['sent'] = [];
   const transport = createNodeTransport({ extraTrustedCaPems: [double.caCertPem] });
@@ -44,7 +54,11 @@ export async function freshState(double: RouterDouble): Promise<OpsHarness> {
       };
     },
   };
-  const { state, store } = await createRealAppState({ double, platform: { transport: counting } });
+  const { state, store } = await createRealAppState({
+    ...options,
+    double,
+    platform: { transport: counting },
+  });
   const log: string[] = [];
   Logger.setSinkForTests((line) => log.push(line));
   harness = { state, store, log, sent, inFlight: () => inFlight };

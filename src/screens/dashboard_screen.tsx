@@ -436,7 +436,7 @@ interface ArrowFlags {
 }
 
 function startFetch(appState: AppState): void {
-  appState.fetchDashboardData().catch((error: unknown) => {
+  appState.fetchDashboardDataOnFirstShow().catch((error: unknown) => {
     Logger.exception('Dashboard fetch failed', error);
   });
 }

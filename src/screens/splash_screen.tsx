@@ -15,13 +15,15 @@ const SPLASH_DELAY_MS = 2000;
 const LOGO_ANIMATION_MS = 1200;
 
 /**
- * Whether reviewer mode is on, as the state read it at start (a flag that could not be read
- * counts as off there). Reading it once more here could give another answer than the one
- * the services were built for: demo screens over real services, or the reverse.
+ * Whether start-up goes straight to the demonstration: reviewer mode is on, as the state
+ * read it at start (a flag that could not be read counts as off there), and the user has
+ * not signed out of it (after a sign-out the sign-in screen stays, as for a real router).
+ * Reading the flag once more here could give another answer than the one the services were
+ * built for: demo screens over real services, or the reverse.
  */
 export async function isReviewerModeOn(appState: AppState): Promise<boolean> {
   await appState.whenReviewerModeLoaded();
-  return appState.reviewerModeEnabled;
+  return appState.reviewerModeEnabled && !appState.signedOut;
 }
 
 /** The first route: the logo, then after two seconds the main screen or the sign-in. */

@@ -20,6 +20,7 @@ import { RpcException, isRpcException } from './rpc_exception';
 
 const LOGIN_PATH = '/cgi-bin/luci/';
 const UBUS_PATH = '/cgi-bin/luci/admin/ubus';
+const LOGOUT_PATH = '/cgi-bin/luci/admin/logout';
 /** Marks a token whose sign-in started over HTTP and ended over HTTPS; never leaves this file. */
 const HTTPS_REDIRECT = 'HTTPS_REDIRECT:';
 const SCAN_RECEIVE_TIMEOUT_MS = 120_000;
@@ -286,6 +287,19 @@ function parseWireGuardFromInstances(data: Record<string, unknown>): WireGuardPe
     if (peers.size > 0) result.set(name, { interface: name, peers });
   }
   return result;
+}
+
+// Failures of a request that never reached the router.
+const NOT_SENT = /ECONNREFUSED|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|EADDRNOTAVAIL/;
+
+/** The request went out, but its reply never came (the connection closed or timed out). */
+function replyLostAfterSending(error: unknown): boolean {
+  if (!isHttpError(error)) return false;
+  if (error.kind === 'receiveTimeout') return true;
+  if (error.kind !== 'connection') return false;
+  const cause = error.cause as { code?: unknown } | undefined;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  return !NOT_SENT.test(`${code} ${error.message}`);
 }
 
 function isAccessDenied(error: unknown): boolean {
@@ -626,13 +640,55 @@ export class RealApiService implements IApiService {
     return reply;
   }
 
+  /**
+   * True when the router accepted the reboot. A router often goes down before its reply
+   * leaves: a reply lost after the request went out counts as accepted. A JSON-RPC refusal
+   * (an expired session) is passed on; other failures give false.
+   */
   async reboot(address: string, token: string, useHttps: boolean): Promise<boolean> {
+    // On a connection of its own: a kept-alive one that the router resets as it goes down
+    // would pass for a stale connection, and the reboot would be sent a second time.
+    this._manager.disposeClient(address, useHttps);
     try {
       const reply = await this.callWithContext(address, token, useHttps, 'system', 'reboot', {});
       return reply[0] === 0;
     } catch (error) {
+      if (replyLostAfterSending(error)) {
+        Logger.debug('The reboot reply was lost; the router went down at once');
+        return true;
+      }
       Logger.exception('Router reboot failed', error);
+      // An expired session: the caller may sign in again and repeat the reboot.
+      if (isRpcException(error) && error.code === undefined) throw error;
       return false;
+    }
+  }
+
+  /**
+   * Ends a session on the router the way its web interface's own sign-out does: a GET of
+   * the logout page with the session cookie (the one request that carries it). Best
+   * effort: never fails, and nothing waits for it.
+   */
+  async endSession(address: string, token: string, useHttps: boolean): Promise<void> {
+    if (token === '') return;
+    // Not a pooled client: a sign-out forgets every pooled connection right after this.
+    const client = this._manager.detachedClient(address, useHttps);
+    try {
+      const cookieName = useHttps ? 'sysauth_https' : 'sysauth_http';
+      // Older web interfaces name the cookie plain "sysauth".
+      await client.request({
+        method: 'GET',
+        url: buildUrl(address, useHttps, LOGOUT_PATH),
+        headers: { Cookie: `${cookieName}=${token}; sysauth=${token}` },
+        // The cookie must not follow a redirect anywhere.
+        followRedirects: false,
+        validateStatus: () => true,
+        maxResponseBytes: MAX_REPLY_BYTES,
+      });
+    } catch (error) {
+      Logger.exception('Ending the router session failed', error);
+    } finally {
+      client.close();
     }
   }
 

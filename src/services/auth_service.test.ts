@@ -80,6 +80,7 @@ describe('loginWithFallback', () => {
     expect(auth.sessionToken).toMatch(/^[0-9a-f]{32}$/);
     expect(auth.ipAddress).toBe(double.address);
     expect(auth.useHttps).toBe(false);
+    await auth.whenCredentialsStored();
     expect(storedCredentials()).toEqual({
       ipAddress: double.address,
       username: user,
@@ -102,6 +103,7 @@ describe('loginWithFallback', () => {
     );
     expect(result).toEqual({ success: true, activeAddressIndex: 0 });
     expect(auth.ipAddress).toBe(double.address);
+    await auth.whenCredentialsStored();
     expect(store.raw(Keys.ipAddress)).toBe(double.address);
   });
 
@@ -181,6 +183,7 @@ describe('loginWithFallback', () => {
       );
       expect(result.success).toBe(true);
       expect(auth.useHttps).toBe(true);
+      await auth.whenCredentialsStored();
       expect(store.raw(Keys.useHttps)).toBe('true');
       expect(logLines).toContain('Protocol changed from HTTP to HTTPS due to redirect');
     } finally {
@@ -212,6 +215,7 @@ describe('loginWithFallback', () => {
     expect(auth.ipAddress).toBe(double.address);
     expect(signInRequests()).toBe(1);
     // No password is left to pair with any address, and nothing names the other router.
+    await auth.whenCredentialsStored();
     expect(store.has(Keys.password)).toBe(false);
     expect(storedCredentials()).toEqual({
       ipAddress: undefined,
@@ -258,6 +262,19 @@ describe('tryAutoLogin', () => {
     double.clearRequests();
     await expect(auth.tryAutoLogin()).resolves.toBe(false);
     expect(double.requests).toEqual([]);
+  });
+
+  test('a sign-out right after a sign-in, while its credentials are still being stored, leaves none', async () => {
+    const { username: user, password: pass } = double.credentials;
+    await auth.loginWithFallback(double.address, false, 0, undefined, undefined, pass, user);
+    await auth.logout();
+    await auth.whenCredentialsStored();
+    expect(storedCredentials()).toEqual({
+      ipAddress: undefined,
+      username: undefined,
+      password: undefined,
+      useHttps: undefined,
+    });
   });
 
   test('a failed delete on logout reaches the caller after the session is cleared', async () => {

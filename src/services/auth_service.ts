@@ -14,6 +14,8 @@ export class RealAuthService implements IAuthService {
   private _sessionToken: string | undefined;
   private _ipAddress: string | undefined;
   private _useHttps = false;
+  /** The credential saves and deletions, in the order of the sign-ins and sign-outs. */
+  private _credentialWrites: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _storage: SecureStorageService = new SecureStorageService(),
@@ -62,15 +64,34 @@ export class RealAuthService implements IAuthService {
     return new FallbackLoginResult(false, activeAddressIndex);
   }
 
-  /** The session is gone before the stored credentials are deleted; only that delete can fail. */
+  /**
+   * The session is gone before the stored credentials are deleted; only that delete can
+   * fail. The router is asked to end the session too, without waiting for it: a router
+   * that does not answer must not hold up the sign-out.
+   */
   async logout(): Promise<void> {
+    const token = this._sessionToken;
+    const address = this._ipAddress;
+    const useHttps = this._useHttps;
     this._sessionToken = undefined;
     this._ipAddress = undefined;
     this._useHttps = false;
-    await this._storage.clearCredentials();
+    if (token !== undefined && address !== undefined) {
+      void this._api.endSession(address, token, useHttps);
+    }
+    // After any credential save still under way, so the deletion is the last word.
+    const cleared = this._credentialWrites.then(() => this._storage.clearCredentials());
+    this._credentialWrites = cleared.catch(() => undefined);
+    await cleared;
+  }
+
+  /** Resolves once the credentials of every sign-in so far are stored (or given up). */
+  whenCredentialsStored(): Promise<void> {
+    return this._credentialWrites;
   }
 
   private async _tryAutoLoginFromStorage(context?: ScreenContext): Promise<boolean> {
+    await this._credentialWrites;
     const stored = await this._storage.getCredentials();
     const { ipAddress, username, password } = stored;
     // Without all three there is nothing to send; an address without its password never
@@ -119,13 +140,18 @@ export class RealAuthService implements IAuthService {
       );
     }
 
-    try {
-      await this._storage.saveCredentials(address, username, password, result.useHttps);
-    } catch {
-      // Already logged by the store. A partial save leaves no password behind; clearing the
-      // rest keeps the stored credentials from naming a sign-in that is no longer the last.
-      await this._storage.clearCredentials().catch(() => undefined);
-    }
+    // The session is usable now: the credentials are stored beside what follows (the
+    // dashboard), one sign-in's after the other's, so the last sign-in is the one stored.
+    this._credentialWrites = this._credentialWrites.then(async () => {
+      try {
+        await this._storage.saveCredentials(address, username, password, result.useHttps);
+      } catch {
+        // Already logged by the store. A partial save leaves no password behind; clearing
+        // the rest keeps the stored credentials from naming a sign-in that is no longer the
+        // last.
+        await this._storage.clearCredentials().catch(() => undefined);
+      }
+    });
     return true;
   }
 }

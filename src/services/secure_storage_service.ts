@@ -34,6 +34,11 @@ export const SecureStorageKeys = {
   themeMode: 'themeMode',
   clientsAggregateAll: 'clients_aggregate_all',
   reviewerModeEnabled: 'reviewer_mode_enabled',
+  /**
+   * "true" after the user signed out, until the next sign-in or router switch; absent
+   * otherwise. Written by the application state; read by it and by the start-up screens.
+   */
+  signedOut: 'signed_out',
 } as const;
 
 /** The stored credentials of the last successful sign-in; each value a text or absent. */

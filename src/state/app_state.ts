@@ -7,12 +7,12 @@ import type { Client } from '../models/client';
 import type { GlInetData } from '../models/glinet_data';
 import type { Router } from '../models/router';
 import type { WifiScanResult } from '../models/wifi_scan_result';
-import { getPlatform, isHttpError, type TimerHandle } from '../platform';
+import { getPlatform, type TimerHandle } from '../platform';
 import type { IApiService, RpcReply, WireGuardInterface } from '../services/interfaces/api_service';
-import type { IAuthService } from '../services/interfaces/auth_service';
+import type { FallbackLoginResult, IAuthService } from '../services/interfaces/auth_service';
 import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
 import type { RouterService } from '../services/router_service';
-import { RpcException, isRpcException, rpcAccessAllowed } from '../services/rpc_exception';
+import { RpcException, rpcAccessAllowed } from '../services/rpc_exception';
 import {
   isUnreadableValue,
   SecureStorageKeys,
@@ -33,6 +33,13 @@ import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import * as clientLists from './client_lists';
 import * as rebootPolling from './reboot_polling';
+import {
+  isExpiredSession,
+  isUnreachableFailure,
+  LOGIN_FAILED,
+  SignInRefusedError,
+  type RouterSession,
+} from './router_session';
 import { mergePreferenceEdits } from './stored_settings';
 import * as wifiScan from './wifi_scan_operations';
 import * as wireless from './wireless_operations';
@@ -76,13 +83,25 @@ export interface DashboardData {
   readonly _lastUpdated: number;
 }
 
+/** What one sign-in of the session service is given. */
+interface SignInRequest {
+  readonly address: string;
+  readonly useHttps: boolean;
+  /** Index of `address` (0 primary, 1 fallback). */
+  readonly index: number;
+  readonly fallbackAddress: string | undefined;
+  readonly fallbackUseHttps: boolean | undefined;
+  readonly password: string;
+  readonly username: string;
+  readonly context?: ScreenContext;
+}
+
 export interface LoginOptions {
   /** Index of the first address (0 primary, 1 fallback). */
   activeAddressIndex?: number;
   context?: ScreenContext;
 }
 
-const LOGIN_FAILED = 'Login Failed: Invalid credentials or host unreachable.';
 const REBOOT_ACCESS_UNKNOWN = 'Could not check administrator access. Refresh to retry.';
 const THROUGHPUT_INTERVAL_MS = 2000;
 const EXTRA_SAMPLE_DELAY_MS = 100;
@@ -160,32 +179,21 @@ function requireMapOrAbsent(
   return value;
 }
 
-/** Failures after which a sign-in on the router's other address may help. */
-function isRetryableFailure(error: unknown): boolean {
-  if (!isHttpError(error)) return false;
-  const status = error.status;
-  if (status === 401 || status === 403) return true;
-  return (
-    error.kind === 'connection' ||
-    error.kind === 'connectTimeout' ||
-    error.kind === 'sendTimeout' ||
-    error.kind === 'receiveTimeout'
-  );
-}
+/** The session value of reviewer mode, which has no saved router behind it. */
+const DEMO_ROUTER_ID = 'demo';
 
 /**
- * A router forgets a session after an hour without use and then refuses every call with the
- * JSON-RPC error "Access denied" inside an HTTP 200 reply (a ubus permission refusal carries
- * status 6 instead). Signing in again is the only way on, whether or not the router has a
- * fallback address.
+ * The dashboard fetches its data when it is first shown, which is right after the sign-in
+ * that has just fetched it; within this time of that fetch it is not fetched again.
  */
-function isExpiredSession(error: unknown): boolean {
-  return (
-    isRpcException(error) &&
-    error.code === undefined &&
-    (error.rpcMessage ?? '').toLowerCase() === 'access denied'
-  );
-}
+const SIGN_IN_FETCH_FRESH_MS = 2000;
+
+/**
+ * Operations that find their session expired at about the same time (a refresh runs the
+ * dashboard, the client list and a sample at once) share the answer of one renewal: a
+ * refusal within this time is not asked again.
+ */
+const REFUSED_RENEWAL_SHARED_MS = 5000;
 
 /**
  * A start-up setting: absent when none is stored and also when it cannot be read, which
@@ -202,6 +210,16 @@ async function readSetting(
     if (isUnreadableValue(error)) return undefined;
     throw error;
   }
+}
+
+/** One read of a router's dashboard preferences, for `_applyDashboardPreferences`. */
+interface PreferencesRead {
+  key: string;
+  preferences: DashboardPreferences;
+  /** Something was stored (else the defaults stand in). */
+  stored: boolean;
+  /** The store could not read the value: a save must read it again first. */
+  unreadable: boolean;
 }
 
 export class AppState {
@@ -245,16 +263,30 @@ export class AppState {
   /** @internal */ _pollAttempts = 0;
   /** @internal */ _rebootHost: string | undefined;
   /** @internal */ _rebootUseHttps = false;
-  /** @internal */ _pollGeneration = 0;
+  /** @internal The session of the reboot in progress; its polling ends when it is retired. */
+  _rebootSession: RouterSession | undefined;
   /** @internal */ _sessionGeneration = 0;
   /** @internal */ _isSamplingThroughput = false;
   /** @internal */ _disposed = false;
   /**
-   * Set by a sign-out: the sign-in screen that follows must show its form, not sign in again
-   * to the selected saved router. Cleared by the next sign-in or router switch.
+   * Set by a sign-out, and kept across restarts of the app: the sign-in screen that follows
+   * must show its form, not sign in again to the selected saved router. Cleared by the next
+   * sign-in or router switch.
    */
   private _autoLoginSuppressed = false;
+  /**
+   * The saved router the session service's session was made for; absent when there is no
+   * session or it belongs to no saved router. Set on the sign-in chain together with the
+   * session itself, so the two never drift apart whichever sign-in finishes first.
+   */
+  private _sessionRouterId: string | undefined;
+  /** The last renewal of an expired session that the router refused, and when. */
+  private _refusedRenewal: { token: string; at: number } | undefined;
+  /** The session whose sign-in has just fetched the dashboard, and when that fetch ended. */
+  private _signInFetch: { token: string; generation: number; at: number } | undefined;
   private _authOpChain: Promise<void> = Promise.resolve();
+  /** The stores of the sign-out flag, one after another. */
+  private _signedOutWrite: Promise<void> = Promise.resolve();
   isRebooting = false;
   themeMode: ThemeMode = 'system';
   clientsAggregateAllRouters = true;
@@ -323,6 +355,11 @@ export class AppState {
    * splash and sign-in screens go by the same answer as the services (which a reading of
    * their own could contradict when one read fails and another does not).
    */
+  /** An explicit sign-out, kept across restarts until the next sign-in or router switch. */
+  get signedOut(): boolean {
+    return this._autoLoginSuppressed;
+  }
+
   whenReviewerModeLoaded(): Promise<void> {
     return this._reviewerModeLoaded;
   }
@@ -361,10 +398,172 @@ export class AppState {
     return this._secureStorage;
   }
 
+  // ------------------------------------------------------------ the session of an operation
+
+  /**
+   * The live session, when it belongs to the selected router; every operation takes it once
+   * when it starts and uses it for all of its calls.
+   */
+  currentSession(): RouterSession | undefined {
+    const api = this._apiService;
+    const auth = this._authService;
+    if (this._disposed || api === undefined || auth === undefined || !auth.isAuthenticated) {
+      return undefined;
+    }
+    const token = auth.sessionToken;
+    const address = auth.ipAddress;
+    if (token === undefined || token === '' || address === undefined || address === '') {
+      return undefined;
+    }
+    const routerId = this.reviewerModeEnabled ? DEMO_ROUTER_ID : this._sessionRouterId;
+    if (routerId === undefined) return undefined;
+    if (!this.reviewerModeEnabled && routerId !== this.selectedRouter?.id) return undefined;
+    return {
+      api,
+      routerId,
+      address,
+      token,
+      useHttps: auth.useHttps,
+      generation: this._sessionGeneration,
+    };
+  }
+
+  /**
+   * Whether results got with `session` may still be applied: no sign-in, switch, sign-out,
+   * reboot or change of mode since it was captured, and its router is still the selected
+   * one and still the one the live session was made for.
+   */
+  isSessionCurrent(session: RouterSession): boolean {
+    if (this._disposed || session.generation !== this._sessionGeneration) return false;
+    // A change of mode moves the generation, so a demo session is current by that alone.
+    if (session.routerId === DEMO_ROUTER_ID) return true;
+    return (
+      session.routerId === this._sessionRouterId && session.routerId === this.selectedRouter?.id
+    );
+  }
+
+  /**
+   * Runs `operation` with `session`. When the router has forgotten the session, signs in
+   * once and runs the operation once more with the new session; a refused sign-in fails
+   * with `SignInRefusedError`. The operation must be safe to start over: staged UCI changes
+   * die with their session, so a half-done write is repeated whole, never continued.
+   */
+  async _withSession<T>(
+    session: RouterSession,
+    operation: (session: RouterSession) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await operation(session);
+    } catch (error) {
+      if (!isExpiredSession(error)) throw error;
+      const renewed = await this._renewSession(session);
+      if (renewed === undefined) throw error;
+      return operation(renewed);
+    }
+  }
+
+  /**
+   * A new session with the selected router in place of `session`, through the sign-in
+   * chain; the generation stays (the operations of this session go on). Undefined when
+   * `session` is no longer current; `SignInRefusedError` when the router refused the
+   * sign-in. Operations that find their session expired at the same time sign in once.
+   */
+  async _renewSession(session: RouterSession): Promise<RouterSession | undefined> {
+    const auth = this._authService;
+    const router = this.selectedRouter;
+    if (!this.isSessionCurrent(session) || auth === undefined || router === undefined) {
+      return undefined;
+    }
+    if (this.reviewerModeEnabled) return undefined;
+    const outcome = await this._serializeAuthOp(async () => {
+      if (!this.isSessionCurrent(session)) return undefined;
+      const live = this.currentSession();
+      if (live !== undefined && live.token !== session.token) return { renewed: live };
+      // Operations that found the session expired together share one sign-in: the same
+      // password would only be refused once more.
+      const refused = this._refusedRenewal;
+      const now = getPlatform().clock.now();
+      if (refused?.token === session.token && now - refused.at < REFUSED_RENEWAL_SHARED_MS) {
+        return { result: { success: false, activeAddressIndex: router.activeAddressIndex } };
+      }
+      const result = await this._signInTo(auth, router.id, () => this.isSessionCurrent(session), {
+        address: router.activeAddress,
+        useHttps: router.activeUseHttps,
+        index: router.activeAddressIndex,
+        fallbackAddress: router.inactiveAddress,
+        fallbackUseHttps: router.inactiveUseHttps,
+        password: router.password,
+        username: router.username,
+      });
+      if (result === undefined) return undefined;
+      if (!result.success) {
+        this._refusedRenewal = { token: session.token, at: getPlatform().clock.now() };
+      }
+      return { result };
+    });
+    if (outcome === undefined || !this.isSessionCurrent(session)) return undefined;
+    if ('renewed' in outcome) return outcome.renewed;
+    if (!outcome.result.success) throw new SignInRefusedError();
+    if (outcome.result.activeAddressIndex !== router.activeAddressIndex) {
+      try {
+        await this.updateRouter(
+          router.copyWith({ activeAddressIndex: outcome.result.activeAddressIndex }),
+        );
+      } catch (error) {
+        // The new session is live; only the remembered address is lost until the next sign-in.
+        Logger.exception('Failed to save the address in use', error);
+      }
+    }
+    return this.isSessionCurrent(session) ? this.currentSession() : undefined;
+  }
+
+  /**
+   * One sign-in of the session service; runs on the sign-in chain only. Skipped (undefined)
+   * when `wanted` no longer holds by the time the chain reaches it. A session that the
+   * service now holds is recorded as `routerId`'s at once, even when the caller has been
+   * superseded meanwhile: it is the live session all the same.
+   */
+  private async _signInTo(
+    auth: IAuthService,
+    routerId: string,
+    wanted: () => boolean,
+    sign: SignInRequest,
+  ): Promise<FallbackLoginResult | undefined> {
+    if (!wanted()) return undefined;
+    const result = await auth.loginWithFallback(
+      sign.address,
+      sign.useHttps,
+      sign.index,
+      sign.fallbackAddress,
+      sign.fallbackUseHttps,
+      sign.password,
+      sign.username,
+      sign.context,
+    );
+    if (this._authService !== auth) return undefined;
+    if (result.success && auth.isAuthenticated) this._sessionRouterId = routerId;
+    return result;
+  }
+
+  /**
+   * After a sign-in or switch that failed while the previous session stayed live: that
+   * session goes on as before, with its sampling and its reboot access.
+   */
+  private _resumeLiveSession(): void {
+    const session = this.currentSession();
+    if (session === undefined || this.reviewerModeEnabled) return;
+    this._startThroughputTimer();
+    if (this.hasRebootAccess === undefined) {
+      void this._refreshRebootAccess(session, ++this._dashboardRequestId);
+    }
+  }
+
   // ------------------------------------------------------------ start-up
 
   private async _initialize(): Promise<void> {
-    const reviewerMode = this._loadReviewerMode();
+    // The sign-out is read before the services exist, so no sign-in can have come first;
+    // the splash waits for both, since together they decide where start-up goes.
+    const reviewerMode = this._loadReviewerMode().then(() => this._loadSignedOut());
     this._reviewerModeLoaded = reviewerMode.catch(() => undefined);
     await reviewerMode;
     this._initializeServices();
@@ -373,6 +572,11 @@ export class AppState {
     await this._migrateGlobalDashboardPreferencesIfNeeded();
     await this._loadClientsViewMode();
     await this.loadDashboardPreferences();
+  }
+
+  private async _loadSignedOut(): Promise<void> {
+    const value = await readSetting(this._secureStorageService, SecureStorageKeys.signedOut);
+    this._autoLoginSuppressed = value === 'true';
   }
 
   private async _loadReviewerMode(): Promise<void> {
@@ -464,10 +668,20 @@ export class AppState {
 
   async setReviewerMode(enabled: boolean): Promise<void> {
     this.reviewerModeEnabled = enabled;
+    // Whatever the old services still have in flight belongs to the other mode: a real
+    // fetch must never land in demo data, nor a demo sample in a real router's chart.
+    this._sessionGeneration++;
+    this._cancelThroughputTimer();
+    this._cancelRebootPolling();
+    this.isRebooting = false;
+    this._sessionRouterId = undefined;
+    this._signInFetch = undefined;
     // The services follow the flag before the write: when the write fails the flag keeps its
     // new value, and demo services behind a real-mode flag (or the reverse) would show demo
     // data as a real router's or send real sign-ins to the mocks.
     this._initializeServices();
+    // The demonstration starts signed in.
+    if (enabled) void this._rememberSignedOut(false);
     await this._secureStorageService.writeValue(
       SecureStorageKeys.reviewerModeEnabled,
       enabled ? 'true' : 'false',
@@ -497,23 +711,30 @@ export class AppState {
 
   async loadDashboardPreferences(options: { expectedToken?: number } = {}): Promise<void> {
     const { expectedToken } = options;
-    const stale = () => expectedToken !== undefined && expectedToken !== this._sessionGeneration;
-    const key = this._dashboardPreferencesKey();
+    const read = await this._readDashboardPreferences(this._dashboardPreferencesKey());
+    if (expectedToken !== undefined && expectedToken !== this._sessionGeneration) return;
+    this._applyDashboardPreferences(read);
+  }
+
+  /**
+   * The preferences stored under `key` (else under the global key); the defaults when
+   * nothing is stored (`stored` false) or the stored text is not readable. Never fails; a
+   * value the store could not read is marked `unreadable`, so that no save replaces it blindly.
+   */
+  private async _readDashboardPreferences(key: string): Promise<PreferencesRead> {
     try {
       const stored = await this._readStoredPreferences(key);
-      if (stale()) return;
-      this._unreadPreferencesKey = undefined;
-      if (stored !== undefined) {
-        this.dashboardPreferences = stored;
-        this.notifyListeners();
-        return;
-      }
-      this.dashboardPreferences = defaultDashboardPreferences();
+      if (stored !== undefined)
+        return { key, preferences: stored, stored: true, unreadable: false };
+      return { key, preferences: defaultDashboardPreferences(), stored: false, unreadable: false };
     } catch (error) {
       Logger.exception('Failed to load dashboard preferences', error);
-      if (stale()) return;
-      this._unreadPreferencesKey = isUnreadableValue(error) ? key : undefined;
-      this.dashboardPreferences = defaultDashboardPreferences();
+      return {
+        key,
+        preferences: defaultDashboardPreferences(),
+        stored: false,
+        unreadable: isUnreadableValue(error),
+      };
     }
   }
 
@@ -528,6 +749,12 @@ export class AppState {
     const decoded: unknown = JSON.parse(text);
     if (!isJsonObject(decoded)) throw new Error('Dashboard preferences are not a JSON object');
     return DashboardPreferences.fromJson(decoded);
+  }
+
+  private _applyDashboardPreferences(read: PreferencesRead): void {
+    this.dashboardPreferences = read.preferences;
+    this._unreadPreferencesKey = read.unreadable ? read.key : undefined;
+    if (read.stored) this.notifyListeners();
   }
 
   async saveDashboardPreferences(preferences: DashboardPreferences): Promise<void> {
@@ -622,6 +849,12 @@ export class AppState {
       this.isRebooting = false;
     }
     const g = this._sessionGeneration;
+    const stale = () => this._sessionGeneration !== g;
+    // The router this session is for: the selected one, or the one a new sign-in saves.
+    const routerId = isSavedRouter
+      ? this.selectedRouter?.id
+      : (this._routerService?.createRouter(address, username, password, useHttps).id ??
+        `${address}-${username}`);
 
     this.isLoggingIn = true;
     this.loginError = undefined;
@@ -630,35 +863,48 @@ export class AppState {
     this._cancelThroughputTimer();
     this.notifyListeners();
 
+    // A new router's preferences are read beside the sign-in (they are applied only once it
+    // has succeeded): the dashboard's throughput seed needs them, the sign-in does not.
+    const preferencesRead =
+      isSavedRouter || routerId === undefined
+        ? undefined
+        : this._readDashboardPreferences(SecureStorageKeys.dashboardPreferencesPrefix + routerId);
+    let routerSaved: Promise<{ error: unknown } | undefined> | undefined;
     try {
-      const result = await this._serializeAuthOp(() =>
-        auth.loginWithFallback(
-          address,
-          useHttps,
-          activeAddressIndex,
-          fallbackAddress,
-          fallbackUseHttps,
-          password,
-          username,
-          shownContext(options.context),
-        ),
-      );
-      if (this._sessionGeneration !== g) return false;
+      const result =
+        routerId === undefined
+          ? undefined
+          : await this._serializeAuthOp(() =>
+              this._signInTo(auth, routerId, () => !stale(), {
+                address,
+                useHttps,
+                index: activeAddressIndex,
+                fallbackAddress,
+                fallbackUseHttps,
+                password,
+                username,
+                context: shownContext(options.context),
+              }),
+            );
+      if (stale()) return false;
 
-      if (!result.success || !auth.isAuthenticated) {
+      if (result === undefined || !result.success || !auth.isAuthenticated) {
         this.loginError = LOGIN_FAILED;
         this.isLoggingIn = false;
+        this._resumeLiveSession();
         this.notifyListeners();
         return false;
       }
 
-      this._autoLoginSuppressed = false;
+      this._rememberSignedOut(false);
       const effectiveHttps = auth.useHttps;
       const index = result.activeAddressIndex;
       if (isSavedRouter) {
         await this._saveAnsweringAddress(useHttps, effectiveHttps, index);
       } else {
-        await this._saveNewRouter(
+        // The list and the selection change at once, so the session and the selection
+        // agree before anything else runs; the stored copy follows beside the dashboard.
+        routerSaved = this._saveNewRouter(
           address,
           username,
           password,
@@ -667,27 +913,65 @@ export class AppState {
           fallbackUseHttps,
           effectiveHttps,
           index,
+        ).then(
+          () => undefined,
+          (error: unknown) => ({ error }),
         );
-        if (this._sessionGeneration !== g) return false;
         // The session now belongs to this router: its preferences, not the previous one's.
-        await this.loadDashboardPreferences({ expectedToken: g });
+        const read = await preferencesRead;
+        if (read !== undefined && !stale()) this._applyDashboardPreferences(read);
       }
-      if (this._sessionGeneration !== g) return false;
+      if (stale()) return false;
 
-      await this.fetchDashboardData();
-      if (this._sessionGeneration !== g) return false;
+      await this._fetchDashboardAfterSignIn();
+      if (stale()) return false;
+      const saveFailure = await routerSaved;
+      if (saveFailure !== undefined) throw saveFailure.error;
+      if (stale()) return false;
       this._startThroughputTimer();
       this.isLoggingIn = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (this._sessionGeneration === g) {
+      if (routerSaved !== undefined) {
+        // Awaited, so that its own failure is never left unobserved.
+        await routerSaved;
+      }
+      if (!stale()) {
         this.loginError = `An error occurred: ${errorText(error)}`;
         this.isLoggingIn = false;
+        this._resumeLiveSession();
         this.notifyListeners();
       }
       return false;
     }
+  }
+
+  /** The sign-in's own fetch; the main screen's first fetch right after it is then spared. */
+  private async _fetchDashboardAfterSignIn(): Promise<void> {
+    await this.fetchDashboardData();
+    const session = this.currentSession();
+    if (session !== undefined && this.dashboardData !== undefined) {
+      this._signInFetch = {
+        token: session.token,
+        generation: session.generation,
+        at: getPlatform().clock.now(),
+      };
+    }
+  }
+
+  /** True once, when the sign-in's fetch of the current session has only just ended. */
+  private _takeSignInFetch(): boolean {
+    const fetched = this._signInFetch;
+    if (fetched === undefined) return false;
+    this._signInFetch = undefined;
+    const session = this.currentSession();
+    return (
+      session !== undefined &&
+      session.token === fetched.token &&
+      session.generation === fetched.generation &&
+      getPlatform().clock.now() - fetched.at < SIGN_IN_FETCH_FRESH_MS
+    );
   }
 
   /** The re-sign-in of the selected router: remember the address and scheme that answered. */
@@ -706,7 +990,11 @@ export class AppState {
     await this.updateRouter(updated);
   }
 
-  private async _saveNewRouter(
+  /**
+   * Adds or updates the router of a new sign-in and selects it. The in-memory list and
+   * selection change before this returns its promise; the promise is the stored copy.
+   */
+  private _saveNewRouter(
     address: string,
     username: string,
     password: string,
@@ -717,7 +1005,7 @@ export class AppState {
     index: number,
   ): Promise<void> {
     const service = this._routerService;
-    if (service === undefined) return;
+    if (service === undefined) return Promise.resolve();
     const router = service
       .createRouter(address, username, password, index !== 0 ? useHttps : effectiveHttps)
       .copyWith({
@@ -725,14 +1013,29 @@ export class AppState {
         alternateUseHttps: index === 1 ? effectiveHttps : fallbackUseHttps,
         activeAddressIndex: index,
       });
-    if (service.routers.some((saved) => saved.id === router.id)) {
-      await this.updateRouter(router);
-    } else {
-      await this.addRouter(router);
-    }
+    const stored = service.routers.some((saved) => saved.id === router.id)
+      ? service.updateRouter(router)
+      : service.addRouter(router);
     // The session is this router's now; leaving another router selected would put this
     // router's dashboard (and host name) under the other one.
     if (service.selectedRouter?.id !== router.id) service.selectRouter(router.id);
+    this.notifyListeners();
+    return stored;
+  }
+
+  /** Records (and stores) whether the user signed out; a failed write is only logged. */
+  private _rememberSignedOut(signedOut: boolean): Promise<void> {
+    if (this._autoLoginSuppressed === signedOut) return this._signedOutWrite;
+    this._autoLoginSuppressed = signedOut;
+    const storage = this._secureStorage;
+    if (storage === undefined) return this._signedOutWrite;
+    const key = SecureStorageKeys.signedOut;
+    this._signedOutWrite = this._signedOutWrite
+      .then(() => (signedOut ? storage.writeValue(key, 'true') : storage.deleteValue(key)))
+      .catch((error: unknown) => {
+        Logger.exception('Failed to store the sign-out', error);
+      });
+    return this._signedOutWrite;
   }
 
   async tryAutoLogin(context?: ScreenContext): Promise<boolean> {
@@ -741,10 +1044,14 @@ export class AppState {
       // be passed over for that.
       await this.whenInitialized();
       if (this._autoLoginSuppressed) return false;
+      const g = this._sessionGeneration;
+      const wanted = () => this._sessionGeneration === g;
       const auth = this._authService;
       if (this.reviewerModeEnabled) {
         if (auth === undefined) return false;
-        return await this._serializeAuthOp(() => auth.tryAutoLogin(shownContext(context)));
+        return await this._serializeAuthOp(() =>
+          wanted() ? auth.tryAutoLogin(shownContext(context)) : Promise.resolve(false),
+        );
       }
       const service = this._routerService;
       if (service !== undefined && service.routers.length === 0) await this.loadRouters();
@@ -752,29 +1059,38 @@ export class AppState {
       // stored credentials on the strength of a list nobody could read.
       if (service?.routersUnreadable === true && service.routers.length === 0) return false;
       if (service === undefined || service.routers.length === 0) {
-        if (auth !== undefined) await this._serializeAuthOp(() => auth.logout());
+        if (auth !== undefined) await this._endSession(auth);
         return false;
       }
       const selected = service.selectedRouter;
       if (auth === undefined) return false;
       if (selected === undefined) {
+        // No saved router to name the session after: no operation will use it.
         return (
-          (await this._serializeAuthOp(() => auth.tryAutoLogin(shownContext(context)))) === true
+          (await this._serializeAuthOp(() =>
+            wanted() ? auth.tryAutoLogin(shownContext(context)) : Promise.resolve(false),
+          )) === true
         );
       }
       const result = await this._serializeAuthOp(() =>
-        auth.loginWithFallback(
-          selected.activeAddress,
-          selected.activeUseHttps,
-          selected.activeAddressIndex,
-          selected.inactiveAddress,
-          selected.inactiveUseHttps,
-          selected.password,
-          selected.username,
-          shownContext(context),
+        this._signInTo(
+          auth,
+          selected.id,
+          () => wanted() && this.selectedRouter?.id === selected.id,
+          {
+            address: selected.activeAddress,
+            useHttps: selected.activeUseHttps,
+            index: selected.activeAddressIndex,
+            fallbackAddress: selected.inactiveAddress,
+            fallbackUseHttps: selected.inactiveUseHttps,
+            password: selected.password,
+            username: selected.username,
+            context: shownContext(context),
+          },
         ),
       );
-      if (!result.success) return false;
+      // A typed sign-in, switch or sign-out started meanwhile decides what comes next.
+      if (result === undefined || !result.success || !wanted()) return false;
       if (result.activeAddressIndex !== selected.activeAddressIndex) {
         try {
           await this.updateRouter(
@@ -785,7 +1101,7 @@ export class AppState {
           Logger.exception('Failed to save the address in use', error);
         }
       }
-      return true;
+      return wanted();
     } catch (error) {
       Logger.exception('Automatic sign-in failed', error);
       return false;
@@ -798,7 +1114,7 @@ export class AppState {
     const previous = service.selectedRouter;
     const router = service.selectRouter(id);
     if (router === undefined) return;
-    this._autoLoginSuppressed = false;
+    void this._rememberSignedOut(false);
 
     const g = ++this._sessionGeneration;
     this._cancelRebootPolling();
@@ -837,14 +1153,13 @@ export class AppState {
   /**
    * A failed switch leaves the previous router's session live and its data on screen: the
    * selection goes back to that router, so its data and host name are never filed under the
-   * router that could not be reached. Without a live session there is nothing to mislabel,
-   * and only the data is dropped.
+   * router that could not be reached, and that session goes on with its sampling and
+   * reboot access.
    *
-   * When there is no router to go back to (the selected one was just removed, or this is the
-   * re-sign-in of the same router after its fallback address was taken away), a session that
-   * is still live belongs to a router or an address that is no longer selected. It is ended:
-   * otherwise the next fetch, sample, client list or reboot would reach that router and show
-   * its answers, and save its host name, under the router now selected.
+   * When the live session is not the previous router's (there is none, the selected router
+   * was just removed, or this is the re-sign-in of the same router after its fallback
+   * address was taken away), nothing may use it under the router now selected: it is
+   * ended and the data is dropped.
    */
   private async _keepDataWithItsRouter(
     previous: Router | undefined,
@@ -853,19 +1168,19 @@ export class AppState {
   ): Promise<void> {
     const service = this._routerService;
     const auth = this._authService;
-    const sessionLive = auth?.isAuthenticated === true;
-    if (
-      service === undefined ||
-      previous === undefined ||
-      previous.id === failed.id ||
-      !sessionLive
-    ) {
+    const sessionIsPrevious =
+      previous !== undefined &&
+      previous.id !== failed.id &&
+      auth?.isAuthenticated === true &&
+      this._sessionRouterId === previous.id &&
+      service?.routers.some((saved) => saved.id === previous.id) === true;
+    if (service === undefined || previous === undefined || !sessionIsPrevious) {
       this.dashboardData = undefined;
-      if (sessionLive && auth !== undefined) {
+      if (auth?.isAuthenticated === true) {
         try {
           // Queued behind any newer sign-in, whose session must survive.
           await this._serializeAuthOp(() =>
-            this._sessionGeneration === g ? auth.logout() : Promise.resolve(),
+            this._sessionGeneration === g ? this._endSessionNow(auth) : Promise.resolve(),
           );
         } catch (error) {
           Logger.exception('Credential cleanup incomplete during logout', error);
@@ -875,20 +1190,38 @@ export class AppState {
     }
     service.selectRouter(previous.id);
     await this.loadDashboardPreferences({ expectedToken: g });
+    if (this._sessionGeneration !== g) return;
+    this._resumeLiveSession();
+  }
+
+  /** Ends the session service's session through the sign-in chain. */
+  private _endSession(auth: IAuthService): Promise<void> {
+    return this._serializeAuthOp(() => this._endSessionNow(auth));
+  }
+
+  /** On the sign-in chain only. */
+  private _endSessionNow(auth: IAuthService): Promise<void> {
+    if (this._authService === auth) this._sessionRouterId = undefined;
+    return auth.logout();
   }
 
   async logout(): Promise<void> {
     const g = ++this._sessionGeneration;
-    this._autoLoginSuppressed = true;
     this._cancelRebootPolling();
     this.isRebooting = false;
+    this._signInFetch = undefined;
+    // Kept across a restart of the app: a reload must not sign straight back in.
+    const remembered = this._rememberSignedOut(true);
 
     const auth = this._authService;
     try {
-      await this._serializeAuthOp(() => (auth === undefined ? Promise.resolve() : auth.logout()));
+      await this._serializeAuthOp(() =>
+        auth === undefined ? Promise.resolve() : this._endSessionNow(auth),
+      );
     } catch (error) {
       Logger.exception('Credential cleanup incomplete during logout', error);
     }
+    await remembered;
     if (this._sessionGeneration !== g) return;
 
     this._glinetApiService?.clearSession();
@@ -928,25 +1261,35 @@ export class AppState {
 
   // ------------------------------------------------------------ dashboard fetch
 
+  /**
+   * The dashboard's fetch when it is first shown: skipped when the sign-in that led to it
+   * has just fetched the same session's data (the same calls would go out again at once).
+   */
+  async fetchDashboardDataOnFirstShow(): Promise<void> {
+    if (this._takeSignInFetch()) return;
+    await this.fetchDashboardData();
+  }
+
   async fetchDashboardData(options: { isRetryAfterFallback?: boolean } = {}): Promise<void> {
+    this._signInFetch = undefined;
     if (this.reviewerModeEnabled) {
       await this._fetchDashboardDataReviewer();
       return;
     }
-    const isRetryAfterFallback = options.isRetryAfterFallback ?? false;
-
+    const session = this.currentSession();
     const router = this.selectedRouter;
-    const auth = this._authService;
-    const api = this._apiService;
-    const token = auth?.sessionToken;
-    if (router === undefined || auth === undefined || api === undefined) return;
-    if (token === undefined || token === '') return;
+    if (session === undefined || router === undefined) return;
+    await this._fetchDashboardWith(session, router, options.isRetryAfterFallback ?? false);
+  }
 
-    const address = auth.ipAddress ?? router.activeAddress;
-    const useHttps = auth.useHttps;
+  private async _fetchDashboardWith(
+    session: RouterSession,
+    router: Router,
+    isRetryAfterFallback: boolean,
+  ): Promise<void> {
+    const { api, address, token, useHttps } = session;
     const password = router.password;
-    const g = this._sessionGeneration;
-    const stale = () => this._sessionGeneration !== g;
+    const stale = () => !this.isSessionCurrent(session);
 
     this.isDashboardLoading = true;
     this.dashboardError = undefined;
@@ -955,7 +1298,7 @@ export class AppState {
     const r = ++this._dashboardRequestId;
     this.notifyListeners();
 
-    void this._refreshRebootAccess(address, r, token, g, useHttps);
+    void this._refreshRebootAccess(session, r);
 
     const call = (object: string, method: string, params: Record<string, unknown> = {}) =>
       api.call(address, token, useHttps, object, method, params);
@@ -1044,65 +1387,60 @@ export class AppState {
         ...(glinet !== undefined ? { glinet } : {}),
         _lastUpdated: Math.floor(getPlatform().clock.now()),
       };
+      this._rememberHostname(boardInfo);
 
-      const hostname = asText(
-        boardInfo === undefined ? undefined : ownValue(boardInfo, 'hostname'),
-      );
-      if (hostname !== undefined && hostname !== '' && this._routerService !== undefined) {
-        try {
-          await this._routerService.updateSelectedRouterHostname(hostname);
-        } catch (error) {
-          // Only the saved label is lost; the dashboard itself is complete.
-          Logger.exception('Failed to save router host name', error);
-        }
-      }
-
-      if (stale()) return;
       this._startThroughputTimer();
       this._scheduleExtraSample();
       this.isDashboardLoading = false;
       this.notifyListeners();
     } catch (error) {
-      await this._handleDashboardFailure(error, g, isRetryAfterFallback);
+      await this._handleDashboardFailure(error, session, router, isRetryAfterFallback);
     }
+  }
+
+  /**
+   * Saves the board's host name as the router's label. The dashboard does not wait for the
+   * write (it is already complete without it), and an unchanged name is not written again.
+   */
+  private _rememberHostname(boardInfo: JsonObject | undefined): void {
+    const hostname = asText(boardInfo === undefined ? undefined : ownValue(boardInfo, 'hostname'));
+    const service = this._routerService;
+    if (hostname === undefined || hostname === '' || service === undefined) return;
+    if (service.selectedRouter?.lastKnownHostname === hostname) return;
+    service.updateSelectedRouterHostname(hostname).catch((error: unknown) => {
+      // Only the saved label is lost; the dashboard itself is complete.
+      Logger.exception('Failed to save router host name', error);
+    });
   }
 
   private async _handleDashboardFailure(
     error: unknown,
-    g: number,
+    session: RouterSession,
+    router: Router,
     isRetryAfterFallback: boolean,
   ): Promise<void> {
-    const stale = () => this._sessionGeneration !== g;
+    const stale = () => !this.isSessionCurrent(session);
     if (stale()) return;
-    const router = this.selectedRouter;
-    const auth = this._authService;
+    const expired = isExpiredSession(error);
+    let shown = error;
     try {
       if (
         !isRetryAfterFallback &&
-        router !== undefined &&
-        auth !== undefined &&
-        ((isRetryableFailure(error) && router.hasFallback) || isExpiredSession(error))
+        (expired || (isUnreachableFailure(error) && router.hasFallback))
       ) {
-        const result = await this._serializeAuthOp(() =>
-          auth.loginWithFallback(
-            router.activeAddress,
-            router.activeUseHttps,
-            router.activeAddressIndex,
-            router.inactiveAddress,
-            router.inactiveUseHttps,
-            router.password,
-            router.username,
-          ),
-        );
+        let renewed: RouterSession | undefined;
+        try {
+          renewed = await this._renewSession(session);
+        } catch (renewError) {
+          // After an expired session the refusal is the news; after an unreachable address
+          // the unreachable address still is.
+          if (!(renewError instanceof SignInRefusedError)) throw renewError;
+          if (expired) shown = renewError;
+        }
         if (stale()) return;
-        if (result.success) {
-          if (result.activeAddressIndex !== router.activeAddressIndex) {
-            await this.updateRouter(
-              router.copyWith({ activeAddressIndex: result.activeAddressIndex }),
-            );
-          }
+        if (renewed !== undefined) {
           this.isDashboardLoading = false;
-          await this.fetchDashboardData({ isRetryAfterFallback: true });
+          await this._fetchDashboardWith(renewed, this.selectedRouter ?? router, true);
           if (!stale()) {
             this.isDashboardLoading = false;
             this.notifyListeners();
@@ -1117,8 +1455,8 @@ export class AppState {
       }
       throw fallbackError;
     }
-    this.dashboardError = userFacingApiError(error);
     if (stale()) return;
+    this.dashboardError = userFacingApiError(shown);
     this.isDashboardLoading = false;
     this.notifyListeners();
   }
@@ -1135,26 +1473,23 @@ export class AppState {
     }
   }
 
-  /** @internal */
-  async _refreshRebootAccess(
-    address: string,
-    requestId: number,
-    token: string,
-    generation: number,
-    useHttps: boolean,
-  ): Promise<void> {
+  /** @internal Applied only for the newest fetch (`requestId`) of a session still current. */
+  async _refreshRebootAccess(session: RouterSession, requestId: number): Promise<void> {
     let allowed: boolean | undefined;
     try {
-      const reply = await this._apiService?.call(address, token, useHttps, 'session', 'access', {
-        scope: 'ubus',
-        object: 'system',
-        function: 'reboot',
-      });
+      const reply = await session.api.call(
+        session.address,
+        session.token,
+        session.useHttps,
+        'session',
+        'access',
+        { scope: 'ubus', object: 'system', function: 'reboot' },
+      );
       allowed = rpcAccessAllowed(reply);
     } catch {
       allowed = undefined;
     }
-    if (this._sessionGeneration !== generation || this._dashboardRequestId !== requestId) return;
+    if (!this.isSessionCurrent(session) || this._dashboardRequestId !== requestId) return;
     this.hasRebootAccess = allowed;
     this.rebootAccessError = allowed === undefined ? REBOOT_ACCESS_UNKNOWN : undefined;
     this.notifyListeners();
@@ -1344,8 +1679,11 @@ export class AppState {
       this._throughputTimer = undefined;
     }
     if (this.isRebooting || this._disposed) return;
+    // Bound to the session that started it: a tick after a sign-out, switch or change of
+    // mode finds its generation gone.
+    const g = this._sessionGeneration;
     this._throughputTimer = timers.setInterval(() => {
-      void this._updateThroughputOnly();
+      void this._updateThroughputOnly(g);
     }, THROUGHPUT_INTERVAL_MS);
   }
 
@@ -1403,26 +1741,30 @@ export class AppState {
         return;
       }
 
-      const router = this.selectedRouter;
-      const auth = this._authService;
-      const token = auth?.sessionToken;
-      if (router === undefined || auth === undefined || token === undefined || token === '') {
+      const session = this.currentSession();
+      if (session === undefined || session.generation !== generation) return;
+      // An expired session is renewed here too: otherwise the chart would freeze on its last
+      // numbers while every sample is refused.
+      let reply: unknown;
+      try {
+        reply = await this._withSession(session, (s) =>
+          s.api.call(s.address, s.token, s.useHttps, 'luci-rpc', 'getNetworkDevices', {}),
+        );
+      } catch (error) {
+        if (error instanceof SignInRefusedError && this.isSessionCurrent(session)) {
+          // Not again every 2 s with a password the router refuses: sampling stops, and
+          // the dashboard says why.
+          this._stopThroughputTimers();
+          this.dashboardError = error.message;
+          this.notifyListeners();
+        }
         return;
       }
-      const address = auth.ipAddress ?? router.activeAddress;
-      const reply: unknown = await api.call(
-        address,
-        token,
-        auth.useHttps,
-        'luci-rpc',
-        'getNetworkDevices',
-        {},
-      );
       if (!Array.isArray(reply) || reply.length < 2 || reply[0] !== 0) return;
       const devices: unknown = reply[1];
       const deviceSet = throughputDeviceSet(this.dashboardData?.interfaceDump);
       const primary = this._primaryThroughputDevice();
-      if (this._sessionGeneration !== generation) return;
+      if (!this.isSessionCurrent(session)) return;
       this._throughputService?.updateThroughput(devices, deviceSet, primary);
       this.notifyListeners();
     } catch {
@@ -1433,12 +1775,12 @@ export class AppState {
   // ------------------------------------------------------------ reboot polling (shared)
 
   /**
-   * @internal Retires any reboot polling: a poll in flight finds the poll generation moved.
-   * Used by sign-in, switch, sign-out and tear-down here and by the reboot itself.
+   * @internal Stops any reboot polling. Every caller also moves the session generation
+   * (sign-in, switch, sign-out, change of mode, tear-down, a newer reboot), which is what
+   * retires a poll in flight.
    */
   _cancelRebootPolling(): void {
     const timers = getPlatform().timers;
-    this._pollGeneration++;
     if (this._rebootGraceTimer !== undefined) timers.clearTimeout(this._rebootGraceTimer);
     if (this._pollTimer !== undefined) timers.clearTimeout(this._pollTimer);
     this._rebootGraceTimer = undefined;

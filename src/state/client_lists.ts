@@ -9,6 +9,7 @@ import { RpcException } from '../services/rpc_exception';
 import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import type { AppState } from './app_state';
+import { isExpiredSession, type RouterSession } from './router_session';
 
 const LEASE_OBJECT = 'luci-rpc';
 const LEASE_METHOD = 'getDHCPLeases';
@@ -167,49 +168,57 @@ export function enrichClientsWithGlInet(state: AppState, clients: Map<string, Cl
 export async function fetchClientsForSelectedRouter(state: AppState): Promise<Client[]> {
   if (state.reviewerModeEnabled) return reviewerClients(state);
 
-  const router = state._routerService?.selectedRouter;
-  const auth = state._authService;
-  const api = state._apiService;
-  const token = auth?.sessionToken;
-  if (router === undefined || auth === undefined || api === undefined || token === undefined) {
-    return [];
-  }
-  const address = auth.ipAddress ?? router.activeAddress;
-  const useHttps = auth.useHttps;
+  const session = state.currentSession();
+  if (session === undefined) return [];
 
   try {
-    let stationMacs = new Set<string>();
-    let stationFailure: { error: unknown } | undefined;
-    try {
-      stationMacs = lowerCaseMacs(
-        await api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
-      );
-    } catch (error) {
-      stationFailure = { error };
-    }
-
-    let leases: JsonObject[] = [];
-    let leaseFailure: { error: unknown } | undefined;
-    try {
-      leases = requireLeases(
-        await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {}),
-      );
-    } catch (error) {
-      leaseFailure = { error };
-    }
-
-    if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
-    if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
-
-    const merged = mergeClients(leases, stationMacs, false);
-    enrichClientsWithGlInet(state, merged);
-    const clients = [...merged.values()];
-    sortClients(clients);
-    return clients;
+    // An expired session is renewed once and the list asked for again.
+    return await state._withSession(session, (live) => clientsWith(state, session, live));
   } catch (error) {
     Logger.exception('Failed to fetch clients for selected router', error);
     throw error;
   }
+}
+
+async function clientsWith(
+  state: AppState,
+  started: RouterSession,
+  { api, address, token, useHttps }: RouterSession,
+): Promise<Client[]> {
+  let stationMacs = new Set<string>();
+  let stationFailure: { error: unknown } | undefined;
+  try {
+    stationMacs = lowerCaseMacs(
+      await api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
+    );
+  } catch (error) {
+    stationFailure = { error };
+  }
+
+  let leases: JsonObject[] = [];
+  let leaseFailure: { error: unknown } | undefined;
+  try {
+    leases = requireLeases(
+      await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {}),
+    );
+  } catch (error) {
+    leaseFailure = { error };
+  }
+
+  // Repeated whole after a renewal: a half list from a forgotten session is no list.
+  const expired = [stationFailure, leaseFailure].find(
+    (failure) => failure !== undefined && isExpiredSession(failure.error),
+  );
+  if (expired !== undefined) throw expired.error;
+  if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
+  if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
+
+  const merged = mergeClients(leases, stationMacs, false);
+  // The GL.iNet data of the dashboard is this router's only while its session is current.
+  if (state.isSessionCurrent(started)) enrichClientsWithGlInet(state, merged);
+  const clients = [...merged.values()];
+  sortClients(clients);
+  return clients;
 }
 
 async function reviewerClients(state: AppState): Promise<Client[]> {
@@ -240,10 +249,57 @@ class FirstFailure {
   }
 }
 
+/** Address, token and scheme of one router's calls. */
+interface CallTarget {
+  readonly address: string;
+  readonly token: string;
+  readonly useHttps: boolean;
+}
+
 /**
- * A web-interface session of its own on one saved router, beside the app's session (it
- * goes past the sign-in chain on purpose: the routers are asked in parallel).
+ * The sessions of one refresh of the all-routers list. The selected router is asked with
+ * the app's own live session; every other router gets one web-interface session of its
+ * own for the whole refresh (signed in past the sign-in chain, in parallel), ended when
+ * the refresh is done so none is left behind on the router.
  */
+class RefreshSessions {
+  private readonly _own = new Map<string, Promise<{ token: string; useHttps: boolean }>>();
+
+  constructor(
+    private readonly _state: AppState,
+    private readonly _api: RealApiService,
+  ) {}
+
+  /** Runs `call` on `router` with the session of this refresh. */
+  async run<T>(router: Router, call: (target: CallTarget) => Promise<T>): Promise<T> {
+    const live = this._state.currentSession();
+    if (live !== undefined && live.routerId === router.id) {
+      return this._state._withSession(live, (session) => call(session));
+    }
+    let target = this._own.get(router.id);
+    if (target === undefined) {
+      target = signInTo(this._api, router);
+      this._own.set(router.id, target);
+    }
+    const { token, useHttps } = await target;
+    return call({ address: router.activeAddress, token, useHttps });
+  }
+
+  /** Ends the sessions this refresh signed in; best effort, nothing waits for it. */
+  end(routers: readonly Router[]): void {
+    for (const router of routers) {
+      const target = this._own.get(router.id);
+      if (target === undefined) continue;
+      target.then(
+        ({ token, useHttps }) => this._api.endSession(router.activeAddress, token, useHttps),
+        () => undefined,
+      );
+    }
+    this._own.clear();
+  }
+}
+
+/** A web-interface session of its own on one saved router, beside the app's session. */
 async function signInTo(
   api: RealApiService,
   router: Router,
@@ -258,8 +314,28 @@ async function signInTo(
   return { token: result.token, useHttps: result.useHttps };
 }
 
-export async function fetchAllAssociatedWirelessMacsAggregated(
+/** Runs `refresh` with the sessions of one refresh, ending them afterwards. */
+async function withRefreshSessions<T>(
   state: AppState,
+  refresh: (sessions: RefreshSessions | undefined) => Promise<T>,
+): Promise<T> {
+  const api = state._apiService;
+  if (!(api instanceof RealApiService)) return refresh(undefined);
+  const sessions = new RefreshSessions(state, api);
+  try {
+    return await refresh(sessions);
+  } finally {
+    sessions.end(state._routerService?.routers ?? []);
+  }
+}
+
+export function fetchAllAssociatedWirelessMacsAggregated(state: AppState): Promise<Set<string>> {
+  return withRefreshSessions(state, (sessions) => aggregatedMacs(state, sessions));
+}
+
+async function aggregatedMacs(
+  state: AppState,
+  sessions: RefreshSessions | undefined,
 ): Promise<Set<string>> {
   try {
     const api = state._apiService;
@@ -272,13 +348,10 @@ export async function fetchAllAssociatedWirelessMacsAggregated(
     const failures = new FirstFailure();
     const perRouter = await Promise.all(
       routers.map(async (router): Promise<Set<string>> => {
-        if (!(api instanceof RealApiService)) return new Set();
+        if (sessions === undefined || !(api instanceof RealApiService)) return new Set();
         try {
-          const session = await signInTo(api, router);
-          const stations = await api.fetchAllAssociatedWirelessMacsWithContext(
-            router.activeAddress,
-            session.token,
-            session.useHttps,
+          const stations = await sessions.run(router, ({ address, token, useHttps }) =>
+            api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
           );
           failures.succeeded++;
           return lowerCaseMacs(stations);
@@ -306,7 +379,14 @@ function leaseDedupKey(lease: JsonObject): string {
   return `${macText}|${ipText}`;
 }
 
-export async function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonObject[]> {
+export function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonObject[]> {
+  return withRefreshSessions(state, (sessions) => aggregatedLeases(state, sessions));
+}
+
+async function aggregatedLeases(
+  state: AppState,
+  sessions: RefreshSessions | undefined,
+): Promise<JsonObject[]> {
   try {
     const api = state._apiService;
     if (state.reviewerModeEnabled) {
@@ -319,18 +399,11 @@ export async function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonOb
     const failures = new FirstFailure();
     const perRouter = await Promise.all(
       routers.map(async (router): Promise<JsonObject[]> => {
-        if (!(api instanceof RealApiService)) return [];
+        if (sessions === undefined || !(api instanceof RealApiService)) return [];
         try {
-          const session = await signInTo(api, router);
-          const reply = await api.call(
-            router.activeAddress,
-            session.token,
-            session.useHttps,
-            LEASE_OBJECT,
-            LEASE_METHOD,
-            {},
+          const leases = await sessions.run(router, async ({ address, token, useHttps }) =>
+            requireLeases(await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {})),
           );
-          const leases = requireLeases(reply);
           failures.succeeded++;
           return leases;
         } catch (error) {
@@ -358,12 +431,19 @@ export async function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonOb
   }
 }
 
-export async function fetchAggregatedClients(state: AppState): Promise<Client[]> {
+export function fetchAggregatedClients(state: AppState): Promise<Client[]> {
+  return withRefreshSessions(state, (sessions) => aggregatedClients(state, sessions));
+}
+
+async function aggregatedClients(
+  state: AppState,
+  sessions: RefreshSessions | undefined,
+): Promise<Client[]> {
   try {
     let stationMacs = new Set<string>();
     let stationFailure: { error: unknown } | undefined;
     try {
-      stationMacs = await fetchAllAssociatedWirelessMacsAggregated(state);
+      stationMacs = await aggregatedMacs(state, sessions);
     } catch (error) {
       stationFailure = { error };
     }
@@ -371,7 +451,7 @@ export async function fetchAggregatedClients(state: AppState): Promise<Client[]>
     let leases: JsonObject[] = [];
     let leaseFailure: { error: unknown } | undefined;
     try {
-      leases = await fetchAggregatedDhcpLeases(state);
+      leases = await aggregatedLeases(state, sessions);
     } catch (error) {
       leaseFailure = { error };
     }

@@ -57,7 +57,8 @@ function probeTimes(): number[] {
 function probedPaths(): string[] {
   return harness.sent
     .filter((r) => r.method === 'GET')
-    .map((r) => r.url.slice(`http://${double.address}`.length));
+    .map((r) => r.url.slice(`http://${double.address}`.length))
+    .filter((path) => path !== '/cgi-bin/luci/admin/logout');
 }
 
 async function untilDoubleIsBack(): Promise<void> {

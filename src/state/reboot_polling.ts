@@ -3,6 +3,7 @@
 import { getPlatform, type CertificateHook, type HttpClient } from '../platform';
 import { Logger } from '../utils/logger';
 import type { AppState } from './app_state';
+import type { RouterSession } from './router_session';
 import { delay } from './wireless_operations';
 
 const GRACE_PERIOD_MS = 30_000;
@@ -26,41 +27,40 @@ export function pollPauseMs(pollsMade: number): number {
 }
 
 export async function reboot(state: AppState): Promise<boolean> {
-  const auth = state._authService;
-  const api = state._apiService;
-  const token = auth?.sessionToken;
-  const address = auth?.ipAddress;
   if (!state.reviewerModeEnabled && state.hasRebootAccess !== true) return false;
-  if (auth === undefined || api === undefined || token === undefined || address === undefined) {
-    return false;
-  }
+  if (state.currentSession() === undefined) return false;
 
   state._cancelThroughputTimer();
   state._cancelRebootPolling();
-  const g = ++state._sessionGeneration;
-  const p = state._pollGeneration;
-  const useHttps = auth.useHttps;
+  state._sessionGeneration++;
+  // The reboot and its polling are one operation with a generation of their own: any
+  // sign-in, switch, sign-out or newer reboot retires them.
+  const session = state.currentSession();
+  if (session === undefined) return false;
+  state._rebootSession = session;
 
   state.isRebooting = true;
   state.notifyListeners();
 
   let accepted = false;
   try {
-    accepted = await api.reboot(address, token, useHttps);
+    accepted = await state._withSession(session, (s) =>
+      s.api.reboot(s.address, s.token, s.useHttps),
+    );
   } catch (error) {
     Logger.exception('Router reboot failed', error);
   }
-  if (state._pollGeneration !== p || state._sessionGeneration !== g) return false;
+  if (!state.isSessionCurrent(session)) return false;
 
   if (accepted) {
-    state._rebootHost = address;
-    state._rebootUseHttps = useHttps;
+    state._rebootHost = session.address;
+    state._rebootUseHttps = session.useHttps;
     const timers = getPlatform().timers;
     if (state._rebootGraceTimer !== undefined) timers.clearTimeout(state._rebootGraceTimer);
     state._rebootGraceTimer = timers.setTimeout(() => {
       state._rebootGraceTimer = undefined;
       // A timer that a cancel raced with must not start a retired polling.
-      if (state._pollGeneration === p) pollRouterAvailability(state);
+      if (state.isSessionCurrent(session)) pollRouterAvailability(state);
     }, GRACE_PERIOD_MS);
     return true;
   }
@@ -85,31 +85,24 @@ export function scheduleNextPoll(state: AppState): void {
     state.notifyListeners();
     return;
   }
-  const p = state._pollGeneration;
+  const session = state._rebootSession;
   state._pollTimer = getPlatform().timers.setTimeout(() => {
     state._pollTimer = undefined;
-    if (state._pollGeneration !== p) return;
-    pollOnce(state).catch((error: unknown) => {
+    if (session === undefined || !state.isSessionCurrent(session)) return;
+    pollOnce(state, session).catch((error: unknown) => {
       Logger.exception('Router availability poll failed', error);
     });
   }, pollPauseMs(state._pollAttempts));
 }
 
-async function pollOnce(state: AppState): Promise<void> {
+async function pollOnce(state: AppState, session: RouterSession): Promise<void> {
   state._pollAttempts++;
-  const g = state._sessionGeneration;
-  const p = state._pollGeneration;
   const host = state._rebootHost;
 
   const up = await pingRouter(state);
 
   // A sign-in, switch, sign-out, tear-down or newer reboot retired this polling.
-  if (
-    state._sessionGeneration !== g ||
-    state._pollGeneration !== p ||
-    !state.isRebooting ||
-    state._rebootHost !== host
-  ) {
+  if (!state.isSessionCurrent(session) || !state.isRebooting || state._rebootHost !== host) {
     return;
   }
   if (!up) {
@@ -129,7 +122,7 @@ async function pollOnce(state: AppState): Promise<void> {
     Logger.exception('Back-online callback failed', error);
   }
   const router = state.selectedRouter;
-  if (router === undefined) return;
+  if (router === undefined || router.id !== session.routerId) return;
   await state.login(
     router.activeAddress,
     router.username,

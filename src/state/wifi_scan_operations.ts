@@ -69,16 +69,17 @@ export async function scanWirelessNetworks(
     }
     const session = currentSession(state);
     if (session === undefined) throw new Error('Not authenticated');
-    const { address, token, useHttps } = session;
 
-    const first = await session.api.scanWirelessNetworks(device, address, token, useHttps);
-    const phy = PHY_INTERFACE.exec(device);
-    // Some drivers scan only from the phy, not from an interface on it.
-    if (first.length === 0 && phy !== null && scanGenerations.get(state) === generation) {
-      const retry = await session.api.scanWirelessNetworks(phy[1], address, token, useHttps);
-      if (retry.length > 0) return toScanResults(retry);
-    }
-    return toScanResults(first);
+    return await state._withSession(session, async ({ api, address, token, useHttps }) => {
+      const first = await api.scanWirelessNetworks(device, address, token, useHttps);
+      const phy = PHY_INTERFACE.exec(device);
+      // Some drivers scan only from the phy, not from an interface on it.
+      if (first.length === 0 && phy !== null && scanGenerations.get(state) === generation) {
+        const retry = await api.scanWirelessNetworks(phy[1], address, token, useHttps);
+        if (retry.length > 0) return toScanResults(retry);
+      }
+      return toScanResults(first);
+    });
   } catch (error) {
     Logger.exception('Failed to scan wireless networks', error);
     throw error;
@@ -393,45 +394,64 @@ export async function connectToWirelessNetwork(
   }
   const session = currentSession(state);
   if (session === undefined) return false;
-  const { radio, ssid } = request;
+  const { ssid } = request;
 
   try {
     checkJoinValues(request);
-    const { address, token, useHttps } = session;
-    const wireless = resolveUciSections(
-      await session.api.uciGetAll(address, token, useHttps, 'wireless'),
-      'wireless',
+    // Every call goes to the router the join started on. An expired session is renewed and
+    // the join repeated only when it failed before changing anything or was fully undone
+    // (the failure is then the router's own refusal, not a rollback report).
+    const joined = await state._withSession(session, (live) =>
+      joinWith(state, session, live, request),
     );
-    if (wireless === undefined) throw new UciFormatError('Invalid wireless configuration response');
-    const radioOptions = ownValue(wireless, radio);
-    if (!isJsonObject(radioOptions)) throw new UciFormatError(`Radio ${radio} not found`);
-    if (isUciDisabled(ownValue(radioOptions, 'disabled'))) {
-      state.dashboardError = `Enable ${radio} before connecting`;
-      state.notifyListeners();
-      return false;
-    }
-
-    const join = new Join(
-      session,
-      request,
-      uplinkNetworkName(radio),
-      chooseStationSection(wireless, radio),
-    );
-    try {
-      await join.run();
-    } catch (error) {
-      const failures = await join.rollBack();
-      if (failures.length === 0) throw error;
-      throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
-    }
     // Not awaited: the notice is due once the restart was sent, and the radio coming back
     // up may hold up the refresh.
-    void refreshDashboard(state);
-    return true;
+    if (joined) void refreshDashboard(state, session);
+    return joined;
   } catch (error) {
     Logger.exception('Failed to connect to wireless network', error);
+    if (!state.isSessionCurrent(session)) return false;
     state.dashboardError = `Failed to connect to ${ssid}: ${errorText(error)}`;
     state.notifyListeners();
     return false;
   }
+}
+
+async function joinWith(
+  state: AppState,
+  started: RouterSession,
+  session: RouterSession,
+  request: JoinNetworkRequest,
+): Promise<boolean> {
+  const { radio } = request;
+  const { address, token, useHttps } = session;
+  const wireless = resolveUciSections(
+    await session.api.uciGetAll(address, token, useHttps, 'wireless'),
+    'wireless',
+  );
+  if (wireless === undefined) throw new UciFormatError('Invalid wireless configuration response');
+  const radioOptions = ownValue(wireless, radio);
+  if (!isJsonObject(radioOptions)) throw new UciFormatError(`Radio ${radio} not found`);
+  if (isUciDisabled(ownValue(radioOptions, 'disabled'))) {
+    if (state.isSessionCurrent(started)) {
+      state.dashboardError = `Enable ${radio} before connecting`;
+      state.notifyListeners();
+    }
+    return false;
+  }
+
+  const join = new Join(
+    session,
+    request,
+    uplinkNetworkName(radio),
+    chooseStationSection(wireless, radio),
+  );
+  try {
+    await join.run();
+  } catch (error) {
+    const failures = await join.rollBack();
+    if (failures.length === 0) throw error;
+    throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
+  }
+  return true;
 }

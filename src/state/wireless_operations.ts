@@ -2,7 +2,6 @@
 // of the radios a committed change touches.
 
 import { getPlatform } from '../platform';
-import type { IApiService } from '../services/interfaces/api_service';
 import {
   hasValue,
   isInteger,
@@ -18,6 +17,7 @@ import type { AppState } from './app_state';
 import { radiosOfChange, restartRadio } from './radio_restart';
 import { resolveUciSections, writeAndCommit, type UciChanges } from './uci_changes';
 import { checkInterfaceValues, WirelessInputError } from './wireless_input';
+import type { RouterSession } from './router_session';
 
 /** A router reply that does not have the shape the operation needs. */
 export class UciFormatError extends Error {
@@ -39,24 +39,11 @@ export interface RadioDevice {
   readonly band: string;
 }
 
-/** The session's address, token and scheme, in the order every router call takes them. */
-export interface RouterSession {
-  readonly api: IApiService;
-  readonly address: string;
-  readonly token: string;
-  readonly useHttps: boolean;
-}
+export type { RouterSession } from './router_session';
 
-/** The live session, or undefined when there is none to send a change with. */
+/** The live session of the selected router, or undefined when there is none to send with. */
 export function currentSession(state: AppState): RouterSession | undefined {
-  const api = state._apiService;
-  const auth = state._authService;
-  const token = auth?.sessionToken;
-  const address = auth?.ipAddress;
-  if (api === undefined || auth === undefined || token === undefined || address === undefined) {
-    return undefined;
-  }
-  return { api, address, token, useHttps: auth.useHttps };
+  return state.currentSession();
 }
 
 export function delay(ms: number): Promise<void> {
@@ -72,8 +59,12 @@ export function combinedFailure(first: unknown, separator: string, second: strin
   return combined;
 }
 
-/** The dashboard refresh after a change; its own failure reaches the dashboard, not us. */
-export async function refreshDashboard(state: AppState): Promise<void> {
+/**
+ * The dashboard refresh after a change, while the change's session is still current (after
+ * a switch it would only fetch another router); its own failure reaches the dashboard.
+ */
+export async function refreshDashboard(state: AppState, session?: RouterSession): Promise<void> {
+  if (session !== undefined && !state.isSessionCurrent(session)) return;
   try {
     await state.fetchDashboardData();
   } catch (error) {
@@ -113,8 +104,16 @@ interface WirelessChange {
   radios(sections: JsonObject): string[];
 }
 
-function fail(state: AppState, log: string, prefix: string, error: unknown): false {
+/** Reports a failure, unless the session has been superseded: then it is only logged. */
+function fail(
+  state: AppState,
+  session: RouterSession,
+  log: string,
+  prefix: string,
+  error: unknown,
+): false {
   Logger.exception(log, error);
+  if (!state.isSessionCurrent(session)) return false;
   state.dashboardError = prefix + errorText(error);
   state.notifyListeners();
   return false;
@@ -145,21 +144,28 @@ async function changeWireless(
   }
   const session = currentSession(state);
   if (session === undefined) return false;
-  let radios: string[];
+  // Every call of the change goes to the router it started on, whatever happens meanwhile;
+  // an expired session is renewed once and the step repeated whole (staged changes die
+  // with their session).
+  let live = session;
+  let radios: string[] = [];
   try {
-    const sections = await wirelessSections(session);
-    change.check(sections);
-    radios = change.radios(sections);
-    await writeAndCommit(session, (changes) => change.write(changes));
+    await state._withSession(session, async (s) => {
+      live = s;
+      const sections = await wirelessSections(s);
+      change.check(sections);
+      radios = change.radios(sections);
+      await writeAndCommit(s, (changes) => change.write(changes));
+    });
   } catch (error) {
-    return fail(state, texts.writeLog, texts.writePrefix, error);
+    return fail(state, session, texts.writeLog, texts.writePrefix, error);
   }
   try {
-    for (const radio of radios) await restartRadio(session, radio);
+    for (const radio of radios) await state._withSession(live, (s) => restartRadio(s, radio));
   } catch (error) {
-    return fail(state, texts.reloadLog, texts.reloadPrefix, error);
+    return fail(state, session, texts.reloadLog, texts.reloadPrefix, error);
   }
-  void refreshDashboard(state);
+  void refreshDashboard(state, session);
   return true;
 }
 
@@ -272,19 +278,31 @@ export async function restartWirelessRadio(
   const session = currentSession(state);
   if (session === undefined) return false;
   try {
-    const sections = await wirelessSections(session);
-    const options = ownValue(sections, radio);
-    if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
-    if (isUciDisabled(ownValue(options, 'disabled'))) {
-      state.dashboardError = `Enable ${radio} before restarting it`;
-      state.notifyListeners();
-      return false;
-    }
-    await restartRadio(session, radio);
+    const restarted = await state._withSession(session, async (live) => {
+      const sections = await wirelessSections(live);
+      const options = ownValue(sections, radio);
+      if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
+      if (isUciDisabled(ownValue(options, 'disabled'))) {
+        if (state.isSessionCurrent(session)) {
+          state.dashboardError = `Enable ${radio} before restarting it`;
+          state.notifyListeners();
+        }
+        return false;
+      }
+      await restartRadio(live, radio);
+      return true;
+    });
+    if (!restarted) return false;
   } catch (error) {
-    return fail(state, `Failed to restart radio ${radio}`, 'Failed to restart radio: ', error);
+    return fail(
+      state,
+      session,
+      `Failed to restart radio ${radio}`,
+      'Failed to restart radio: ',
+      error,
+    );
   }
-  void refreshDashboard(state);
+  void refreshDashboard(state, session);
   return true;
 }
 

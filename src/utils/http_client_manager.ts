@@ -293,6 +293,28 @@ export class HttpClientManager {
     return client;
   }
 
+  /**
+   * A client outside the pool for one last request that a later clearing of the pool and
+   * the pins must not cut (ending the router session at sign-out, which clears both right
+   * after): it accepts the certificate pinned for this address at the time of the call.
+   * The caller closes it.
+   */
+  detachedClient(address: string, useHttps: boolean): HttpClient {
+    const key = pinKey(extractHostname(address), effectivePort(address, useHttps));
+    const pinned = this._pins.get(key);
+    const hook: CertificateHook = {
+      accept: (certificate, host, port) =>
+        pinned !== undefined &&
+        pinKey(host, port) === key &&
+        certificateFingerprint(certificate.der) === pinned,
+      acceptedFingerprint: (host, port) => (pinKey(host, port) === key ? pinned : undefined),
+    };
+    return getPlatform().transport.createClient({
+      timeouts: CLIENT_TIMEOUTS,
+      certificateHook: useHttps ? hook : undefined,
+    });
+  }
+
   /** Closes the pooled clients of this scheme, host and effective port. */
   disposeClient(address: string, useHttps: boolean): void {
     this._closeAndRemoveClients((key) => keyMatchesHost(key, address, useHttps));

@@ -46,6 +46,9 @@ test('signs in over HTTP after a wrong password, shows clients and interfaces, a
   await submitSignIn(page, { address: router.address, username, password });
   await waitForDashboard(page);
   await expect(page.getByTestId('device-model').innerText()).resolves.toBe(BOARD.model);
+  // The sign-in fetched the dashboard; showing it does not fetch it a second time.
+  await page.waitForTimeout(1_000);
+  expect(router.rpcCalls().filter((call) => call === 'system.board')).toHaveLength(1);
   // An address without a scheme means plain HTTP: nothing went to the HTTPS side.
   expect(router.requests.length).toBeGreaterThan(0);
   expect(router.requests.every((request) => request.scheme === 'http')).toBe(true);
@@ -77,5 +80,14 @@ test('signs in over HTTP after a wrong password, shows clients and interfaces, a
   expect(requestsCarrying(router, password)).toEqual([]);
   await expect(form.isVisible()).resolves.toBe(true);
   await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+  // The router's own session ended with its web interface's sign-out (which nothing waits for).
+  for (let i = 0; i < 50 && router.sessionIds().length > 0; i++) await page.waitForTimeout(100);
+  expect(router.sessionIds()).toEqual([]);
+  // A reload is a restart of the app: still signed out, and still no password sent.
+  await page.reload();
+  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await expect(page.getByTestId('login-address').isVisible()).resolves.toBe(true);
+  expect(requestsCarrying(router, password)).toEqual([]);
   expect(journey.pageErrors).toEqual([]);
 });

@@ -5,6 +5,9 @@
  *
  * Start one per test (or per file) with `startRouterDouble()` and always `close()` it.
  *
+ * Besides the sign-in (`POST /cgi-bin/luci/`) it serves the web interface's sign-out,
+ * `GET /cgi-bin/luci/admin/logout` with the session cookie, which ends that session.
+ *
  * The network it pretends to be (test/router_double/router_data.ts): interfaces loopback,
  * lan (br-lan, 192.168.1.1/24), wan (default route), wan6 and wg0 (WireGuard, two peers,
  * layer-3 device only); radios radio0 (2g, channel 1) and radio1 (5g, channel 36) with
@@ -44,6 +47,11 @@ export interface RouterDoubleOptions {
   sessionIdleMs?: number;
   /** How long the double refuses connections after `system reboot`. Default 3000. */
   rebootDowntimeMs?: number;
+  /**
+   * Go down at `system reboot` before the reply leaves (the connection is reset), as a
+   * router often does. Default false: the reply arrives, then the router goes down.
+   */
+  rebootReplyLost?: boolean;
   /** How long `iwinfo scan` takes to answer. Default 1500. */
   scanDelayMs?: number;
   /**

@@ -258,6 +258,11 @@ export class RouterModel {
     this.sessions.clear();
   }
 
+  /** The session is gone, as after its idle time (its staged changes with it). */
+  endSession(id: string): void {
+    this.sessions.delete(id);
+  }
+
   hasSession(id: string): boolean {
     return this.touch(id) !== undefined;
   }

@@ -13,10 +13,17 @@ interface Reply {
   body: string;
 }
 
-function send(double: RouterDouble, url: string, method = 'GET', body?: string): Promise<Reply> {
+function send(
+  double: RouterDouble,
+  url: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const client = url.startsWith('https') ? https : http;
-    const req = client.request(url, { method, agent: false, ca: double.caCertPem }, (res) => {
+    const options = { method, agent: false, ca: double.caCertPem, headers };
+    const req = client.request(url, options, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -135,6 +142,30 @@ describe('sign-in', () => {
     expect(reply.headers['set-cookie']).toBeUndefined();
     expect(reply.body).toContain('luci_password');
   });
+
+  test.each(['http', 'https'] as const)(
+    "the web interface's sign-out over %s ends the session of its cookie",
+    async (scheme) => {
+      const base = scheme === 'http' ? double.httpUrl : double.httpsUrl;
+      const sid = await signIn(double, base);
+      const other = await signIn(double, base);
+      const logout = `${base}/cgi-bin/luci/admin/logout`;
+
+      const withoutCookie = await send(double, logout);
+      expect(withoutCookie.status).toBe(403);
+      const reply = await send(double, logout, 'GET', undefined, {
+        Cookie: `sysauth_${scheme}=${sid}`,
+      });
+
+      expect(reply.status).toBe(302);
+      expect(reply.headers.location).toBe('/cgi-bin/luci/');
+      expect(String(reply.headers['set-cookie'])).toMatch(new RegExp(`^sysauth_${scheme}=;`));
+      expect(double.sessionIds()).toEqual([other]);
+      expect(await ubus(double, sid, 'system', 'board', {}, base)).toMatchObject({
+        error: { code: -32002, message: 'Access denied' },
+      });
+    },
+  );
 
   test('one port answers plain HTTP and TLS', async () => {
     const plain = await send(double, `${double.httpUrl}/`);

@@ -38,6 +38,7 @@ export const GLINET_CREDENTIALS: Credentials = DEFAULT_CREDENTIALS;
 
 const HOST = '127.0.0.1';
 const UBUS_PATH = '/cgi-bin/luci/admin/ubus';
+const LOGOUT_PATH = '/cgi-bin/luci/admin/logout';
 const MAX_BODY_BYTES = 1024 * 1024;
 const TLS_HANDSHAKE = 0x16;
 
@@ -428,6 +429,7 @@ class Double implements RouterDouble {
     if (method === 'POST' && path === '/rpc' && this.glinet) return this.glinetRpc(res, parsed);
     if ((method === 'GET' || method === 'HEAD') && path === '/')
       return this.sendHtml(res, 200, INDEX_PAGE);
+    if (method === 'GET' && path === LOGOUT_PATH) return this.signOut(scheme, req, res);
     if ((method === 'GET' || method === 'HEAD') && (isLuci || path.startsWith('/cgi-bin/luci/'))) {
       if (this.cookieSession(scheme, req)) return this.sendHtml(res, 200, OVERVIEW_PAGE);
       return this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
@@ -436,9 +438,36 @@ class Double implements RouterDouble {
   }
 
   private cookieSession(scheme: Scheme, req: http.IncomingMessage): boolean {
+    const sid = this.cookieSid(scheme, req);
+    return sid !== undefined && this.model.hasSession(sid);
+  }
+
+  private cookieSid(scheme: Scheme, req: http.IncomingMessage): string | undefined {
     const cookie = req.headers.cookie ?? '';
     const match = new RegExp(`(?:^|;\\s*)sysauth_${scheme}=([0-9a-f]{32})`).exec(cookie);
-    return match !== null && this.model.hasSession(match[1]);
+    return match?.[1];
+  }
+
+  /**
+   * The web interface's own sign-out: with the session cookie it ends the session, clears
+   * the cookie and sends the browser to the sign-in page; without one it is a page that
+   * needs a sign-in like any other.
+   */
+  private signOut(scheme: Scheme, req: http.IncomingMessage, res: http.ServerResponse): void {
+    const sid = this.cookieSid(scheme, req);
+    if (sid === undefined || !this.model.hasSession(sid)) {
+      this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
+      return;
+    }
+    this.model.endSession(sid);
+    res
+      .writeHead(302, {
+        Location: '/cgi-bin/luci/',
+        'Set-Cookie': `sysauth_${scheme}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/cgi-bin/luci/`,
+        'Content-Length': 0,
+        'Cache-Control': 'no-cache',
+      })
+      .end();
   }
 
   private signIn(scheme: Scheme, res: http.ServerResponse, body: string): void {
@@ -475,6 +504,12 @@ class Double implements RouterDouble {
     }
     if (this.closed) return;
     const reboot = this.model.takeRebootRequest();
+    if (reboot && this.options.rebootReplyLost) {
+      // The router went down before its reply left.
+      this.goDown(null);
+      res.socket?.destroy();
+      return;
+    }
     this.sendJson(res, reply);
     if (reboot) res.once('finish', () => this.goDown(res.socket));
   }

@@ -98,7 +98,10 @@ export interface IApiService {
     params: readonly string[],
   ): Promise<RpcReply>;
 
-  /** True when the router accepted the reboot; never fails. */
+  /**
+   * True when the router accepted the reboot (a reply lost as the router went down counts);
+   * fails only with a JSON-RPC refusal such as an expired session, false for any other failure.
+   */
   reboot(address: string, token: string, useHttps: boolean): Promise<boolean>;
 
   /** WireGuard interfaces with their peers, or undefined when they could not be read; never fails. */

@@ -4,7 +4,7 @@
 // The TLS handshake runs in the native module, out of reach of the client's
 // CertificateHook: each hop carries the fingerprint ./pinned_hops chooses for its own
 // host:port, and the module accepts a certificate the system rejects only when it has
-// that fingerprint. Redirects are followed there too, never by the module.
+// that fingerprint. Redirects are followed on this side, never by the module.
 
 import { hexToBytes } from '@noble/hashes/utils.js';
 

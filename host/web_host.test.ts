@@ -424,13 +424,40 @@ describe('forwarding requests', () => {
       url: `${double.httpUrl}/cgi-bin/luci/`,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `luci_username=${username}&luci_password=${password}`,
-      followRedirects: false,
     });
     expect(reply.ok).toBe(true);
     expect(reply.response.status).toBe(302);
     expect(reply.response.setCookies[0]).toMatch(/^sysauth_http=[0-9a-f]{32};/);
     expect(double.requests).toHaveLength(1);
     expect(double.requests[0].body).toContain('luci_username=');
+  });
+
+  // The page decides each hop's certificate, so the host makes exactly the one exchange asked.
+  test.each<[string, Record<string, unknown>, number]>([
+    ['the redirect itself comes back', {}, 200],
+    ['the redirect itself comes back when not to be followed', { followRedirects: false }, 200],
+    ['a call that asks to follow redirects is refused', { followRedirects: true }, 400],
+    ['a call with a redirect limit is refused', { maxRedirects: 5 }, 400],
+  ])('%s', async (_, redirects, status) => {
+    const { username, password } = double.credentials;
+    const url = `${double.httpUrl}/cgi-bin/luci/`;
+    const open = await channel();
+    const reply = await open.call(BRIDGE_PATHS.http, {
+      id: 'sign-in',
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `luci_username=${username}&luci_password=${password}`,
+      timeouts: TIMEOUTS,
+      ...redirects,
+    });
+    open.close();
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.body.response).toMatchObject({ status: 302, url });
+      expect(reply.body.response.headers).toContainEqual(['location', expect.any(String)]);
+    }
+    expect(double.requests).toHaveLength(status === 200 ? 1 : 0);
   });
 
   test.each(['file:///etc/passwd', 'ftp://127.0.0.1/', 'javascript:alert(1)'])(

@@ -365,8 +365,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         url: request.url,
         headers: forwardedHeaders(request.headers),
         body: request.body,
-        followRedirects: request.followRedirects,
-        maxRedirects: request.maxRedirects,
+        // One hop per call: the page follows redirects, deciding each hop's certificate.
+        followRedirects: false,
         timeouts: clampTimeouts(request.timeouts),
         maxResponseBytes: Math.min(
           request.maxResponseBytes ?? MAX_FORWARDED_RESPONSE_BYTES,

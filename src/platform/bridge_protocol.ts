@@ -6,7 +6,8 @@
 // Each call is one JSON text message { n, path, payload } and gets one reply
 // { n, status, body }, in any order:
 //
-//   /bridge/http          BridgeHttpRequest  -> BridgeHttpReply
+//   /bridge/http          BridgeHttpRequest  -> BridgeHttpReply   (one exchange: a
+//                                                                redirect is the answer)
 //   /bridge/cancel        { id }             -> { ok: true }
 //   /bridge/store/get     { key }            -> { value: string | null }   (500 when unreadable)
 //   /bridge/store/set     { key, value }     -> { ok: true }   (500 on failure)
@@ -56,8 +57,6 @@ export interface BridgeHttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
-  followRedirects?: boolean;
-  maxRedirects?: number;
   timeouts: HttpTimeouts;
   maxResponseBytes?: number;
   /** Lower-case hex SHA-256 of the one certificate the page accepts for the URL's host and port. */
@@ -84,7 +83,7 @@ export interface BridgeCertificate {
 export interface BridgeHttpError {
   kind: HttpErrorKind;
   message: string;
-  /** URL of the request (or redirect) that failed. */
+  /** URL of the request that failed. */
   url?: string;
   status?: number;
   certificate?: BridgeCertificate;
@@ -150,7 +149,7 @@ function optional<T>(
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isFalse = (v: unknown): v is false => v === false;
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -190,8 +189,11 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
   if (!isString(method) || !isString(url)) return undefined;
   const headers = value.headers === undefined ? undefined : stringRecord(value.headers);
   const body = optional(value.body, isString);
-  const followRedirects = optional(value.followRedirects, isBoolean);
-  const maxRedirects = optional(value.maxRedirects, isCount);
+  // The host never follows a redirect: each hop's certificate is the page's to decide,
+  // by the pin for that hop's own host:port. A call that asks it to follow expects
+  // what it will not do, so it is refused rather than answered with the redirect.
+  const followRedirects = optional(value.followRedirects, isFalse);
+  const asksForRedirects = value.maxRedirects !== undefined && value.maxRedirects !== null;
   const maxResponseBytes = optional(value.maxResponseBytes, isCount);
   const acceptedFingerprint = optional(value.acceptedFingerprint, isString);
   const limits = timeouts(value.timeouts);
@@ -199,7 +201,7 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
   if (
     body === INVALID ||
     followRedirects === INVALID ||
-    maxRedirects === INVALID ||
+    asksForRedirects ||
     maxResponseBytes === INVALID ||
     acceptedFingerprint === INVALID ||
     !limits
@@ -212,8 +214,6 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
     url,
     headers,
     body,
-    followRedirects,
-    maxRedirects,
     maxResponseBytes,
     acceptedFingerprint: acceptedFingerprint?.toLowerCase(),
     timeouts: limits,

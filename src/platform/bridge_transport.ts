@@ -6,14 +6,11 @@
 // message each way rather than an HTTP exchange.
 //
 // The TLS handshake runs in the host, out of reach of the page's CertificateHook,
-// so a request carries hook.acceptedFingerprint(host, port) and the host accepts
-// an untrusted certificate only when it has that fingerprint. A certificate the
-// host refused comes back with its details; when the hook then accepts it
-// (a certificate probe does), the request is repeated once with that
-// certificate's fingerprint, so the hook's decision holds as on Node.
-
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+// so the host makes one exchange per call and accepts an untrusted certificate
+// only when the call carries its fingerprint. The page follows redirects itself
+// through ./pinned_hops, which gives each hop the fingerprint for its own
+// host:port: a redirect to another router is never let through (or refused) by
+// the pin of the one it came from.
 
 import {
   BRIDGE_CHANNEL_PATH,
@@ -27,18 +24,17 @@ import {
   type BridgeHttpReply,
   type BridgeHttpRequest,
 } from './bridge_protocol';
-import { requestTimeouts } from './redirects';
+import { requestWithPinnedHops } from './pinned_hops';
+import { requestTimeouts, type Hop, type HopResponse } from './redirects';
 import {
   HttpError,
-  type CertificateHook,
   type HttpClient,
   type HttpClientOptions,
   type HttpRequest,
   type HttpResponse,
+  type HttpTimeouts,
   type HttpTransport,
-  type PresentedCertificate,
 } from './types';
-import { parseUrlTarget, type UrlTarget } from './url_target';
 
 /** What the channel needs of a WebSocket: the browser's, or the `ws` package's on Node. */
 export interface BridgeSocket {
@@ -265,39 +261,11 @@ class BridgeHttpClient implements HttpClient {
     private readonly options: HttpClientOptions,
   ) {}
 
-  async request(request: HttpRequest): Promise<HttpResponse> {
-    const target = parseUrlTarget(request.url);
-    if (!target) {
-      throw new HttpError('badRequest', 'Only http and https URLs can be requested', {
-        url: request.url,
-      });
-    }
-    const hook = target.scheme === 'https' ? this.options.certificateHook : undefined;
-    const pinned = hook?.acceptedFingerprint(target.host, target.port);
-
-    let reply = await this.send(request, pinned);
-    if (!reply.ok && reply.error.kind === 'certificate' && reply.error.certificate && hook) {
-      const certificate = certificateFromWire(reply.error.certificate);
-      const failedAt = parseUrlTarget(reply.error.url ?? request.url);
-      const fingerprint = bytesToHex(sha256(certificate.der));
-      const sameEndpoint = failedAt?.host === target.host && failedAt.port === target.port;
-      if (sameEndpoint && fingerprint !== pinned && accepts(hook, certificate, target)) {
-        reply = await this.send(request, fingerprint);
-      }
-    }
-
-    if (!reply.ok) {
-      const { kind, message, url, certificate } = reply.error;
-      throw new HttpError(kind, message, {
-        url: url ?? request.url,
-        certificate: certificate ? certificateFromWire(certificate) : undefined,
-      });
-    }
-    const response: HttpResponse = reply.response;
-    if (request.validateStatus && !request.validateStatus(response.status)) {
-      throw new HttpError('status', `HTTP ${response.status}`, { url: response.url, response });
-    }
-    return response;
+  request(request: HttpRequest): Promise<HttpResponse> {
+    const timeouts = requestTimeouts(this.options.timeouts, request);
+    return requestWithPinnedHops(request, this.options.certificateHook, (hop, fingerprint) =>
+      this.hop(hop, fingerprint, timeouts, request),
+    );
   }
 
   close(): void {
@@ -305,27 +273,46 @@ class BridgeHttpClient implements HttpClient {
     for (const [id, controller] of [...this.inFlight]) this.cancel(id, controller);
   }
 
-  private async send(
-    request: HttpRequest,
+  private async hop(
+    hop: Hop,
     fingerprint: string | undefined,
+    timeouts: HttpTimeouts,
+    request: HttpRequest,
+  ): Promise<HopResponse> {
+    const reply = await this.send(hop, fingerprint, timeouts, request);
+    if (!reply.ok) {
+      const { kind, message, certificate } = reply.error;
+      throw new HttpError(kind, message, {
+        url: hop.urlText,
+        certificate: certificate ? certificateFromWire(certificate) : undefined,
+      });
+    }
+    const { status, headers, setCookies, body } = reply.response;
+    return { status, headers, setCookies, body };
+  }
+
+  private async send(
+    hop: Hop,
+    fingerprint: string | undefined,
+    timeouts: HttpTimeouts,
+    request: HttpRequest,
   ): Promise<BridgeHttpReply> {
-    if (this.closed || request.signal?.aborted) {
-      throw new HttpError('cancelled', 'The request was cancelled', { url: request.url });
+    const { signal } = request;
+    if (this.closed || signal?.aborted) {
+      throw new HttpError('cancelled', 'The request was cancelled', { url: hop.urlText });
     }
     const id = newRequestId();
     const controller = new AbortController();
     const onAbort = () => this.cancel(id, controller);
-    request.signal?.addEventListener('abort', onAbort);
+    signal?.addEventListener('abort', onAbort);
     this.inFlight.set(id, controller);
     const call: BridgeHttpRequest = {
       id,
-      method: request.method,
-      url: request.url,
-      headers: request.headers,
-      body: request.body,
-      followRedirects: request.followRedirects,
-      maxRedirects: request.maxRedirects,
-      timeouts: requestTimeouts(this.options.timeouts, request),
+      method: hop.method,
+      url: hop.urlText,
+      headers: hop.headers,
+      body: hop.body,
+      timeouts,
       maxResponseBytes: request.maxResponseBytes,
       acceptedFingerprint: fingerprint,
     };
@@ -334,17 +321,17 @@ class BridgeHttpClient implements HttpClient {
       const reply = readBridgeHttpReply(json);
       if (!reply) {
         throw new HttpError('connection', 'The web host sent an unreadable reply', {
-          url: request.url,
+          url: hop.urlText,
         });
       }
       return reply;
     } catch (error) {
       if (error instanceof HttpError) {
-        throw new HttpError(error.kind, error.message, { url: request.url, cause: error.cause });
+        throw new HttpError(error.kind, error.message, { url: hop.urlText, cause: error.cause });
       }
       throw error;
     } finally {
-      request.signal?.removeEventListener('abort', onAbort);
+      signal?.removeEventListener('abort', onAbort);
       this.inFlight.delete(id);
     }
   }
@@ -356,18 +343,6 @@ class BridgeHttpClient implements HttpClient {
     postToBridge(this.bridge, BRIDGE_PATHS.cancel, { id }).catch(() => {
       // The host is gone or the request already ended: nothing left to cut.
     });
-  }
-}
-
-function accepts(
-  hook: CertificateHook,
-  certificate: PresentedCertificate,
-  target: UrlTarget,
-): boolean {
-  try {
-    return hook.accept(certificate, target.host, target.port) === true;
-  } catch {
-    return false;
   }
 }
 

@@ -2,28 +2,22 @@
 // which makes one exchange per call on OkHttp.
 //
 // The TLS handshake runs in the native module, out of reach of the client's
-// CertificateHook, so each hop carries hook.acceptedFingerprint(host, port) for its
-// own host:port, and the module accepts a certificate the system rejects only when it
-// has that fingerprint. A certificate it refused comes back with its details; when the
-// hook then accepts it (a certificate probe does), the hop is repeated once with that
-// certificate's fingerprint, so the hook's decision holds as on Node. Redirects are
-// followed here, by the rules the Node transport uses, so every hop is decided for
-// its own host:port.
+// CertificateHook: each hop carries the fingerprint ./pinned_hops chooses for its own
+// host:port, and the module accepts a certificate the system rejects only when it has
+// that fingerprint. Redirects are followed on this side, never by the module.
 
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 
 import type { TarnHttpModule } from '../../modules/tarn-http';
+import { requestWithPinnedHops } from './pinned_hops';
 import {
   DEFAULT_MAX_RESPONSE_BYTES,
   requestTimeouts,
-  requestWithRedirects,
   type Hop,
   type HopResponse,
 } from './redirects';
 import {
   HttpError,
-  type CertificateHook,
   type HttpClient,
   type HttpClientOptions,
   type HttpErrorKind,
@@ -90,8 +84,8 @@ class NativeHttpClient implements HttpClient {
   request(request: HttpRequest): Promise<HttpResponse> {
     const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
-    return requestWithRedirects(request, (hop) =>
-      this.hop(hop, timeouts, maxBytes, request.signal),
+    return requestWithPinnedHops(request, this.options.certificateHook, (hop, fingerprint) =>
+      this.exchange(hop, timeouts, maxBytes, request.signal, fingerprint),
     );
   }
 
@@ -102,27 +96,6 @@ class NativeHttpClient implements HttpClient {
       reject(cancelledError(''));
     }
     this.native.closeClient(this.clientId);
-  }
-
-  private async hop(
-    hop: Hop,
-    timeouts: HttpTimeouts,
-    maxBytes: number,
-    signal: AbortSignal | undefined,
-  ): Promise<HopResponse> {
-    const { host, port, scheme } = hop.target;
-    const hook = scheme === 'https' ? this.options.certificateHook : undefined;
-    const pinned = hook?.acceptedFingerprint(host, port);
-    try {
-      return await this.exchange(hop, timeouts, maxBytes, signal, pinned);
-    } catch (error) {
-      if (!hook || !(error instanceof HttpError) || error.kind !== 'certificate') throw error;
-      const certificate = error.certificate;
-      if (!certificate) throw error;
-      const fingerprint = bytesToHex(sha256(certificate.der));
-      if (fingerprint === pinned || !accepts(hook, certificate, host, port)) throw error;
-      return this.exchange(hop, timeouts, maxBytes, signal, fingerprint);
-    }
   }
 
   private exchange(
@@ -263,19 +236,6 @@ function isHeaderList(value: unknown): value is [string, string][] {
         typeof pair[1] === 'string',
     )
   );
-}
-
-function accepts(
-  hook: CertificateHook,
-  certificate: PresentedCertificate,
-  host: string,
-  port: number,
-): boolean {
-  try {
-    return hook.accept(certificate, host, port) === true;
-  } catch {
-    return false;
-  }
 }
 
 function cancelledError(url: string): HttpError {

@@ -1,7 +1,7 @@
 // How a transport that makes one exchange at a time turns a request into its
 // hops: which redirects it follows, how each one changes the request, when the
-// last answer is judged, and which time-outs hold. The Node transport and the Android transport both
-// run their requests through here, so a sign-in behaves the same on both.
+// last answer is judged, and which time-outs hold. The Node, Android and browser
+// transports all run their requests through here, so a sign-in behaves the same on each.
 
 import { HttpError, type HttpRequest, type HttpResponse, type HttpTimeouts } from './types';
 import { originOf, parseUrlTarget, type UrlTarget } from './url_target';

@@ -5,6 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
+import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
 import { startJavaHttpCore, type JavaHttpCore } from '../../test/platform/java_http_core';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { createNativeStandIn } from '../../test/platform/native_http_stand_in';
@@ -17,7 +18,6 @@ describeTransportBehaviours({
   name: 'Node',
   start: async (caPem) => createNodeTransport({ extraTrustedCaPems: [caPem] }),
   stop: async () => {},
-  pinsEachRedirectHop: true,
 });
 
 let host: WebHost | undefined;
@@ -33,13 +33,12 @@ describeTransportBehaviours({
       transport: createNodeTransport({ extraTrustedCaPems: [caPem] }),
     });
     host = started;
-    return createBridgeTransport({ baseUrl: started.url, token: () => started.token });
+    return createBridgeTransport(nodeBridgeOptions(started, await openHostSession(started.url)));
   },
   async stop() {
     await host?.close();
     if (distDir) await fs.rm(distDir, { recursive: true, force: true });
   },
-  pinsEachRedirectHop: false,
 });
 
 describeTransportBehaviours({
@@ -47,7 +46,6 @@ describeTransportBehaviours({
   start: async (caPem) =>
     createNativeTransport(() => createNativeStandIn({ extraTrustedCaPems: [caPem] })),
   stop: async () => {},
-  pinsEachRedirectHop: true,
 });
 
 let javaCore: JavaHttpCore | undefined;
@@ -59,5 +57,4 @@ describeTransportBehaviours({
     return createNativeTransport(() => core.module);
   },
   stop: async () => javaCore?.stop(),
-  pinsEachRedirectHop: true,
 });

@@ -19,11 +19,6 @@ export interface TransportSubject {
   /** `caPem` stands in for the system's trust store. */
   start(caPem: string): Promise<HttpTransport>;
   stop(): Promise<void>;
-  /**
-   * False where redirects are followed outside the page (the web host), which decides
-   * every hop by the first hop's fingerprint.
-   */
-  pinsEachRedirectHop: boolean;
 }
 
 const TIMEOUTS = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
@@ -212,34 +207,47 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
       );
     });
 
-    (subject.pinsEachRedirectHop ? test : test.skip)(
-      'a redirect to another host:port is decided by the pin of that host:port',
-      async () => {
-        const target = await startRouterDouble({ certificate: 'selfSignedOther' });
-        const origin = await startRouterDouble({
-          redirectHttpToHttps: {
-            location: (path) => `https://localhost:${target.port}${path}`,
-            status: 307,
-          },
-        });
-        try {
-          const request = { ...signIn(origin.httpUrl), followRedirects: true, maxRedirects: 1 };
-          const pinned = pinsHook({
-            [`localhost:${target.port}`]: target.certificateFingerprint('selfSignedOther'),
-          });
-          const response = await client(pinned).request(request);
-          expect(response.status).toBe(302);
-          expect(response.url).toBe(`https://localhost:${target.port}/cgi-bin/luci/`);
-          const elsewhere = pinsHook({
-            [`127.0.0.1:${origin.port}`]: target.certificateFingerprint('selfSignedOther'),
-          });
-          expect(kindOf(await outcome(client(elsewhere).request(request)))).toBe('certificate');
-        } finally {
-          await origin.close();
-          await target.close();
-        }
-      },
-    );
+    test('a redirect to another host:port is decided by the pin, or the probe, of that host:port', async () => {
+      const target = await startRouterDouble({ certificate: 'selfSignedOther' });
+      const origin = await startRouterDouble({
+        redirectHttpToHttps: {
+          location: (path) => `https://localhost:${target.port}${path}`,
+          status: 307,
+        },
+      });
+      const redirected = `https://localhost:${target.port}/cgi-bin/luci/`;
+      const targetPin = target.certificateFingerprint('selfSignedOther');
+      try {
+        const request = { ...signIn(origin.httpUrl), followRedirects: true, maxRedirects: 1 };
+        const pinned = pinsHook({ [`localhost:${target.port}`]: targetPin });
+        const response = await client(pinned).request(request);
+        expect(response.status).toBe(302);
+        expect(response.url).toBe(redirected);
+        expect(response.setCookies[0]).toMatch(/^sysauth_https=/);
+
+        // The right pin, but for the host:port the redirect came from.
+        const elsewhere = pinsHook({ [`127.0.0.1:${origin.port}`]: targetPin });
+        const refused = await outcome(client(elsewhere).request(request));
+        expect(kindOf(refused)).toBe('certificate');
+        expect((refused as HttpError).url).toBe(redirected);
+        expect(fingerprintOf((refused as HttpError).certificate!.der)).toBe(targetPin);
+
+        // The trust prompt's probe is asked about the hop that presented the certificate.
+        const shown: [string, number, string][] = [];
+        const probe: CertificateHook = {
+          accept: (certificate, host, port) =>
+            shown.push([host, port, fingerprintOf(certificate.der)]) > 0,
+          acceptedFingerprint: () => undefined,
+        };
+        expect((await client(probe).request(request)).status).toBe(302);
+        expect(shown).toEqual([['localhost', target.port, targetPin]]);
+        // Only the accepted hops reached the target: the refused ones sent no byte.
+        expect(target.requests.map((seen) => seen.method)).toEqual(['POST', 'POST']);
+      } finally {
+        await origin.close();
+        await target.close();
+      }
+    });
   });
 }
 

@@ -2,7 +2,14 @@
 // each card opening into a details panel whose addresses can be copied.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -12,6 +19,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import {
@@ -244,9 +252,13 @@ export function ClientsScreen() {
   );
 }
 
-function ClientsPlaceholder() {
+function ClientsPlaceholder({ refreshControl }: RefreshableProps) {
   return (
-    <ScrollView contentContainerStyle={styles.listContent} testID="clients-placeholder">
+    <ScrollView
+      contentContainerStyle={styles.listContent}
+      refreshControl={refreshControl}
+      testID="clients-placeholder"
+    >
       <TarnSkeleton height={56} borderRadius={8} />
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <View key={i} style={styles.skeletonRow}>
@@ -257,7 +269,12 @@ function ClientsPlaceholder() {
   );
 }
 
-interface ClientListProps {
+/** The pull-to-refresh that `TarnPullToRefresh` hands to its child, for the list inside. */
+interface RefreshableProps {
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+interface ClientListProps extends RefreshableProps {
   readonly clients: readonly Client[];
   readonly searchText: string;
   readonly onSearchText: (text: string) => void;
@@ -275,6 +292,7 @@ function ClientList({
   onScope,
   expandedKeys,
   onToggle,
+  refreshControl,
 }: ClientListProps) {
   const l10n = useL10n();
   const query = searchText.toLowerCase();
@@ -335,6 +353,7 @@ function ClientList({
   return (
     <FlatList
       testID="clients-list"
+      refreshControl={refreshControl}
       data={rows}
       keyExtractor={(row) => row.rowKey}
       keyboardShouldPersistTaps="handled"

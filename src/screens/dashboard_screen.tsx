@@ -5,14 +5,13 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -34,6 +33,7 @@ import {
 import { useScreenContext } from '../widgets/screen_context';
 import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import {
   TarnEmptyState,
   TarnErrorDisplay,
@@ -176,7 +176,9 @@ function nonEmpty(text: string | undefined): string | undefined {
 // ------------------------------------------------------------------ title and picker
 
 function titleText(appState: AppState, l10n: AppLocalizations): string {
-  const hostname = nonEmpty(textAt(appState.dashboardData?.boardInfo, 'hostname'));
+  // During a switch the board facts are still the previous router's.
+  const board = appState.isSwitchingRouter ? undefined : appState.dashboardData?.boardInfo;
+  const hostname = nonEmpty(textAt(board, 'hostname'));
   if (hostname !== undefined) return hostname;
   const selected = appState.selectedRouter;
   return selected === undefined ? l10n.loading : selected.ipAddress;
@@ -427,7 +429,23 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
   );
 }
 
+function SwitchingRouter() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <View style={styles.switching} testID="dashboard-switching">
+      <ActivityIndicator animating size={30} color={theme.colors.primary} />
+      <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+        {l10n.switchingRouter}
+      </Text>
+    </View>
+  );
+}
+
 // ------------------------------------------------------------------ the screen
+
+// Below this the throughput card has room for its header but not for a readable chart.
+export const PORTRAIT_CHART_MIN_HEIGHT = 240;
 
 interface ArrowFlags {
   readonly wireless: StripArrows;
@@ -448,7 +466,6 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [viewportHeight, setViewportHeight] = useState<number | undefined>(undefined);
   const [arrows, setArrows] = useState<ArrowFlags>({ wireless: NO_ARROWS, status: NO_ARROWS });
 
@@ -485,16 +502,14 @@ export function DashboardScreen() {
     });
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
+  // A failed fetch shows as the dashboard error; the pull adds no notice of its own.
+  const { refreshControl } = useTarnRefreshControl(async () => {
     try {
       await appState.fetchDashboardData();
     } catch (error) {
       Logger.exception('Dashboard refresh failed', error);
-    } finally {
-      if (screen.isMounted()) setRefreshing(false);
     }
-  };
+  });
 
   const body = (): ReactNode => {
     if (appState.dashboardError !== undefined) {
@@ -508,6 +523,8 @@ export function DashboardScreen() {
         />
       );
     }
+    // The data on hand belongs to the router being left: none of it may show under the new one.
+    if (appState.isSwitchingRouter) return <SwitchingRouter />;
     if (appState.dashboardData === undefined) {
       if (appState.isDashboardLoading) return <TarnLoadingWidget testID="dashboard-loading" />;
       return (
@@ -532,16 +549,6 @@ export function DashboardScreen() {
     );
     const statusStrip = (
       <InterfaceStatusStrip appState={appState} arrows={arrows.status} onArrows={updateWanArrows} />
-    );
-    const refreshControl = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        progressViewOffset={40}
-        colors={[theme.colors.primary]}
-        tintColor={theme.colors.primary}
-        progressBackgroundColor={theme.colors.surface}
-      />
     );
     if (landscape) {
       return (
@@ -578,11 +585,16 @@ export function DashboardScreen() {
         contentContainerStyle={[styles.sideMargins, styles.grow]}
         onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
       >
-        <View style={viewportHeight === undefined ? styles.grow : { height: viewportHeight }}>
+        {/* At least as high as the viewport, so that the chart takes what the other cards leave;
+            on a short window the chart keeps its minimum and the column scrolls instead. */}
+        <View
+          style={viewportHeight === undefined ? styles.grow : { minHeight: viewportHeight }}
+          testID="dashboard-column"
+        >
           <View style={styles.gap4} />
           <DeviceInfoCard appState={appState} />
           <View style={styles.gap4} />
-          <View style={styles.root}>
+          <View style={styles.portraitChart} testID="dashboard-chart-box">
             <RealtimeThroughputCard appState={appState} />
           </View>
           <View style={styles.gap4} />
@@ -616,6 +628,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
+  switching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  portraitChart: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: PORTRAIT_CHART_MIN_HEIGHT },
   sideMargins: { paddingHorizontal: 16 },
   gap4: { height: 4 },
   titleText: { fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -35,6 +34,7 @@ import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
 
@@ -74,7 +74,6 @@ export function ManageRoutersScreen() {
   const { height } = useWindowDimensions();
 
   const [switchingId, setSwitchingId] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
   const [addDialogOpen, setAddDialogOpen] = useState(false);
   const [question, setQuestion] = useState<PendingQuestion>();
 
@@ -82,16 +81,13 @@ export function ManageRoutersScreen() {
   const selectedId = appState.selectedRouter?.id;
   const hostname = boardHostname(appState);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshControl } = useTarnRefreshControl(async () => {
     try {
       await appState.loadRouters();
     } catch (error) {
       Logger.exception('Failed to reload routers', error);
-    } finally {
-      if (screen.isMounted()) setRefreshing(false);
     }
-  };
+  });
 
   const switchTo = async (router: Router) => {
     if (router.id === selectedId || router.id === switchingId) return;
@@ -174,15 +170,7 @@ export function ManageRoutersScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            testID="manage-routers-refresh"
-          />
-        }
+        refreshControl={refreshControl}
         testID="manage-routers-list"
       >
         {routers.length === 0 ? (

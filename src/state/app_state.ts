@@ -225,6 +225,7 @@ export class AppState {
   /** @internal */ _rebootUseHttps = false;
   /** @internal */ _pollGeneration = 0;
   /** @internal */ _sessionGeneration = 0;
+  /** @internal */ _switchGeneration: number | undefined;
   /** @internal */ _isSamplingThroughput = false;
   /** @internal */ _disposed = false;
   /**
@@ -706,6 +707,16 @@ export class AppState {
     }
   }
 
+  /**
+   * True from the start of a router switch until it ends. Meanwhile the dashboard data still
+   * belongs to the previous router; a newer sign-in, switch or sign-out ends it.
+   */
+  get isSwitchingRouter(): boolean {
+    return (
+      this._switchGeneration !== undefined && this._switchGeneration === this._sessionGeneration
+    );
+  }
+
   async selectRouter(id: string, options: { context?: ScreenContext } = {}): Promise<void> {
     const service = this._routerService;
     if (service === undefined || service.routers.length === 0) return;
@@ -715,6 +726,7 @@ export class AppState {
     this._autoLoginSuppressed = false;
 
     const g = ++this._sessionGeneration;
+    this._switchGeneration = g;
     this._cancelRebootPolling();
     this.isRebooting = false;
     this.isLoggingIn = true;
@@ -744,6 +756,7 @@ export class AppState {
       await this._keepDataWithItsRouter(previous, router, g);
       if (this._sessionGeneration !== g) return;
     }
+    this._switchGeneration = undefined;
     this.isLoggingIn = false;
     this.notifyListeners();
   }

@@ -6,7 +6,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { startRouterDouble, type RouterDouble } from '../router_double';
-import { distDir, launchChromium, makeDataDir } from './support';
+import {
+  distDir,
+  failedTestName,
+  keepScreenshot,
+  launchChromium,
+  makeDataDir,
+  PHONE_VIEWPORT,
+} from './support';
 
 let browser: Browser;
 let host: WebHost;
@@ -29,11 +36,13 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   await page.goto(host.url);
 });
 
 afterEach(async () => {
+  const failed = failedTestName();
+  if (failed !== undefined) await keepScreenshot(page, failed);
   await page.close();
 });
 

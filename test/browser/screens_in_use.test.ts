@@ -1,0 +1,203 @@
+// The screens as a user meets them in the browser: pull-to-refresh with a finger and with the
+// mouse on every list that has it, and the portrait dashboard on a short window.
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../router_double';
+import {
+  launchChromium,
+  openSignInForm,
+  startJourney,
+  step,
+  submitSignIn,
+  waitForDashboard,
+  type Journey,
+} from './support';
+
+let browser: Browser;
+let journey: Journey;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await journey?.close();
+});
+
+async function signIn(hasTouch = false): Promise<void> {
+  journey = await startJourney(browser, {}, { hasTouch });
+  const { router, page } = journey;
+  await openSignInForm(journey);
+  await submitSignIn(page, {
+    address: router.address,
+    username: router.credentials.username,
+    password: router.credentials.password,
+  });
+  await waitForDashboard(page);
+}
+
+type Pointer = 'mouse' | 'touch';
+
+/**
+ * Drags from 40 px below the top of `area` straight down by `distance`, with the mouse or a
+ * finger; `whilePulled` runs before the release.
+ */
+async function pullDown(
+  page: Page,
+  area: Locator,
+  pointer: Pointer,
+  distance = 260,
+  whilePulled: () => Promise<void> = async () => {},
+) {
+  const box = await area.boundingBox();
+  if (box === null) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const steps = 12;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await whilePulled();
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * i) / steps }],
+    });
+  }
+  await whilePulled();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Resolves once `condition` holds; fails after `timeoutMs`. */
+async function waitUntil(
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`not met within ${timeoutMs} ms: ${String(condition)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function calls(journey: Journey, match: (request: RecordedRequest) => boolean): number {
+  return journey.router.requests.filter(match).length;
+}
+
+const isBoardCall = (request: RecordedRequest) =>
+  request.rpc?.object === 'system' && request.rpc.method === 'board';
+
+/** Each list with pull-to-refresh: how to open it, the scrollable area, what a refresh asks. */
+const LISTS: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  area: string;
+  refreshed: (request: RecordedRequest) => boolean;
+}[] = [
+  { name: 'Dashboard', open: async () => {}, area: 'dashboard-scroll', refreshed: isBoardCall },
+  {
+    name: 'Clients',
+    open: async (page) => {
+      await page.getByTestId('tab-clients').click();
+      await page.getByTestId('clients-list').waitFor();
+    },
+    area: 'clients-list',
+    refreshed: isBoardCall,
+  },
+  {
+    name: 'Interfaces',
+    open: async (page) => {
+      await page.getByTestId('tab-interfaces').click();
+      await page.getByTestId('interface-card-lan-title').waitFor();
+    },
+    area: 'interfaces-list',
+    refreshed: isBoardCall,
+  },
+  {
+    name: 'Router management',
+    open: async (page) => {
+      await page.getByTestId('tab-more').click();
+      await page.getByTestId('more-manage-routers').click();
+      await page.getByTestId('manage-routers-list').waitFor();
+    },
+    area: 'manage-routers-list',
+    // The saved routers come from the store, not the router: only the indicator shows.
+    refreshed: () => false,
+  },
+];
+
+describe.each<Pointer>(['touch', 'mouse'])('pull-to-refresh with %s', (pointer) => {
+  test('a pull at the top of each list refreshes it with the spinning indicator', async () => {
+    await signIn(pointer === 'touch');
+    const { page } = journey;
+    for (const list of LISTS) {
+      await step(page, `${list.name}: pull`, async () => {
+        await list.open(page);
+        const area = page.getByTestId(list.area);
+        await area.waitFor();
+        const before = calls(journey, list.refreshed);
+        // The device's indicator: a disc that follows the pull, then spins where it rests
+        // until the refresh ends.
+        const indicator = page.getByTestId('pull-to-refresh-indicator');
+        await pullDown(page, area, pointer, 260, async () => {
+          const box = await indicator.boundingBox();
+          const listBox = await area.boundingBox();
+          expect(box?.width).toBe(40);
+          // Pulled past its resting place, 40 px below the list's top.
+          expect((box?.y ?? 0) - (listBox?.y ?? 0)).toBeGreaterThanOrEqual(40);
+        });
+        if (list.name !== 'Router management') {
+          await waitUntil(() => calls(journey, list.refreshed) > before);
+        }
+        await indicator.waitFor({ state: 'detached', timeout: 10_000 });
+      });
+    }
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+test('a short pull or one that starts below the top does not refresh', async () => {
+  await signIn();
+  const { page } = journey;
+  await step(page, 'short pull', async () => {
+    const area = page.getByTestId('dashboard-scroll');
+    const before = calls(journey, isBoardCall);
+    await pullDown(page, area, 'mouse', 60);
+    await page.waitForTimeout(500);
+    expect(calls(journey, isBoardCall)).toBe(before);
+    await expect(page.getByTestId('pull-to-refresh-indicator').count()).resolves.toBe(0);
+  });
+});
+
+test.each([
+  { height: 520, scrolls: true },
+  { height: 440, scrolls: true },
+  { height: 915, scrolls: false },
+])('the portrait dashboard at $height px keeps a usable chart', async ({ height, scrolls }) => {
+  await signIn();
+  const { page } = journey;
+  await page.setViewportSize({ width: 412, height });
+  await step(page, `dashboard at ${height} px`, async () => {
+    const chart = page.getByTestId('dashboard-chart-box');
+    await waitUntil(async () => ((await chart.boundingBox())?.height ?? 0) >= 240);
+    const scroll = page.getByTestId('dashboard-scroll');
+    const overflow = await scroll.evaluate((node) => node.scrollHeight - node.clientHeight);
+    if (scrolls) expect(overflow).toBeGreaterThan(0);
+    else expect(overflow).toBeLessThanOrEqual(1);
+    // The lowest strip can be reached by scrolling.
+    const last = page.getByTestId('vitals-card');
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.isVisible()).resolves.toBe(true);
+  });
+});

@@ -52,7 +52,7 @@ interface FormErrors {
 }
 
 // "Empty" is a text of length zero: blanks pass here, and the parser then rejects an address
-// of blanks while a user name of blanks is sent as typed.
+// of blanks. The user name is checked as typed and sent trimmed, as the add-router dialog does.
 function validateForm(form: FormTexts, l10n: AppLocalizations): FormErrors {
   const errors: FormErrors = {};
   const primary = UrlParser.parse(form.address);
@@ -317,7 +317,8 @@ function LoginForm({ appState }: { appState: AppState }) {
 
     const signedIn = await appState.login(
       primary.hostWithPort,
-      username,
+      // A blank typed or pasted after "root" would otherwise fail the sign-in with no hint why.
+      username.trim(),
       password,
       primary.useHttps,
       alternate?.hostWithPort,

@@ -615,7 +615,13 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} testID="wifi-delete-dialog">
+      <Dialog
+        visible
+        onDismiss={isDeleting ? undefined : onClose}
+        dismissable={!isDeleting}
+        dismissableBackButton={!isDeleting}
+        testID="wifi-delete-dialog"
+      >
         <Dialog.Icon
           icon={({ size }) => (
             <MaterialIcons name="delete" size={size} color={theme.colors.error} />
@@ -647,21 +653,29 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
           <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
             {l10n.cancel}
           </Button>
-          <Button
-            testID="wifi-delete-confirm"
-            mode="contained"
-            disabled={isDeleting}
-            buttonColor={theme.colors.error}
-            textColor={theme.colors.onError}
-            onPress={() => void remove()}
-          >
-            {isDeleting ? (
-              // The button is disabled meanwhile: white would vanish on its grey.
-              <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-            ) : (
-              l10n.remove
+          {/* While removing, the label stays laid out but unseen, so the button keeps its size
+              and colour and the spinner shows on it; presses do nothing meanwhile. */}
+          <View>
+            <Button
+              testID="wifi-delete-confirm"
+              mode="contained"
+              buttonColor={theme.colors.error}
+              textColor={isDeleting ? 'transparent' : theme.colors.onError}
+              accessibilityState={{ busy: isDeleting }}
+              onPress={() => void remove()}
+            >
+              {l10n.remove}
+            </Button>
+            {isDeleting && (
+              <View pointerEvents="none" style={styles.buttonSpinner}>
+                <ActivityIndicator
+                  testID="wifi-delete-busy"
+                  size={18}
+                  color={theme.colors.onError}
+                />
+              </View>
             )}
-          </Button>
+          </View>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -713,6 +727,11 @@ const styles = StyleSheet.create({
   toggleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   toggleText: { flex: 1, marginLeft: 12 },
   dialogTitle: { textAlign: 'center' },
+  buttonSpinner: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   warningBox: {
     flexDirection: 'row',
     alignItems: 'center',

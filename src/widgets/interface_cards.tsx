@@ -728,7 +728,11 @@ const styles = StyleSheet.create({
   toggleText: { flex: 1, marginLeft: 12 },
   dialogTitle: { textAlign: 'center' },
   buttonSpinner: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -28,7 +28,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { NetworkInterface } from '../models/network_interface';
 import { getPlatform } from '../platform';
-import { useCopyToClipboard } from '../screens/clients_screen';
 import { useAppStateReader } from '../state/app_state_provider';
 import { isJsonObject, ownValue, textForm } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -40,6 +39,7 @@ import {
   shortenPublicKey,
   type WirelessItem,
 } from './interface_items';
+import { useCopyToClipboard } from './copy_to_clipboard';
 import { useNotices } from './notices';
 import { useScreenContext } from './screen_context';
 import { useCardPop } from './tarn_animation_system';

@@ -23,6 +23,7 @@ import {
 } from './screens/dashboard_settings_screens';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
+import { navigationLinking } from './screens/linking';
 import type { ManagePageParams } from './screens/manage_navigation';
 import { ManageRoutersScreen } from './screens/manage_routers_screen';
 import { Routes } from './screens/routes';
@@ -145,6 +146,7 @@ function ThemedApp() {
           <NavigationContainer
             theme={navigationTheme}
             initialState={startState}
+            linking={navigationLinking}
             documentTitle={documentTitle}
           >
             <RootStack />

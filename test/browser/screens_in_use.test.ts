@@ -28,8 +28,8 @@ afterEach(async () => {
   await journey?.close();
 });
 
-async function signIn(hasTouch = false): Promise<void> {
-  journey = await startJourney(browser, {}, { hasTouch });
+async function signIn(hasTouch = false, locale?: string): Promise<void> {
+  journey = await startJourney(browser, {}, { hasTouch, locale });
   const { router, page } = journey;
   await openSignInForm(journey);
   await submitSignIn(page, {
@@ -200,4 +200,45 @@ test.each([
     await last.scrollIntoViewIfNeeded();
     await expect(last.isVisible()).resolves.toBe(true);
   });
+});
+
+test('browser Back goes back inside the app, and the page speaks the language in use', async () => {
+  await signIn(false, 'de-DE');
+  const { page } = journey;
+  await step(page, 'lang follows the locale', async () => {
+    await expect(page.evaluate('document.documentElement.lang')).resolves.toBe('de');
+  });
+  await step(page, 'Back from router management', async () => {
+    await page.getByTestId('tab-more').click();
+    await page.getByTestId('more-manage-routers').click();
+    await page.getByTestId('manage-routers-screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('more-screen').waitFor();
+    await page.getByTestId('manage-routers-screen').waitFor({ state: 'detached' });
+    expect(page.url().startsWith(journey.host.url)).toBe(true);
+  });
+  await step(page, 'Back from settings', async () => {
+    await page.getByTestId('more-settings').click();
+    await page.getByTestId('settings-screen').waitFor();
+    await page.goBack();
+    await page.getByTestId('more-screen').waitFor();
+  });
+  expect(journey.pageErrors).toEqual([]);
+});
+
+test('the page loads without console warnings or missing files', async () => {
+  journey = await startJourney(browser);
+  const { page } = journey;
+  const warnings: string[] = [];
+  const missing: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  await openSignInForm(journey);
+  await page.waitForTimeout(1000);
+  expect(warnings).toEqual([]);
+  expect(missing).toEqual([]);
 });

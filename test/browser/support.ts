@@ -100,7 +100,7 @@ export interface Journey {
 export async function startJourney(
   browser: Browser,
   routerOptions: RouterDoubleOptions = {},
-  contextOptions: { hasTouch?: boolean } = {},
+  contextOptions: { hasTouch?: boolean; locale?: string } = {},
 ): Promise<Journey> {
   const dataDir = makeDataDir();
   let router = await startRouterDouble(routerOptions);

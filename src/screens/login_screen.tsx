@@ -17,6 +17,8 @@ import {
   HelperText,
   Text,
   TextInput,
+  Tooltip,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
@@ -30,6 +32,7 @@ import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { useScreenContext } from '../widgets/screen_context';
+import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
@@ -153,13 +156,22 @@ export function LoginScreen() {
           <View style={styles.column}>
             <ReviewerModeHeader appState={appState} />
             <LoginForm appState={appState} />
-            <Button
-              onPress={() => void openGitHubIssues()}
-              accessibilityHint={l10n.githubIssuesHelp}
-              testID="login-help"
-            >
-              {l10n.needHelp}
-            </Button>
+            {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the
+                tooltip needs the pressable that is hovered to tell it. */}
+            <Tooltip title={l10n.githubIssuesHelp}>
+              <TouchableRipple
+                onPress={() => void openGitHubIssues()}
+                accessibilityRole="button"
+                accessibilityHint={l10n.githubIssuesHelp}
+                borderless
+                style={styles.helpLink}
+                testID="login-help"
+              >
+                <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                  {l10n.needHelp}
+                </Text>
+              </TouchableRipple>
+            </Tooltip>
             {versionName !== undefined && (
               <Text
                 variant="bodySmall"
@@ -347,27 +359,37 @@ function LoginForm({ appState }: { appState: AppState }) {
   const shownError = useLastDefined(loginError);
 
   return (
-    <Card style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} mode="elevated">
+    <Card
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.elevation.level1 },
+        frostedGlass(theme.colors.elevation.level1),
+      ]}
+      mode="elevated"
+      testID="login-card"
+    >
       <Card.Content style={styles.form}>
         <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.routerAddress}
-            value={address}
-            onChangeText={setAddress}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="url"
-            keyboardType="url"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
-            accessibilityHint={l10n.routerAddressHelp}
-            left={<TextInput.Icon icon="router-wireless" />}
-            error={errors.address !== undefined}
-            testID="login-address"
-          />
+          <Tooltip title={l10n.routerAddressHelp}>
+            <TextInput
+              mode="outlined"
+              label={l10n.routerAddress}
+              value={address}
+              onChangeText={setAddress}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="url"
+              keyboardType="url"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
+              accessibilityHint={l10n.routerAddressHelp}
+              left={<TextInput.Icon icon="router-wireless" />}
+              error={errors.address !== undefined}
+              testID="login-address"
+            />
+          </Tooltip>
           <FieldHelp error={errors.address} help={l10n.routerAddressExample} testID="address" />
         </View>
 
@@ -408,50 +430,54 @@ function LoginForm({ appState }: { appState: AppState }) {
         )}
 
         <View>
-          <TextInput
-            ref={usernameRef}
-            mode="outlined"
-            label={l10n.username}
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            accessibilityHint={l10n.usernameHelp}
-            left={<TextInput.Icon icon="account-outline" />}
-            error={errors.username !== undefined}
-            testID="login-username"
-          />
+          <Tooltip title={l10n.usernameHelp}>
+            <TextInput
+              ref={usernameRef}
+              mode="outlined"
+              label={l10n.username}
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              accessibilityHint={l10n.usernameHelp}
+              left={<TextInput.Icon icon="account-outline" />}
+              error={errors.username !== undefined}
+              testID="login-username"
+            />
+          </Tooltip>
           <FieldHelp error={errors.username} help={l10n.usernameDefaultHelp} testID="username" />
         </View>
 
         <View>
-          <TextInput
-            ref={passwordRef}
-            mode="outlined"
-            label={l10n.password}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            returnKeyType="done"
-            accessibilityHint={l10n.passwordHelp}
-            left={<TextInput.Icon icon="lock-outline" />}
-            right={
-              <TextInput.Icon
-                icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-                testID="login-password-toggle"
-              />
-            }
-            testID="login-password"
-          />
+          <Tooltip title={l10n.passwordHelp}>
+            <TextInput
+              ref={passwordRef}
+              mode="outlined"
+              label={l10n.password}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="done"
+              accessibilityHint={l10n.passwordHelp}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+                  testID="login-password-toggle"
+                />
+              }
+              testID="login-password"
+            />
+          </Tooltip>
           <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
         </View>
 
@@ -557,4 +583,11 @@ const styles = StyleSheet.create({
   errorText: { flex: 1 },
   connectContent: { height: 48 },
   version: { textAlign: 'center' },
+  helpLink: {
+    alignSelf: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
 });

@@ -242,3 +242,34 @@ test('the page loads without console warnings or missing files', async () => {
   expect(warnings).toEqual([]);
   expect(missing).toEqual([]);
 });
+
+test('the sign-in form: a frosted card, tooltips on hover, autofill hints', async () => {
+  journey = await startJourney(browser);
+  const { page } = journey;
+  await openSignInForm(journey);
+  await step(page, 'frosted card', async () => {
+    const filter = await page.evaluate(
+      `getComputedStyle(document.querySelector('[data-testid="login-card-container"]')).backdropFilter`,
+    );
+    expect(filter).toBe('blur(16px)');
+  });
+  await step(page, 'autofill hints', async () => {
+    const hint = (id: string) => page.getByTestId(id).getAttribute('autocomplete');
+    await expect(hint('login-address')).resolves.toBe('url');
+    await expect(hint('login-username')).resolves.toBe('username');
+    await expect(hint('login-password')).resolves.toBe('password');
+  });
+  for (const [id, text] of [
+    ['login-address', 'Enter the IP address, hostname, or full URL of your router'],
+    ['login-username', 'Enter your router username'],
+    ['login-password', 'Enter your router password'],
+    ['login-help', 'Open GitHub issues for support'],
+  ]) {
+    await step(page, `tooltip of ${id}`, async () => {
+      await page.getByTestId(id).hover();
+      await page.getByText(text, { exact: true }).waitFor();
+      await page.mouse.move(0, 0);
+      await page.getByText(text, { exact: true }).waitFor({ state: 'detached' });
+    });
+  }
+});

@@ -31,6 +31,7 @@ import {
   resolveWifiChannel,
   uciString,
 } from '../utils/wifi_utils';
+import { ScaleDownToFit } from './scale_down_to_fit';
 
 export type InterfaceIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -49,6 +50,7 @@ const STATUS_GAP = 6;
 const STATUS_STRIP_MIN_CARDS = 5;
 const WIRELESS_STRIP_MIN_CARDS = 3;
 const PILL_WIDTH = 63;
+const PILL_PADDING = 6;
 const ARROW_OVERLAY_WIDTH = 28;
 
 // ------------------------------------------------------------------ card models
@@ -409,15 +411,16 @@ function StatusPill({ up }: { up: boolean }) {
   const look = up ? (dark ? UP_PILL_DARK : UP_PILL) : dark ? DOWN_PILL_DARK : DOWN_PILL;
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]}>
-      <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.pillText, { color: look.text }]}
-        accessibilityLabel={up ? l10n.interfaceIsUp : l10n.interfaceIsDown}
-      >
-        {up ? l10n.up : l10n.down}
-      </Text>
+      <ScaleDownToFit maxWidth={PILL_WIDTH - 2 * PILL_PADDING} gap={3} testID="status-pill-content">
+        <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />
+        <Text
+          numberOfLines={1}
+          style={[styles.pillText, { color: look.text }]}
+          accessibilityLabel={up ? l10n.interfaceIsUp : l10n.interfaceIsDown}
+        >
+          {up ? l10n.up : l10n.down}
+        </Text>
+      </ScaleDownToFit>
     </View>
   );
 }
@@ -554,11 +557,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
     maxWidth: PILL_WIDTH,
-    paddingHorizontal: 6,
+    paddingHorizontal: PILL_PADDING,
     paddingVertical: 2,
     borderRadius: 10,
   },
-  pillText: { fontSize: 10, fontWeight: 'bold', flexShrink: 1 },
+  pillText: { fontSize: 10, fontWeight: 'bold' },
   arrow: {
     position: 'absolute',
     top: 0,

@@ -156,9 +156,11 @@ export function ManageRoutersScreen() {
     return router.ipAddress;
   };
 
+  // A no-break space ties each marker to its address: beside the Active chip a line that
+  // does not fit then wraps inside the address, never after a lone "○".
   const cardSubtitle = (router: Router): string =>
     router.hasFallback
-      ? `● ${truncateAddress(router.activeAddress)}\n○ ${truncateAddress(router.inactiveAddress ?? '')}`
+      ? `●\u00a0${truncateAddress(router.activeAddress)}\n○\u00a0${truncateAddress(router.inactiveAddress ?? '')}`
       : `${router.ipAddress} (${router.username})`;
 
   return (
@@ -273,7 +275,15 @@ function UnifiedRouterCard({
   const theme = useTheme();
   const iconColor = isSelected ? theme.colors.primary : theme.colors.onSurface;
   return (
-    <Card mode="elevated" elevation={isSelected ? 5 : 2} style={styles.card} testID={testID}>
+    // Keyed by the selection: the card animates its elevation only on a press, so a card that
+    // becomes or stops being the active one in place would keep its old height until remade.
+    <Card
+      key={isSelected ? 'selected' : 'other'}
+      mode="elevated"
+      elevation={isSelected ? 5 : 2}
+      style={styles.card}
+      testID={testID}
+    >
       <TouchableRipple onPress={onTap} accessibilityRole="button" testID={`${testID}-tap`}>
         <View style={styles.cardRow}>
           <View style={[styles.iconCircle, { backgroundColor: colorWithAlpha(iconColor, 0.12) }]}>

@@ -281,7 +281,11 @@ function KeyedSwitcher({
         <Animated.View
           key={`out_${outgoing.key}`}
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.centred, outgoingStyle]}
+          style={[
+            fill ? StyleSheet.absoluteFill : styles.outgoingLoose,
+            styles.centred,
+            outgoingStyle,
+          ]}
         >
           {outgoing.render(true)}
         </Animated.View>
@@ -318,7 +322,7 @@ function SpeedIndicator({ icon, color, rate, testID }: SpeedIndicatorProps) {
         easing={easeInOut}
       >
         {(outgoing) => (
-          <Text testID={outgoing ? undefined : testID} style={styles.speedText}>
+          <Text testID={outgoing ? undefined : testID} numberOfLines={1} style={styles.speedText}>
             {text}
           </Text>
         )}
@@ -643,10 +647,13 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', fontWeight: '500', marginBottom: 4 },
   figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 8 },
   speed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedText: { fontWeight: 'bold' },
+  speedText: { fontWeight: 'bold', flexShrink: 0 },
   chartArea: { flex: 1, marginTop: 16 },
   fill: { flex: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  // The leaving figure may be wider than the arriving one that sizes the box ("10.00 Mbps"
+  // after "9.99 Mbps"): it gets room on both sides rather than a second line.
+  outgoingLoose: { position: 'absolute', top: 0, bottom: 0, left: -60, right: -60 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   tooltip: { position: 'absolute', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   tooltipText: { fontWeight: '800' },

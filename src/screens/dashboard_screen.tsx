@@ -20,7 +20,15 @@ import type { GlInetData } from '../models/glinet_data';
 import type { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
-import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
+import {
+  isJsonObject,
+  numberFrom,
+  objectAt,
+  ownValue,
+  textAt,
+  textForm,
+  type JsonObject,
+} from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import {
@@ -106,15 +114,6 @@ function clampPercent(value: number): number {
   return Math.min(100, Math.max(0, value));
 }
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 /**
  * The CPU value from the load averages (scaled by 65536): a share of all cores when the core
  * count is known, the raw load when the firmware reports no cores, else one core's share.
@@ -125,7 +124,7 @@ export function formatCpuLoad(
   raw: boolean,
 ): string {
   if (load.length === 0) return 'N/A';
-  const first = numberOf(load[0]);
+  const first = numberFrom(load[0]);
   if (first === undefined) return 'N/A';
   const x = first / 65536;
   if (cores !== undefined && cores >= 1) return `${Math.trunc(clampPercent((x / cores) * 100))}%`;
@@ -136,7 +135,7 @@ export function formatCpuLoad(
 /** Share of memory in use (neither free nor buffers); "N/A" without a total. */
 export function formatMemory(memory: unknown): string {
   const map = isJsonObject(memory) ? memory : undefined;
-  const read = (key: string) => (map === undefined ? 0 : (numberOf(ownValue(map, key)) ?? 0));
+  const read = (key: string) => (map === undefined ? 0 : (numberFrom(ownValue(map, key)) ?? 0));
   const total = read('total');
   if (total < 1) return 'N/A';
   // A router that reports more free than total must not show a negative share.
@@ -154,19 +153,6 @@ export function formatUptime(seconds: number): string {
   if (hours > 0 || days > 0) parts.push(`${hours}h`);
   parts.push(`${minutes}m`);
   return parts.join(' ');
-}
-
-function objectAt(map: JsonObject | undefined, key: string): JsonObject | undefined {
-  if (map === undefined) return undefined;
-  const value = ownValue(map, key);
-  return isJsonObject(value) ? value : undefined;
-}
-
-function textAt(map: JsonObject | undefined, key: string): string | undefined {
-  if (map === undefined) return undefined;
-  const value = ownValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  return textForm(value);
 }
 
 function nonEmpty(text: string | undefined): string | undefined {
@@ -398,7 +384,7 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
   const cpu = Array.isArray(load)
     ? formatCpuLoad(load, glinet?.cpuCores, glinet !== undefined && glinet.cpuCores === undefined)
     : 'N/A';
-  const uptimeSeconds = sysInfo === undefined ? undefined : numberOf(ownValue(sysInfo, 'uptime'));
+  const uptimeSeconds = sysInfo === undefined ? undefined : numberFrom(ownValue(sysInfo, 'uptime'));
 
   return (
     <Card testID="vitals-card" mode="elevated" elevation={2} style={styles.card}>

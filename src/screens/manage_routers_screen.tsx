@@ -29,6 +29,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
+import { objectAt, textAt } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
@@ -45,18 +46,7 @@ export function truncateAddress(address: string): string {
 
 /** The board host name of the selected router's dashboard data, as text; '' when unknown. */
 function boardHostname(appState: AppState): string {
-  const data = appState.dashboardData;
-  if (data === undefined || data === null) return '';
-  const boardInfo = ownEntry(data, 'boardInfo');
-  const hostname = ownEntry(boardInfo, 'hostname');
-  return hostname === undefined || hostname === null ? '' : String(hostname);
-}
-
-function ownEntry(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return textAt(objectAt(appState.dashboardData, 'boardInfo'), 'hostname') ?? '';
 }
 
 type PendingQuestion =

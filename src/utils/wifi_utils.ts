@@ -1,4 +1,4 @@
-import { isJsonObject, ownValue, textForm, type JsonObject } from './json_value';
+import { objectAt, ownValue, textForm, type JsonObject } from './json_value';
 
 // UCI options may hold a plain value or a list, and a radio's channel may come from the
 // GL.iNet API or the UCI configuration, either of which can say "auto" or nothing at all.
@@ -51,13 +51,8 @@ function presentText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function finiteNumber(value: unknown): number | undefined {
+function finiteNumberOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function objectAt(map: JsonObject | undefined, key: string): JsonObject | undefined {
-  const value = map === undefined ? undefined : ownValue(map, key);
-  return isJsonObject(value) ? value : undefined;
 }
 
 function bandFromFrequency(mhz: number | undefined): string | undefined {
@@ -85,9 +80,9 @@ export function wirelessBandCode(
     presentText(radioEntry === undefined ? undefined : ownValue(radioEntry, 'band')),
     presentText(ownValue(objectAt(radioEntry, 'config') ?? {}, 'band')),
     bandFromFrequency(
-      finiteNumber(live === undefined ? undefined : ownValue(live, 'frequency')) ??
-        finiteNumber(radioEntry === undefined ? undefined : ownValue(radioEntry, 'frequency')) ??
-        finiteNumber(ownValue(objectAt(radioEntry, 'iwinfo') ?? {}, 'frequency')),
+      finiteNumberOf(live === undefined ? undefined : ownValue(live, 'frequency')) ??
+        finiteNumberOf(radioEntry === undefined ? undefined : ownValue(radioEntry, 'frequency')) ??
+        finiteNumberOf(ownValue(objectAt(radioEntry, 'iwinfo') ?? {}, 'frequency')),
     ),
   ];
   return codes.find((code) => code !== undefined && code !== '') ?? '';

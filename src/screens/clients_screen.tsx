@@ -45,7 +45,7 @@ import { Client, ConnectionType } from '../models/client';
 import { userFacingApiError } from '../services/user_facing_api_error';
 import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import {
   useCardPop,
   TarnSlideDirection,

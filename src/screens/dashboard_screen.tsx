@@ -38,7 +38,7 @@ import {
   WirelessNetworksStrip,
   type StripArrows,
 } from '../widgets/dashboard_strips';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { ManagePageParams } from './manage_navigation';
+import type { RootStackParamList } from './routes';
 
 /** The device's Back button already walks the page stack; no links open the app. */
-export const navigationLinking: LinkingOptions<ManagePageParams> | undefined = undefined;
+export const navigationLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

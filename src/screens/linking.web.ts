@@ -1,13 +1,13 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { ManagePageParams } from './manage_navigation';
+import type { RootStackParamList } from './routes';
 
 /**
  * In the browser every page of the stack gets its own address and history entry, so the
  * browser's Back button goes back inside the app instead of leaving it. The start still goes
  * through the splash: the root view's explicit initial state wins over the address.
  */
-export const navigationLinking: LinkingOptions<ManagePageParams> = {
+export const navigationLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {

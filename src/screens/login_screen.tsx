@@ -31,7 +31,7 @@ import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';

@@ -7,7 +7,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { getPlatform } from '../platform';
 import { SecureStorageKeys, SecureStorageService } from '../services/secure_storage_service';
 import { GradientBackground } from './gradient_background';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnCurves } from '../widgets/tarn_animation_system';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
 

@@ -8,7 +8,7 @@ import { getPlatform } from '../platform';
 import { Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import { NoticeDurations, useNotices, type NoticeApi } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 /**
  * Puts `text` on the clipboard and confirms with the 2 s "… copied to clipboard" notice, named

@@ -41,7 +41,7 @@ import {
 } from './interface_items';
 import { useCopyToClipboard } from './copy_to_clipboard';
 import { useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
 
 /** Draws a card's icon at the given size and colour. */

@@ -16,7 +16,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { getPlatform, type TimerHandle } from '../platform';
 import { useNotices } from './notices';
 import { RefreshControl } from './refresh_control';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 const HAPTIC_BLOCK_MS = 100;
 

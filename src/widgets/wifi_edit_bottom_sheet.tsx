@@ -22,7 +22,7 @@ import { useAppStateReader } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -52,6 +52,7 @@ import {
   TarnSlideTransition,
 } from '../widgets/tarn_animation_system';
 import { useCopyToClipboard } from '../widgets/copy_to_clipboard';
+import { DetailRow } from '../widgets/detail_row';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import {
   TarnEmptyState,
@@ -645,54 +646,6 @@ function ClientDetails({
   );
 }
 
-interface DetailRowProps {
-  readonly label: string;
-  readonly value: string;
-  readonly color?: string;
-  /** Copyable rows copy their value when the row or its icon is tapped. */
-  readonly onCopy?: (value: string) => void;
-  readonly valueSemantics?: string;
-  readonly testID?: string;
-}
-
-function DetailRow({ label, value, color, onCopy, valueSemantics, testID }: DetailRowProps) {
-  const theme = useTheme();
-  const l10n = useL10n();
-  const row = (
-    <View style={styles.detailRow}>
-      <Text style={[TarnTextStyles.detailLabel(theme), styles.detailLabel]}>{label}</Text>
-      <View style={styles.detailValueBox}>
-        <Text
-          testID={testID ? `${testID}-value` : undefined}
-          selectable
-          style={[TarnTextStyles.detailValue(theme), styles.detailValue, color ? { color } : null]}
-          accessibilityLabel={valueSemantics ?? l10n.detailSemantics(label, value)}
-        >
-          {value}
-        </Text>
-        {onCopy !== undefined && (
-          <Pressable
-            testID={testID ? `${testID}-copy` : undefined}
-            onPress={() => onCopy(value)}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.copy}
-            hitSlop={8}
-            style={styles.copyIcon}
-          >
-            <MaterialIcons name="copy-all" size={16} color={onSurfaceVariantOf(theme)} />
-          </Pressable>
-        )}
-      </View>
-    </View>
-  );
-  if (onCopy === undefined) return <View testID={testID}>{row}</View>;
-  return (
-    <Pressable testID={testID} onPress={() => onCopy(value)}>
-      {row}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
@@ -745,14 +698,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: CARD_RADIUS,
     borderBottomRightRadius: CARD_RADIUS,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  detailLabel: { flexShrink: 0, marginRight: 12 },
-  detailValueBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  detailValue: { flexShrink: 1, textAlign: 'right' },
-  copyIcon: { marginLeft: 8 },
 });

@@ -40,6 +40,7 @@ import {
   type WirelessItem,
 } from './interface_items';
 import { useCopyToClipboard } from './copy_to_clipboard';
+import { DetailRow } from './detail_row';
 import { useNotices } from './notices';
 import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
@@ -200,53 +201,6 @@ export function UnifiedNetworkCard({
 
 // ----------------------------------------------------------- detail rows
 
-export interface DetailRowProps {
-  readonly label: string;
-  readonly value: string;
-  /** Makes the row a copy action. */
-  readonly onTap?: () => void;
-  readonly testID?: string;
-}
-
-export function DetailRow({ label, value, onTap, testID }: DetailRowProps) {
-  const theme = useTheme();
-  const l10n = useL10n();
-  const content = (
-    <View style={styles.detailRow}>
-      <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurface }]}>{label}</Text>
-      <View style={styles.detailValueBox}>
-        <Text
-          testID={testID ? `${testID}-value` : undefined}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[
-            theme.fonts.bodyMedium,
-            styles.detailValue,
-            { fontWeight: '500', color: theme.colors.onSurface },
-          ]}
-        >
-          {value}
-        </Text>
-        {onTap !== undefined && (
-          <MaterialIcons
-            name="copy-all"
-            size={16}
-            color={onSurfaceVariantOf(theme)}
-            accessibilityLabel={l10n.copy}
-            style={styles.copyIcon}
-          />
-        )}
-      </View>
-    </View>
-  );
-  if (onTap === undefined) return <View testID={testID}>{content}</View>;
-  return (
-    <TouchableRipple testID={testID} accessibilityRole="button" onPress={onTap}>
-      {content}
-    </TouchableRipple>
-  );
-}
-
 function StatColumn({
   label,
   value,
@@ -392,38 +346,47 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
   const dns = iface.dnsServers.join(', ');
   return (
     <View>
-      <DetailRow label={l10n.device} value={iface.device} testID={`${testID}-device`} />
-      <DetailRow label={l10n.uptime} value={iface.formattedUptime} testID={`${testID}-uptime`} />
+      <DetailRow singleLine label={l10n.device} value={iface.device} testID={`${testID}-device`} />
+      <DetailRow
+        singleLine
+        label={l10n.uptime}
+        value={iface.formattedUptime}
+        testID={`${testID}-uptime`}
+      />
       {iface.address !== undefined && (
         <DetailRow
+          singleLine
           label={l10n.ipAddress}
           value={iface.address}
-          onTap={() => void copy(iface.address ?? '', l10n.ipAddress)}
+          onCopy={() => void copy(iface.address ?? '', l10n.ipAddress)}
           testID={`${testID}-ipv4`}
         />
       )}
       {(iface.ipv6Addresses ?? []).map((address, index) => (
         <DetailRow
+          singleLine
           key={`${index}-${address}`}
           label={l10n.ipv6Address}
           value={address}
-          onTap={() => void copy(address, l10n.ipv6Address)}
+          onCopy={() => void copy(address, l10n.ipv6Address)}
           testID={`${testID}-ipv6-${index}`}
         />
       ))}
       {iface.nexthop !== undefined && (
         <DetailRow
+          singleLine
           label={l10n.gateway}
           value={iface.nexthop}
-          onTap={() => void copy(iface.nexthop ?? '', l10n.gatewayIp)}
+          onCopy={() => void copy(iface.nexthop ?? '', l10n.gatewayIp)}
           testID={`${testID}-gateway`}
         />
       )}
       {iface.dnsServers.length > 0 && (
         <DetailRow
+          singleLine
           label={l10n.dns}
           value={dns}
-          onTap={() => void copy(dns, l10n.dnsServers)}
+          onCopy={() => void copy(dns, l10n.dnsServers)}
           testID={`${testID}-dns`}
         />
       )}
@@ -460,10 +423,17 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
   return (
     <View>
       {item.details.map(([label, value], index) => (
-        <DetailRow key={index} label={label} value={value} testID={`${testID}-detail-${index}`} />
+        <DetailRow
+          singleLine
+          key={index}
+          label={label}
+          value={value}
+          testID={`${testID}-detail-${index}`}
+        />
       ))}
       {item.encryptionDescription !== '' && item.encryptionDescription !== 'N/A' && (
         <DetailRow
+          singleLine
           label={l10n.encryption}
           value={item.encryptionDescription}
           testID={`${testID}-encryption`}
@@ -703,15 +673,6 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, width: 32, marginVertical: 4 },
   chip: { marginRight: 8 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
-  detailRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 6,
-  },
-  detailValueBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
-  detailValue: { textAlign: 'right', flexShrink: 1 },
-  copyIcon: { marginLeft: 8 },
   statsDivider: { marginVertical: 8 },
   statsRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
   statColumn: { alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -31,6 +31,7 @@ import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
+import { TarnKeyedSwitcher } from '../widgets/tarn_animation_system';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
@@ -261,27 +262,37 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
           {l10n.fastSecureOpenSource}
         </Text>
       </Pressable>
-      <CrossFade visible={holding} durationMs={200}>
-        <View style={styles.holdDisplay} testID="reviewer-mode-hold">
-          <Text variant="labelSmall" style={[styles.bold, { color: theme.colors.primary }]}>
-            {l10n.holdForReviewerMode}
-          </Text>
-          <View style={[styles.holdTrack, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <Animated.View
-              style={[
-                styles.holdFill,
-                {
-                  backgroundColor: theme.colors.primary,
-                  width: holdProgress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, HOLD_BAR_WIDTH],
-                  }),
-                },
-              ]}
-            />
-          </View>
-        </View>
-      </CrossFade>
+      <TarnKeyedSwitcher
+        contentKey={holding ? 'shown' : 'hidden'}
+        durationMs={200}
+        slideFraction={0}
+        easing={easeInOut}
+        stretch
+      >
+        {() =>
+          holding && (
+            <View style={styles.holdDisplay} testID="reviewer-mode-hold">
+              <Text variant="labelSmall" style={[styles.bold, { color: theme.colors.primary }]}>
+                {l10n.holdForReviewerMode}
+              </Text>
+              <View style={[styles.holdTrack, { backgroundColor: theme.colors.surfaceVariant }]}>
+                <Animated.View
+                  style={[
+                    styles.holdFill,
+                    {
+                      backgroundColor: theme.colors.primary,
+                      width: holdProgress.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [0, HOLD_BAR_WIDTH],
+                      }),
+                    },
+                  ]}
+                />
+              </View>
+            </View>
+          )
+        }
+      </TarnKeyedSwitcher>
       <ReviewerModeDialog
         visible={dialogVisible}
         confirmation={confirmation}
@@ -481,21 +492,31 @@ function LoginForm({ appState }: { appState: AppState }) {
           <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
         </View>
 
-        <CrossFade visible={loginError !== undefined} durationMs={300}>
-          <View
-            style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
-            testID="login-error"
-          >
-            <MaterialCommunityIcons
-              name="alert-circle-outline"
-              size={20}
-              color={theme.colors.onErrorContainer}
-            />
-            <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
-              {shownError}
-            </Text>
-          </View>
-        </CrossFade>
+        <TarnKeyedSwitcher
+          contentKey={loginError !== undefined ? 'shown' : 'hidden'}
+          durationMs={300}
+          slideFraction={0}
+          easing={easeInOut}
+          stretch
+        >
+          {() =>
+            loginError !== undefined && (
+              <View
+                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+                testID="login-error"
+              >
+                <MaterialCommunityIcons
+                  name="alert-circle-outline"
+                  size={20}
+                  color={theme.colors.onErrorContainer}
+                />
+                <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+                  {shownError}
+                </Text>
+              </View>
+            )
+          }
+        </TarnKeyedSwitcher>
 
         <Animated.View style={{ transform: [{ scale: connectScale }] }}>
           <Button
@@ -528,42 +549,13 @@ function FieldHelp({ error, help, testID }: { error?: string; help: string; test
   );
 }
 
+const easeInOut = Easing.inOut(Easing.ease);
+
 /** The latest value that was not absent, so that fading-out content keeps its text. */
 function useLastDefined<T>(value: T | undefined): T | undefined {
   const [last, setLast] = useState(value);
   if (value !== undefined && value !== last) setLast(value);
   return value ?? last;
-}
-
-/** Shows its child with a fade in and keeps it, fading, until the fade out has ended. */
-function CrossFade({
-  visible,
-  durationMs,
-  children,
-}: {
-  visible: boolean;
-  durationMs: number;
-  children: ReactNode;
-}) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [durationMs, opacity, visible]);
-
-  if (!mounted) return null;
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

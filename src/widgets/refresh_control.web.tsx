@@ -131,7 +131,12 @@ export function RefreshControl(props: TarnRefreshControlProps) {
       if (phase !== 'pending' && phase !== 'pulling') return false;
       const next = gesture.move(x, y, atTop(target, element));
       if (next === undefined) return false;
-      if (modeRef.current !== 'pulling') changeMode('pulling');
+      if (modeRef.current !== 'pulling') {
+        changeMode('pulling');
+        // A mouse drag would otherwise select the texts it passes over.
+        element.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       top.setValue(next - INDICATOR_SIZE);
       setTravel(next);
       return true;
@@ -140,6 +145,7 @@ export function RefreshControl(props: TarnRefreshControlProps) {
       const wasPulling = gesture.current === 'pulling';
       const triggered = gesture.end(cancelled);
       if (!wasPulling) return;
+      element.style.userSelect = '';
       suppressClick = byMouse;
       if (!triggered) {
         settle(-INDICATOR_SIZE, () => {

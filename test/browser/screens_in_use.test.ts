@@ -157,6 +157,8 @@ describe.each<Pointer>(['touch', 'mouse'])('pull-to-refresh with %s', (pointer) 
           // Pulled past its resting place, 40 px below the list's top.
           expect((box?.y ?? 0) - (listBox?.y ?? 0)).toBeGreaterThanOrEqual(40);
         });
+        // A mouse pull is no text selection.
+        await expect(page.evaluate('String(window.getSelection())')).resolves.toBe('');
         if (list.name !== 'Router management') {
           await waitUntil(() => calls(journey, list.refreshed) > before);
         }
@@ -174,6 +176,19 @@ test('a short pull or one that starts below the top does not refresh', async () 
     const area = page.getByTestId('dashboard-scroll');
     const before = calls(journey, isBoardCall);
     await pullDown(page, area, 'mouse', 60);
+    await page.waitForTimeout(500);
+    expect(calls(journey, isBoardCall)).toBe(before);
+    await expect(page.getByTestId('pull-to-refresh-indicator').count()).resolves.toBe(0);
+  });
+  await step(page, 'pull on a list scrolled down', async () => {
+    await page.setViewportSize({ width: 412, height: 520 });
+    const area = page.getByTestId('dashboard-scroll');
+    const scrollNode = `document.querySelector('[data-testid="dashboard-scroll"]')`;
+    await page.evaluate(`${scrollNode}.scrollTop = 120`);
+    await page.waitForTimeout(300);
+    await expect(page.evaluate(`${scrollNode}.scrollTop`)).resolves.toBe(120);
+    const before = calls(journey, isBoardCall);
+    await pullDown(page, area, 'mouse');
     await page.waitForTimeout(500);
     expect(calls(journey, isBoardCall)).toBe(before);
     await expect(page.getByTestId('pull-to-refresh-indicator').count()).resolves.toBe(0);

@@ -115,6 +115,19 @@ describe('sign-in form', () => {
     expect(signInPosts()).toBe(before);
   });
 
+  test.each([
+    ['login-address', 'Enter the IP address, hostname, or full URL of your router'],
+    ['login-username', 'Enter your router username'],
+    ['login-password', 'Enter your router password'],
+    ['login-help', 'Open GitHub issues for support'],
+  ])('a long press on %s shows its tooltip', async (testID, tip) => {
+    await showSignIn();
+    expect(screen.queryByText(tip)).toBeNull();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    await advance(100);
+    expect(screen.getByText(tip)).toBeOnTheScreen();
+  });
+
   test('an address and a user name with blanks sign in and lead to the main screen', async () => {
     const { state } = await showSignIn();
     const { username, password } = double.credentials;

@@ -2,7 +2,7 @@
 // the web host (run by `npm test` after `expo export --platform web`).
 module.exports = {
   displayName: 'browser',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/browser/environment.js',
   testMatch: ['<rootDir>/test/browser/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   setupFiles: ['<rootDir>/test/loopback_only.ts'],

@@ -23,7 +23,8 @@ import {
 } from './screens/dashboard_settings_screens';
 import { LoginScreen } from './screens/login_screen';
 import { MainScreen } from './screens/main_screen';
-import type { ManagePageParams } from './screens/manage_navigation';
+import { navigationLinking } from './screens/linking';
+import type { RootStackParamList } from './screens/routes';
 import { ManageRoutersScreen } from './screens/manage_routers_screen';
 import { Routes } from './screens/routes';
 import { SettingsScreen } from './screens/settings_screen';
@@ -34,7 +35,7 @@ import { CertificateTrustPromptHost } from './widgets/certificate_trust_dialog';
 import { NoticeProvider } from './widgets/notices';
 
 // One stack holds the four named routes and the pages that the More tab pushes on top.
-const Stack = createNativeStackNavigator<ManagePageParams>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The start always goes through the splash, whatever the URL or a restored state asks for:
 // an explicit initial state takes precedence over any linking configuration, so no address
@@ -45,7 +46,7 @@ const THEME_TRANSITION_MS = 200;
 
 function RouterDashboardSettingsPage({
   route,
-}: NativeStackScreenProps<ManagePageParams, '/dashboard-settings/router'>) {
+}: NativeStackScreenProps<RootStackParamList, '/dashboard-settings/router'>) {
   return <RouterDashboardSettingsScreen routerId={route.params.routerId} />;
 }
 
@@ -145,6 +146,7 @@ function ThemedApp() {
           <NavigationContainer
             theme={navigationTheme}
             initialState={startState}
+            linking={navigationLinking}
             documentTitle={documentTitle}
           >
             <RootStack />

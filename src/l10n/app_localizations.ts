@@ -313,6 +313,8 @@ export interface AppLocalizations {
   scanFailed(error: unknown): string;
   secondsAgo(seconds: number): string;
   throughputForInterface(interfaceName: string): string;
+  /** The trust prompt for a host and port whose accepted certificate was replaced. */
+  certificateChangedDescription(host: string): string;
   untrustedCertificateDescription(host: string): string;
   vendorSemantics(vendor: string): string;
   version(version: string): string;

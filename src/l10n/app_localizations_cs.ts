@@ -386,6 +386,10 @@ export class AppLocalizationsCs implements AppLocalizations {
     return `Propustnost – ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Certifikát pro ${host} se liší od toho, který jste dříve přijali. Certifikát routeru mohl být vyměněn, nebo někdo může připojení zachytávat. Přijměte jej, pouze pokud jste certifikát změnili sami.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Vaše zařízení nedůvěřuje certifikátu pro ${host}. Může to znamenat bezpečnostní riziko.`;
   }

@@ -399,6 +399,10 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Durchsatz - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Das Zertifikat für ${host} unterscheidet sich von dem, das Sie zuvor akzeptiert haben. Das Zertifikat des Routers wurde möglicherweise ersetzt, oder jemand fängt die Verbindung ab. Akzeptieren Sie es nur, wenn Sie das Zertifikat selbst geändert haben.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Das Zertifikat für ${host} wird von Ihrem Gerät nicht als vertrauenswürdig eingestuft. Dies könnte auf ein Sicherheitsrisiko hindeuten.`;
   }

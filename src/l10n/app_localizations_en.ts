@@ -389,6 +389,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Throughput - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `The certificate for ${host} differs from the one you accepted before. The router's certificate may have been replaced, or someone may be intercepting the connection. Accept only if you changed the certificate yourself.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `The certificate for ${host} is not trusted by your device. This could indicate a security risk.`;
   }

@@ -395,6 +395,10 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Tráfico - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `El certificado de ${host} es distinto del que aceptaste antes. Puede que se haya sustituido el certificado del router o que alguien esté interceptando la conexión. Acéptalo solo si cambiaste tú el certificado.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Tu dispositivo no confía en el certificado de ${host}. Esto podría indicar un riesgo de seguridad.`;
   }

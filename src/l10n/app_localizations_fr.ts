@@ -398,6 +398,10 @@ export class AppLocalizationsFr implements AppLocalizations {
     return `Débit - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Le certificat de ${host} diffère de celui que vous avez accepté auparavant. Le certificat du routeur a peut-être été remplacé, ou quelqu'un intercepte peut-être la connexion. N'acceptez que si vous avez vous-même changé le certificat.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Le certificat de ${host} n'est pas approuvé par votre appareil. Cela pourrait indiquer un risque de sécurité.`;
   }

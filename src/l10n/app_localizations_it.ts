@@ -396,6 +396,10 @@ export class AppLocalizationsIt implements AppLocalizations {
     return `Traffico - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Il certificato di ${host} è diverso da quello accettato in precedenza. Il certificato del router potrebbe essere stato sostituito, oppure qualcuno potrebbe intercettare la connessione. Accetta solo se hai cambiato tu il certificato.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Il certificato di ${host} non è considerato attendibile dal dispositivo. Potrebbe trattarsi di un rischio per la sicurezza.`;
   }

@@ -391,6 +391,10 @@ export class AppLocalizationsJa implements AppLocalizations {
     return `スループット - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `${host} の証明書は、以前に受け入れたものと異なります。ルーターの証明書が置き換えられたか、誰かが通信を傍受している可能性があります。ご自身で証明書を変更した場合にのみ受け入れてください。`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `${host} の証明書はこのデバイスで信頼されていません。セキュリティ上のリスクがある可能性があります。`;
   }

@@ -388,6 +388,10 @@ export class AppLocalizationsKo implements AppLocalizations {
     return `처리량 - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `${host}의 인증서가 이전에 수락한 인증서와 다릅니다. 라우터의 인증서가 교체되었거나 누군가 연결을 가로채고 있을 수 있습니다. 직접 인증서를 변경한 경우에만 수락하세요.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `이 기기는 ${host}의 인증서를 신뢰하지 않습니다. 보안 위험이 있을 수 있습니다.`;
   }

@@ -397,6 +397,10 @@ export class AppLocalizationsNl implements AppLocalizations {
     return `Doorvoer - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Het certificaat voor ${host} verschilt van het certificaat dat je eerder hebt geaccepteerd. Het certificaat van de router is mogelijk vervangen, of iemand onderschept de verbinding. Accepteer het alleen als je het certificaat zelf hebt gewijzigd.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Het certificaat voor ${host} wordt niet vertrouwd door je apparaat. Dit kan wijzen op een beveiligingsrisico.`;
   }

@@ -391,6 +391,10 @@ export class AppLocalizationsPl implements AppLocalizations {
     return `Przepustowość – ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Certyfikat hosta ${host} różni się od zaakceptowanego wcześniej. Certyfikat routera mógł zostać wymieniony albo ktoś może przechwytywać połączenie. Akceptuj tylko wtedy, gdy wymiana certyfikatu była zamierzona.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Twoje urządzenie nie ufa certyfikatowi hosta ${host}. Może to oznaczać zagrożenie bezpieczeństwa.`;
   }

@@ -388,6 +388,10 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Скорость — ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Сертификат узла ${host} отличается от принятого ранее. Возможно, сертификат роутера был заменён или кто-то перехватывает соединение. Принимайте его, только если вы сами меняли сертификат.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Ваше устройство не доверяет сертификату узла ${host}. Это может указывать на угрозу безопасности.`;
   }

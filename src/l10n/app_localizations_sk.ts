@@ -389,6 +389,10 @@ export class AppLocalizationsSk implements AppLocalizations {
     return `Priepustnosť – ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `Certifikát pre ${host} sa líši od toho, ktorý ste predtým prijali. Certifikát routera mohol byť vymenený alebo niekto môže zachytávať pripojenie. Prijmite ho, len ak ste certifikát zmenili sami.`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `Vaše zariadenie nedôveruje certifikátu pre ${host}. Môže to znamenať bezpečnostné riziko.`;
   }

@@ -381,6 +381,10 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `吞吐量 - ${interfaceName}`;
   }
 
+  certificateChangedDescription(host: string): string {
+    return `${host} 的证书与您之前接受的证书不同。路由器的证书可能已被更换，或有人正在拦截连接。只有在您自己更换了证书时才接受。`;
+  }
+
   untrustedCertificateDescription(host: string): string {
     return `您的设备不信任 ${host} 的证书。这可能存在安全风险。`;
   }

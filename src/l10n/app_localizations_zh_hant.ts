@@ -382,6 +382,10 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
     return `傳輸量 - ${interfaceName}`;
   }
 
+  override certificateChangedDescription(host: string): string {
+    return `${host} 的憑證與您先前接受的憑證不同。路由器的憑證可能已被更換，或有人正在攔截連線。只有在您自己更換了憑證時才接受。`;
+  }
+
   override untrustedCertificateDescription(host: string): string {
     return `您的裝置不信任 ${host} 的憑證。這可能代表有安全風險。`;
   }

@@ -36,6 +36,7 @@ const methods: Readonly<Record<string, readonly ParameterKind[]>> = {
   scanFailed: ['any'],
   secondsAgo: ['integer'],
   throughputForInterface: ['text'],
+  certificateChangedDescription: ['text'],
   untrustedCertificateDescription: ['text'],
   vendorSemantics: ['text'],
   version: ['text'],
@@ -100,7 +101,7 @@ const catalogues = supportedLocales.map((locale) => {
 const english = catalogues[0];
 
 describe('catalogue shape', () => {
-  test('the English catalogue has 267 texts and 30 messages with arguments', () => {
+  test('the English catalogue has 267 texts and 31 messages with arguments', () => {
     expect(english.name).toBe('en');
     expect(plainKeys).toHaveLength(267);
     const prototypeMethods = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(

@@ -2,6 +2,7 @@ import { useLocales } from 'expo-localization';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { useDocumentLanguage } from './document_language';
 import { type AppLocale, parseLocaleTags, resolveAppLocale } from './locale';
 
 const englishLocale: AppLocale = Object.freeze({ languageCode: 'en' });
@@ -22,6 +23,7 @@ export function LocalizationsProvider({ deviceLocales, children }: Localizations
   // equivalent device list keeps the same catalogue and does not re-render every consumer.
   const locale = resolveAppLocale(deviceLocales);
   const catalogue = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useDocumentLanguage(locale);
   return (
     <LocalizationsContext.Provider value={catalogue}>{children}</LocalizationsContext.Provider>
   );

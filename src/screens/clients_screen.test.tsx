@@ -120,7 +120,10 @@ describe('in reviewer mode', () => {
     expect(screen.queryByText('MAC Address copied to clipboard')).toBeNull();
 
     const aggregated = jest.spyOn(state, 'fetchAggregatedClients');
-    fireEvent(screen.getByTestId('clients-list'), 'refresh');
+    // The list itself carries the pull-to-refresh (the list component hands it on).
+    const pull = screen.getByTestId('clients-list').props.refreshControl;
+    expect(pull?.props.testID).toBe('pull-to-refresh');
+    await act(async () => pull.props.onRefresh());
     await advance(5000);
     expect(aggregated).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(`${card}-details`)).toBeTruthy();

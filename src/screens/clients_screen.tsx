@@ -2,7 +2,14 @@
 // each card opening into a details panel whose addresses can be copied.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -12,6 +19,7 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type RefreshControlProps,
   type TextStyle,
 } from 'react-native';
 import {
@@ -34,18 +42,17 @@ import {
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { Client, ConnectionType } from '../models/client';
-import { getPlatform } from '../platform';
 import { userFacingApiError } from '../services/user_facing_api_error';
 import { useAppState } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
-import { isContextMounted, type ScreenContext } from '../utils/screen_context';
-import { NoticeDurations, useNotices, type NoticeApi } from '../widgets/notices';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import {
   useCardPop,
   TarnSlideDirection,
   TarnSlideTransition,
 } from '../widgets/tarn_animation_system';
+import { useCopyToClipboard } from '../widgets/copy_to_clipboard';
+import { DetailRow } from '../widgets/detail_row';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import {
   TarnEmptyState,
@@ -60,45 +67,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const CARD_RADIUS = 18;
 const greyColor = '#9E9E9E';
 const amberColor = '#FFC107';
-
-// ------------------------------------------------------------ copying
-
-/**
- * Puts `text` on the clipboard and confirms with the 2 s "… copied to clipboard" notice, named
- * by `label`. The notice is dropped when `context`'s view is gone by then. A clipboard that
- * refuses the text gets no confirmation; the promise never rejects.
- */
-export async function copyToClipboard(
-  text: string,
-  label: string,
-  notices: NoticeApi,
-  l10n: AppLocalizations,
-  context?: ScreenContext,
-): Promise<void> {
-  try {
-    await getPlatform().clipboard.setText(text);
-  } catch (error) {
-    Logger.exception('Failed to copy to clipboard', error);
-    return;
-  }
-  if (context !== undefined && !isContextMounted(context)) return;
-  notices.show({
-    text: l10n.copiedToClipboard(label),
-    durationMs: NoticeDurations.copy,
-    testID: 'copied-notice',
-  });
-}
-
-/** `copyToClipboard` bound to the calling view's notices, texts and lifetime. */
-export function useCopyToClipboard(): (text: string, label: string) => Promise<void> {
-  const notices = useNotices();
-  const l10n = useL10n();
-  const screen = useScreenContext();
-  return useCallback(
-    (text: string, label: string) => copyToClipboard(text, label, notices, l10n, screen),
-    [notices, l10n, screen],
-  );
-}
 
 // ------------------------------------------------------------ the screen
 
@@ -244,9 +212,13 @@ export function ClientsScreen() {
   );
 }
 
-function ClientsPlaceholder() {
+function ClientsPlaceholder({ refreshControl }: RefreshableProps) {
   return (
-    <ScrollView contentContainerStyle={styles.listContent} testID="clients-placeholder">
+    <ScrollView
+      contentContainerStyle={styles.listContent}
+      refreshControl={refreshControl}
+      testID="clients-placeholder"
+    >
       <TarnSkeleton height={56} borderRadius={8} />
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <View key={i} style={styles.skeletonRow}>
@@ -257,7 +229,12 @@ function ClientsPlaceholder() {
   );
 }
 
-interface ClientListProps {
+/** The pull-to-refresh that `TarnPullToRefresh` hands to its child, for the list inside. */
+interface RefreshableProps {
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+interface ClientListProps extends RefreshableProps {
   readonly clients: readonly Client[];
   readonly searchText: string;
   readonly onSearchText: (text: string) => void;
@@ -275,6 +252,7 @@ function ClientList({
   onScope,
   expandedKeys,
   onToggle,
+  refreshControl,
 }: ClientListProps) {
   const l10n = useL10n();
   const query = searchText.toLowerCase();
@@ -335,6 +313,7 @@ function ClientList({
   return (
     <FlatList
       testID="clients-list"
+      refreshControl={refreshControl}
       data={rows}
       keyExtractor={(row) => row.rowKey}
       keyboardShouldPersistTaps="handled"
@@ -667,54 +646,6 @@ function ClientDetails({
   );
 }
 
-interface DetailRowProps {
-  readonly label: string;
-  readonly value: string;
-  readonly color?: string;
-  /** Copyable rows copy their value when the row or its icon is tapped. */
-  readonly onCopy?: (value: string) => void;
-  readonly valueSemantics?: string;
-  readonly testID?: string;
-}
-
-function DetailRow({ label, value, color, onCopy, valueSemantics, testID }: DetailRowProps) {
-  const theme = useTheme();
-  const l10n = useL10n();
-  const row = (
-    <View style={styles.detailRow}>
-      <Text style={[TarnTextStyles.detailLabel(theme), styles.detailLabel]}>{label}</Text>
-      <View style={styles.detailValueBox}>
-        <Text
-          testID={testID ? `${testID}-value` : undefined}
-          selectable
-          style={[TarnTextStyles.detailValue(theme), styles.detailValue, color ? { color } : null]}
-          accessibilityLabel={valueSemantics ?? l10n.detailSemantics(label, value)}
-        >
-          {value}
-        </Text>
-        {onCopy !== undefined && (
-          <Pressable
-            testID={testID ? `${testID}-copy` : undefined}
-            onPress={() => onCopy(value)}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.copy}
-            hitSlop={8}
-            style={styles.copyIcon}
-          >
-            <MaterialIcons name="copy-all" size={16} color={onSurfaceVariantOf(theme)} />
-          </Pressable>
-        )}
-      </View>
-    </View>
-  );
-  if (onCopy === undefined) return <View testID={testID}>{row}</View>;
-  return (
-    <Pressable testID={testID} onPress={() => onCopy(value)}>
-      {row}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
@@ -767,14 +698,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: CARD_RADIUS,
     borderBottomRightRadius: CARD_RADIUS,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  detailLabel: { flexShrink: 0, marginRight: 12 },
-  detailValueBox: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  detailValue: { flexShrink: 1, textAlign: 'right' },
-  copyIcon: { marginLeft: 8 },
 });

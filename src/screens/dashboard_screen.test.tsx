@@ -211,6 +211,35 @@ describe('dashboard', () => {
     expect(screen.getByTestId('device-card')).toBeTruthy();
   });
 
+  test('during a switch the previous router\'s facts give way to "Switching router..."', async () => {
+    const { state } = await createReviewerAppState({ routers: [home, office] });
+    renderDashboard(state);
+    await advance(1000);
+    expect(text('dashboard-title')).toBe('home-router');
+    // The sign-in to the next router is held until the test lets it go.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const login = state.login.bind(state);
+    jest.spyOn(state, 'login').mockImplementation(async (...args) => {
+      await held;
+      return login(...args);
+    });
+
+    fireEvent.press(screen.getByTestId('dashboard-router-chip'));
+    fireEvent.press(screen.getByTestId('router-option-office'));
+    await advance(100);
+    expect(screen.getByTestId('dashboard-switching')).toBeTruthy();
+    expect(screen.getByText('Switching router...')).toBeTruthy();
+    expect(screen.queryByTestId('device-model')).toBeNull();
+    expect(screen.queryByTestId('vital-cpu')).toBeNull();
+    expect(text('dashboard-title')).toBe(office.ipAddress);
+
+    release();
+    await advance(5000);
+    expect(screen.queryByTestId('dashboard-switching')).toBeNull();
+    expect(screen.getByTestId('device-model')).toBeTruthy();
+  });
+
   test('a long press on a strip card asks for the Interfaces tab with that interface', async () => {
     const { state } = await createReviewerAppState({ routers: [home] });
     renderDashboard(state);

@@ -6,14 +6,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -22,7 +21,15 @@ import type { GlInetData } from '../models/glinet_data';
 import type { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
-import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
+import {
+  isJsonObject,
+  numberFrom,
+  objectAt,
+  ownValue,
+  textAt,
+  textForm,
+  type JsonObject,
+} from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import {
@@ -32,9 +39,10 @@ import {
   WirelessNetworksStrip,
   type StripArrows,
 } from '../widgets/dashboard_strips';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import {
   TarnEmptyState,
   TarnErrorDisplay,
@@ -107,15 +115,6 @@ function clampPercent(value: number): number {
   return Math.min(100, Math.max(0, value));
 }
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 /**
  * The CPU value from the load averages (scaled by 65536): a share of all cores when the core
  * count is known, the raw load when the firmware reports no cores, else one core's share.
@@ -126,7 +125,7 @@ export function formatCpuLoad(
   raw: boolean,
 ): string {
   if (load.length === 0) return 'N/A';
-  const first = numberOf(load[0]);
+  const first = numberFrom(load[0]);
   if (first === undefined) return 'N/A';
   const x = first / 65536;
   if (cores !== undefined && cores >= 1) return `${Math.trunc(clampPercent((x / cores) * 100))}%`;
@@ -137,7 +136,7 @@ export function formatCpuLoad(
 /** Share of memory in use (neither free nor buffers); "N/A" without a total. */
 export function formatMemory(memory: unknown): string {
   const map = isJsonObject(memory) ? memory : undefined;
-  const read = (key: string) => (map === undefined ? 0 : (numberOf(ownValue(map, key)) ?? 0));
+  const read = (key: string) => (map === undefined ? 0 : (numberFrom(ownValue(map, key)) ?? 0));
   const total = read('total');
   if (total < 1) return 'N/A';
   // A router that reports more free than total must not show a negative share.
@@ -157,19 +156,6 @@ export function formatUptime(seconds: number): string {
   return parts.join(' ');
 }
 
-function objectAt(map: JsonObject | undefined, key: string): JsonObject | undefined {
-  if (map === undefined) return undefined;
-  const value = ownValue(map, key);
-  return isJsonObject(value) ? value : undefined;
-}
-
-function textAt(map: JsonObject | undefined, key: string): string | undefined {
-  if (map === undefined) return undefined;
-  const value = ownValue(map, key);
-  if (value === undefined || value === null) return undefined;
-  return textForm(value);
-}
-
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
@@ -177,7 +163,9 @@ function nonEmpty(text: string | undefined): string | undefined {
 // ------------------------------------------------------------------ title and picker
 
 function titleText(appState: AppState, l10n: AppLocalizations): string {
-  const hostname = nonEmpty(textAt(appState.dashboardData?.boardInfo, 'hostname'));
+  // During a switch the board facts are still the previous router's.
+  const board = appState.isSwitchingRouter ? undefined : appState.dashboardData?.boardInfo;
+  const hostname = nonEmpty(textAt(board, 'hostname'));
   if (hostname !== undefined) return hostname;
   const selected = appState.selectedRouter;
   return selected === undefined ? l10n.loading : selected.ipAddress;
@@ -397,7 +385,7 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
   const cpu = Array.isArray(load)
     ? formatCpuLoad(load, glinet?.cpuCores, glinet !== undefined && glinet.cpuCores === undefined)
     : 'N/A';
-  const uptimeSeconds = sysInfo === undefined ? undefined : numberOf(ownValue(sysInfo, 'uptime'));
+  const uptimeSeconds = sysInfo === undefined ? undefined : numberFrom(ownValue(sysInfo, 'uptime'));
 
   return (
     <Card testID="vitals-card" mode="elevated" elevation={2} style={styles.card}>
@@ -428,7 +416,23 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
   );
 }
 
+function SwitchingRouter() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  return (
+    <View style={styles.switching} testID="dashboard-switching">
+      <ActivityIndicator animating size={30} color={theme.colors.primary} />
+      <Text variant="bodyLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+        {l10n.switchingRouter}
+      </Text>
+    </View>
+  );
+}
+
 // ------------------------------------------------------------------ the screen
+
+// Below this the throughput card has room for its header but not for a readable chart.
+export const PORTRAIT_CHART_MIN_HEIGHT = 240;
 
 interface ArrowFlags {
   readonly wireless: StripArrows;
@@ -449,7 +453,6 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [viewportHeight, setViewportHeight] = useState<number | undefined>(undefined);
   const [arrows, setArrows] = useState<ArrowFlags>({ wireless: NO_ARROWS, status: NO_ARROWS });
 
@@ -486,16 +489,14 @@ export function DashboardScreen() {
     });
   };
 
-  const onRefresh = async () => {
-    setRefreshing(true);
+  // A failed fetch shows as the dashboard error; the pull adds no notice of its own.
+  const { refreshControl } = useTarnRefreshControl(async () => {
     try {
       await appState.fetchDashboardData();
     } catch (error) {
       Logger.exception('Dashboard refresh failed', error);
-    } finally {
-      if (screen.isMounted()) setRefreshing(false);
     }
-  };
+  });
 
   const body = (): ReactNode => {
     if (appState.dashboardError !== undefined) {
@@ -509,6 +510,8 @@ export function DashboardScreen() {
         />
       );
     }
+    // The data on hand belongs to the router being left: none of it may show under the new one.
+    if (appState.isSwitchingRouter) return <SwitchingRouter />;
     if (appState.dashboardData === undefined) {
       if (appState.isDashboardLoading) return <TarnLoadingWidget testID="dashboard-loading" />;
       return (
@@ -533,16 +536,6 @@ export function DashboardScreen() {
     );
     const statusStrip = (
       <InterfaceStatusStrip appState={appState} arrows={arrows.status} onArrows={updateWanArrows} />
-    );
-    const refreshControl = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => void onRefresh()}
-        progressViewOffset={40}
-        colors={[theme.colors.primary]}
-        tintColor={theme.colors.primary}
-        progressBackgroundColor={theme.colors.surface}
-      />
     );
     if (landscape) {
       return (
@@ -579,11 +572,16 @@ export function DashboardScreen() {
         contentContainerStyle={[styles.sideMargins, styles.grow]}
         onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
       >
-        <View style={viewportHeight === undefined ? styles.grow : { height: viewportHeight }}>
+        {/* At least as high as the viewport, so that the chart takes what the other cards leave;
+            on a short window the chart keeps its minimum and the column scrolls instead. */}
+        <View
+          style={viewportHeight === undefined ? styles.grow : { minHeight: viewportHeight }}
+          testID="dashboard-column"
+        >
           <View style={styles.gap4} />
           <DeviceInfoCard appState={appState} />
           <View style={styles.gap4} />
-          <View style={styles.root}>
+          <View style={styles.portraitChart} testID="dashboard-chart-box">
             <RealtimeThroughputCard appState={appState} />
           </View>
           <View style={styles.gap4} />
@@ -617,6 +615,8 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   grow: { flexGrow: 1 },
+  switching: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  portraitChart: { flexGrow: 1, flexShrink: 0, flexBasis: 0, minHeight: PORTRAIT_CHART_MIN_HEIGHT },
   sideMargins: { paddingHorizontal: 16 },
   gap4: { height: 4 },
   titleText: { fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },

@@ -25,7 +25,7 @@ import { DashboardPreferences } from '../models/dashboard_preferences';
 import { getPlatform, type TimerHandle } from '../platform';
 import { useAppState, useAppStateReader } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnStaggeredAnimation, TarnStaggerType } from '../widgets/tarn_animation_system';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { TarnAppBar } from '../widgets/tarn_app_bar';

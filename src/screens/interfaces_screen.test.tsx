@@ -284,6 +284,32 @@ describe('wireless cards', () => {
     expect(noticeText()).toBe(notice);
   });
 
+  test('a removal under way keeps its dialog and its button, with a spinner on it', async () => {
+    let finish = (_ok: boolean) => {};
+    jest
+      .spyOn(state, 'deleteWirelessInterface')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    await fetchDemoData();
+    render(<Screen />);
+    fireEvent.press(screen.getByTestId(`${card(guest)}-header`));
+    fireEvent.press(screen.getByTestId(`interface-${guest}-remove`));
+    fireEvent.press(screen.getByTestId('wifi-delete-confirm'));
+    await advance(100);
+
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('wifi-delete-cancel'));
+    await advance(100);
+    expect(screen.getByTestId('wifi-delete-dialog')).toBeTruthy();
+    expect(screen.getByTestId('wifi-delete-busy')).toBeTruthy();
+    // The same button in its own colours, not a disabled grey pill.
+    expect(screen.getByTestId('wifi-delete-confirm')).toBeEnabled();
+    expect(within(screen.getByTestId('wifi-delete-confirm')).getByText('Remove')).toBeTruthy();
+
+    await act(async () => finish(true));
+    await advance(100);
+    expect(screen.queryByTestId('wifi-delete-dialog')).toBeNull();
+  });
+
   test('an interface without a UCI section offers no changes', () => {
     render(<Screen />);
     show(

@@ -55,7 +55,8 @@ import {
   wirelessTargetKey,
   type WirelessItem,
 } from '../widgets/interface_items';
-import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
+import type { ScreenContext } from '../utils/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnCurves, type TarnCurve } from '../widgets/tarn_animation_system';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { TarnCardSkeleton, TarnEmptyState, TarnErrorDisplay } from '../widgets/tarn_loading_states';

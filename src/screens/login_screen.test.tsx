@@ -116,10 +116,24 @@ describe('sign-in form', () => {
     expect(signInPosts()).toBe(before);
   });
 
-  test('an address with blanks and a trailing slash signs in and leads to the main screen', async () => {
+  test.each([
+    ['login-address', 'Enter the IP address, hostname, or full URL of your router'],
+    ['login-username', 'Enter your router username'],
+    ['login-password', 'Enter your router password'],
+    ['login-help', 'Open GitHub issues for support'],
+  ])('a long press on %s shows its tooltip', async (testID, tip) => {
+    await showSignIn();
+    expect(screen.queryByText(tip)).toBeNull();
+    fireEvent(screen.getByTestId(testID), 'longPress');
+    await advance(100);
+    expect(screen.getByText(tip)).toBeOnTheScreen();
+  });
+
+  test('an address and a user name with blanks sign in and lead to the main screen', async () => {
     const { state } = await showSignIn();
     const { username, password } = double.credentials;
-    fill({ address: `  ${double.address}/  `, username, password });
+    // The user name is trimmed as in the add-router dialog: "root " is root.
+    fill({ address: `  ${double.address}/  `, username: ` ${username} `, password });
     fireEvent.press(screen.getByTestId('login-connect'));
     expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('login-screen')).toBeNull();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,8 @@ import {
   HelperText,
   Text,
   TextInput,
+  Tooltip,
+  TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
@@ -30,7 +32,9 @@ import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
-import { useScreenContext } from '../widgets/screen_context';
+import { TarnKeyedSwitcher } from '../widgets/tarn_animation_system';
+import { useScreenContext } from '../widgets/use_screen_context';
+import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
@@ -53,7 +57,7 @@ interface FormErrors {
 }
 
 // "Empty" is a text of length zero: blanks pass here, and the parser then rejects an address
-// of blanks while a user name of blanks is sent as typed.
+// of blanks. The user name is checked as typed and sent trimmed, as the add-router dialog does.
 function validateForm(form: FormTexts, l10n: AppLocalizations): FormErrors {
   const errors: FormErrors = {};
   const primary = UrlParser.parse(form.address);
@@ -167,13 +171,22 @@ export function LoginScreen() {
             <ReviewerModeHeader appState={appState} />
             {routersUnreadable && <RoutersUnreadableNotice onRetry={readRoutersAgain} />}
             <LoginForm appState={appState} />
-            <Button
-              onPress={() => void openGitHubIssues()}
-              accessibilityHint={l10n.githubIssuesHelp}
-              testID="login-help"
-            >
-              {l10n.needHelp}
-            </Button>
+            {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the
+                tooltip needs the pressable that is hovered to tell it. */}
+            <Tooltip title={l10n.githubIssuesHelp}>
+              <TouchableRipple
+                onPress={() => void openGitHubIssues()}
+                accessibilityRole="button"
+                accessibilityHint={l10n.githubIssuesHelp}
+                borderless
+                style={styles.helpLink}
+                testID="login-help"
+              >
+                <Text variant="labelLarge" style={{ color: theme.colors.primary }}>
+                  {l10n.needHelp}
+                </Text>
+              </TouchableRipple>
+            </Tooltip>
             {versionName !== undefined && (
               <Text
                 variant="bodySmall"
@@ -263,27 +276,37 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
           {l10n.fastSecureOpenSource}
         </Text>
       </Pressable>
-      <CrossFade visible={holding} durationMs={200}>
-        <View style={styles.holdDisplay} testID="reviewer-mode-hold">
-          <Text variant="labelSmall" style={[styles.bold, { color: theme.colors.primary }]}>
-            {l10n.holdForReviewerMode}
-          </Text>
-          <View style={[styles.holdTrack, { backgroundColor: theme.colors.surfaceVariant }]}>
-            <Animated.View
-              style={[
-                styles.holdFill,
-                {
-                  backgroundColor: theme.colors.primary,
-                  width: holdProgress.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, HOLD_BAR_WIDTH],
-                  }),
-                },
-              ]}
-            />
-          </View>
-        </View>
-      </CrossFade>
+      <TarnKeyedSwitcher
+        contentKey={holding ? 'shown' : 'hidden'}
+        durationMs={200}
+        slideFraction={0}
+        easing={easeInOut}
+        stretch
+      >
+        {() =>
+          holding && (
+            <View style={styles.holdDisplay} testID="reviewer-mode-hold">
+              <Text variant="labelSmall" style={[styles.bold, { color: theme.colors.primary }]}>
+                {l10n.holdForReviewerMode}
+              </Text>
+              <View style={[styles.holdTrack, { backgroundColor: theme.colors.surfaceVariant }]}>
+                <Animated.View
+                  style={[
+                    styles.holdFill,
+                    {
+                      backgroundColor: theme.colors.primary,
+                      width: holdProgress.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [0, HOLD_BAR_WIDTH],
+                      }),
+                    },
+                  ]}
+                />
+              </View>
+            </View>
+          )
+        }
+      </TarnKeyedSwitcher>
       <ReviewerModeDialog
         visible={dialogVisible}
         confirmation={confirmation}
@@ -331,7 +354,8 @@ function LoginForm({ appState }: { appState: AppState }) {
 
     const signedIn = await appState.login(
       primary.hostWithPort,
-      username,
+      // A blank typed or pasted after "root" would otherwise fail the sign-in with no hint why.
+      username.trim(),
       password,
       primary.useHttps,
       alternate?.hostWithPort,
@@ -360,27 +384,37 @@ function LoginForm({ appState }: { appState: AppState }) {
   const shownError = useLastDefined(loginError);
 
   return (
-    <Card style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} mode="elevated">
+    <Card
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.elevation.level1 },
+        frostedGlass(theme.colors.elevation.level1),
+      ]}
+      mode="elevated"
+      testID="login-card"
+    >
       <Card.Content style={styles.form}>
         <View>
-          <TextInput
-            mode="outlined"
-            label={l10n.routerAddress}
-            value={address}
-            onChangeText={setAddress}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="url"
-            keyboardType="url"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
-            accessibilityHint={l10n.routerAddressHelp}
-            left={<TextInput.Icon icon="router-wireless" />}
-            error={errors.address !== undefined}
-            testID="login-address"
-          />
+          <Tooltip title={l10n.routerAddressHelp}>
+            <TextInput
+              mode="outlined"
+              label={l10n.routerAddress}
+              value={address}
+              onChangeText={setAddress}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="url"
+              keyboardType="url"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
+              accessibilityHint={l10n.routerAddressHelp}
+              left={<TextInput.Icon icon="router-wireless" />}
+              error={errors.address !== undefined}
+              testID="login-address"
+            />
+          </Tooltip>
           <FieldHelp error={errors.address} help={l10n.routerAddressExample} testID="address" />
         </View>
 
@@ -421,68 +455,82 @@ function LoginForm({ appState }: { appState: AppState }) {
         )}
 
         <View>
-          <TextInput
-            ref={usernameRef}
-            mode="outlined"
-            label={l10n.username}
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            accessibilityHint={l10n.usernameHelp}
-            left={<TextInput.Icon icon="account-outline" />}
-            error={errors.username !== undefined}
-            testID="login-username"
-          />
+          <Tooltip title={l10n.usernameHelp}>
+            <TextInput
+              ref={usernameRef}
+              mode="outlined"
+              label={l10n.username}
+              value={username}
+              onChangeText={setUsername}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              accessibilityHint={l10n.usernameHelp}
+              left={<TextInput.Icon icon="account-outline" />}
+              error={errors.username !== undefined}
+              testID="login-username"
+            />
+          </Tooltip>
           <FieldHelp error={errors.username} help={l10n.usernameDefaultHelp} testID="username" />
         </View>
 
         <View>
-          <TextInput
-            ref={passwordRef}
-            mode="outlined"
-            label={l10n.password}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            returnKeyType="done"
-            accessibilityHint={l10n.passwordHelp}
-            left={<TextInput.Icon icon="lock-outline" />}
-            right={
-              <TextInput.Icon
-                icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-                testID="login-password-toggle"
-              />
-            }
-            testID="login-password"
-          />
+          <Tooltip title={l10n.passwordHelp}>
+            <TextInput
+              ref={passwordRef}
+              mode="outlined"
+              label={l10n.password}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordShown}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="done"
+              accessibilityHint={l10n.passwordHelp}
+              left={<TextInput.Icon icon="lock-outline" />}
+              right={
+                <TextInput.Icon
+                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+                  testID="login-password-toggle"
+                />
+              }
+              testID="login-password"
+            />
+          </Tooltip>
           <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
         </View>
 
-        <CrossFade visible={loginError !== undefined} durationMs={300}>
-          <View
-            style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
-            testID="login-error"
-          >
-            <MaterialCommunityIcons
-              name="alert-circle-outline"
-              size={20}
-              color={theme.colors.onErrorContainer}
-            />
-            <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
-              {shownError}
-            </Text>
-          </View>
-        </CrossFade>
+        <TarnKeyedSwitcher
+          contentKey={loginError !== undefined ? 'shown' : 'hidden'}
+          durationMs={300}
+          slideFraction={0}
+          easing={easeInOut}
+          stretch
+        >
+          {() =>
+            loginError !== undefined && (
+              <View
+                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+                testID="login-error"
+              >
+                <MaterialCommunityIcons
+                  name="alert-circle-outline"
+                  size={20}
+                  color={theme.colors.onErrorContainer}
+                />
+                <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+                  {shownError}
+                </Text>
+              </View>
+            )
+          }
+        </TarnKeyedSwitcher>
 
         <Animated.View style={{ transform: [{ scale: connectScale }] }}>
           <Button
@@ -515,42 +563,13 @@ function FieldHelp({ error, help, testID }: { error?: string; help: string; test
   );
 }
 
+const easeInOut = Easing.inOut(Easing.ease);
+
 /** The latest value that was not absent, so that fading-out content keeps its text. */
 function useLastDefined<T>(value: T | undefined): T | undefined {
   const [last, setLast] = useState(value);
   if (value !== undefined && value !== last) setLast(value);
   return value ?? last;
-}
-
-/** Shows its child with a fade in and keeps it, fading, until the fade out has ended. */
-function CrossFade({
-  visible,
-  durationMs,
-  children,
-}: {
-  visible: boolean;
-  durationMs: number;
-  children: ReactNode;
-}) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(visible);
-  if (visible && !mounted) setMounted(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: durationMs,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
-  }, [durationMs, opacity, visible]);
-
-  if (!mounted) return null;
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
@@ -570,4 +589,11 @@ const styles = StyleSheet.create({
   errorText: { flex: 1 },
   connectContent: { height: 48 },
   version: { textAlign: 'center' },
+  helpLink: {
+    alignSelf: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
 });

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useAppState, useAppStateSelector } from '../state/app_state_provider';
 import { useNoticeBottomInset } from '../widgets/notices';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnTabTransition } from '../widgets/tarn_navigation_enhancements';
 import { ClientsScreen } from './clients_screen';
 import { DashboardScreen } from './dashboard_screen';

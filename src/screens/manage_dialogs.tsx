@@ -14,7 +14,10 @@ export interface ConfirmDialogProps {
   readonly confirmFilled?: boolean;
   /** Colour of the confirm button (its text, or its fill when filled). */
   readonly confirmColor?: string;
-  /** While true the confirm button does nothing (an answer is being carried out). */
+  /**
+   * While true the dialog stays (no outside tap, no Back, no Cancel) and the confirm button does
+   * nothing: an answer is being carried out, and closing would hide it while it completes.
+   */
   readonly busy?: boolean;
   /** Prefix of the testIDs: `${testID}`, `${testID}-cancel`, `${testID}-confirm`. */
   readonly testID: string;
@@ -37,13 +40,19 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
+      <Dialog
+        visible={visible}
+        onDismiss={busy ? undefined : onDismiss}
+        dismissable={!busy}
+        dismissableBackButton={!busy}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} testID={`${testID}-cancel`}>
+          <Button onPress={onDismiss} disabled={busy} testID={`${testID}-cancel`}>
             {cancelLabel}
           </Button>
           <Button

@@ -1,31 +1,15 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-/**
- * The pages that the More tab and its sub-pages push on top of the main screen, beside the
- * four named routes of the root view. Route names of pushed pages start with "/" like the
- * named ones so that one stack holds them all.
- */
-export type ManagePageParams = {
-  '/splash': undefined;
-  '/login': undefined;
-  '/': undefined;
-  '/settings': undefined;
-  '/manage-routers': undefined;
-  '/dashboard-settings': undefined;
-  '/dashboard-settings/router': { routerId: string };
-  '/wifi-scan': undefined;
-};
-
-export type ManagePageName = keyof ManagePageParams;
+import type { PageName, RootStackParamList } from './routes';
 
 /** The moves these screens make on the page stack. */
 export interface ManageNavigator {
   /** Pushes a page on top of the current one. */
-  push<Name extends ManagePageName>(
-    ...args: undefined extends ManagePageParams[Name]
-      ? [name: Name, params?: ManagePageParams[Name]]
-      : [name: Name, params: ManagePageParams[Name]]
+  push<Name extends PageName>(
+    ...args: undefined extends RootStackParamList[Name]
+      ? [name: Name, params?: RootStackParamList[Name]]
+      : [name: Name, params: RootStackParamList[Name]]
   ): void;
   /** Back to the first page of the stack (the main screen). */
   popToFirst(): void;
@@ -35,16 +19,16 @@ export interface ManageNavigator {
 
 /** A navigator over the enclosing stack; stable across renders of the same screen. */
 export function useManageNavigator(): ManageNavigator {
-  const navigation = useNavigation<NavigationProp<ManagePageParams>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return useMemo(() => createManageNavigator(navigation), [navigation]);
 }
 
 export function createManageNavigator(
-  navigation: NavigationProp<ManagePageParams>,
+  navigation: NavigationProp<RootStackParamList>,
 ): ManageNavigator {
   return {
     push(...args) {
-      const [name, params] = args as [ManagePageName, object | undefined];
+      const [name, params] = args as [PageName, object | undefined];
       navigation.dispatch(StackActions.push(name, params));
     },
     popToFirst() {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Router } from '../models/router';
 import { SecureStorageKeys } from '../services/secure_storage_service';
@@ -101,7 +102,7 @@ test('cards: titles, subtitles with cut addresses, and the active chip', async (
     'office-gw',
   );
   expect(card(office.id).getByTestId(`router-card-${office.id}-subtitle`).props.children).toBe(
-    `● ${address24}\n○ ${'b'.repeat(21)}...`,
+    `●\u00a0${address24}\n○\u00a0${'b'.repeat(21)}...`,
   );
   expect(card(office.id).queryByText('Active')).toBeNull();
   expect(card(office.id).getByTestId(`router-card-${office.id}-remove-fallback`)).toBeTruthy();
@@ -179,7 +180,7 @@ describe('adding a router', () => {
     });
     expect(
       card('10.0.0.1-admin').getByTestId('router-card-10.0.0.1-admin-subtitle').props.children,
-    ).toBe('● 10.0.0.1\n○ 10.8.0.1:8080');
+    ).toBe('●\u00a010.0.0.1\n○\u00a010.8.0.1:8080');
   });
 
   describe('against a router', () => {
@@ -320,4 +321,19 @@ test('removing a fallback keeps what was saved for the router while the question
     activeAddressIndex: 0,
     lastKnownHostname: 'office-2',
   });
+});
+
+test('the raised look follows the active router when it changes in place', async () => {
+  const { state } = await openManagement([home, office]);
+  const elevation = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(`router-card-${id}-container`).props.style).elevation;
+  expect(elevation(home.id)).toBeGreaterThan(elevation(office.id));
+
+  // Another screen (the dashboard's picker) switches while this one stays open.
+  await act(async () => {
+    const switched = state.selectRouter(office.id);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await switched;
+  });
+  expect(elevation(office.id)).toBeGreaterThan(elevation(home.id));
 });

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -30,12 +29,15 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
 import { useAppState } from '../state/app_state_provider';
+import { objectAt, textAt } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
 import { useNotices } from '../widgets/notices';
+import type { ScreenContext } from '../utils/screen_context';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
-import { useScreenContext, type ScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
 
@@ -46,18 +48,7 @@ export function truncateAddress(address: string): string {
 
 /** The board host name of the selected router's dashboard data, as text; '' when unknown. */
 function boardHostname(appState: AppState): string {
-  const data = appState.dashboardData;
-  if (data === undefined || data === null) return '';
-  const boardInfo = ownEntry(data, 'boardInfo');
-  const hostname = ownEntry(boardInfo, 'hostname');
-  return hostname === undefined || hostname === null ? '' : String(hostname);
-}
-
-function ownEntry(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+  return textAt(objectAt(appState.dashboardData, 'boardInfo'), 'hostname') ?? '';
 }
 
 type PendingQuestion =
@@ -75,7 +66,6 @@ export function ManageRoutersScreen() {
   const { height } = useWindowDimensions();
 
   const [switchingId, setSwitchingId] = useState<string>();
-  const [refreshing, setRefreshing] = useState(false);
   const [addDialogOpen, setAddDialogOpen] = useState(false);
   const [question, setQuestion] = useState<PendingQuestion>();
 
@@ -83,16 +73,13 @@ export function ManageRoutersScreen() {
   const selectedId = appState.selectedRouter?.id;
   const hostname = boardHostname(appState);
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshControl } = useTarnRefreshControl(async () => {
     try {
       await appState.loadRouters();
     } catch (error) {
       Logger.exception('Failed to reload routers', error);
-    } finally {
-      if (screen.isMounted()) setRefreshing(false);
     }
-  };
+  });
 
   const switchTo = async (router: Router) => {
     if (router.id === selectedId || router.id === switchingId) return;
@@ -161,9 +148,11 @@ export function ManageRoutersScreen() {
     return router.ipAddress;
   };
 
+  // A no-break space ties each marker to its address: beside the Active chip a line that
+  // does not fit then wraps inside the address, never after a lone "○".
   const cardSubtitle = (router: Router): string =>
     router.hasFallback
-      ? `● ${truncateAddress(router.activeAddress)}\n○ ${truncateAddress(router.inactiveAddress ?? '')}`
+      ? `●\u00a0${truncateAddress(router.activeAddress)}\n○\u00a0${truncateAddress(router.inactiveAddress ?? '')}`
       : `${router.ipAddress} (${router.username})`;
 
   return (
@@ -175,15 +164,7 @@ export function ManageRoutersScreen() {
       <ScrollView
         contentContainerStyle={styles.list}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            testID="manage-routers-refresh"
-          />
-        }
+        refreshControl={refreshControl}
         testID="manage-routers-list"
       >
         {appState.routersUnreadable && (
@@ -289,7 +270,15 @@ function UnifiedRouterCard({
   const theme = useTheme();
   const iconColor = isSelected ? theme.colors.primary : theme.colors.onSurface;
   return (
-    <Card mode="elevated" elevation={isSelected ? 5 : 2} style={styles.card} testID={testID}>
+    // Keyed by the selection: the card animates its elevation only on a press, so a card that
+    // becomes or stops being the active one in place would keep its old height until remade.
+    <Card
+      key={isSelected ? 'selected' : 'other'}
+      mode="elevated"
+      elevation={isSelected ? 5 : 2}
+      style={styles.card}
+      testID={testID}
+    >
       <TouchableRipple onPress={onTap} accessibilityRole="button" testID={`${testID}-tap`}>
         <View style={styles.cardRow}>
           <View style={[styles.iconCircle, { backgroundColor: colorWithAlpha(iconColor, 0.12) }]}>

@@ -202,6 +202,27 @@ test('sign-out forgets accepted certificates and leaves only the sign-in page', 
   expect(state._authService?.isAuthenticated).toBe(false);
 });
 
+test('a sign-out under way keeps its dialog: an outside tap or Cancel does not close it', async () => {
+  const { state } = await createReviewerAppState();
+  let finish = () => {};
+  jest
+    .spyOn(state, 'logout')
+    .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  const { navigation } = renderPages(state);
+  fireEvent.press(screen.getByTestId('more-logout'));
+  fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent.press(screen.getByTestId('logout-dialog-cancel'));
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.getByText('Logout?')).toBeTruthy();
+
+  finish();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(stackNames(navigation)).toEqual(['/login']);
+});
+
 describe('About', () => {
   test('shows the installed version; a link that cannot open gives a notice', async () => {
     const open = jest.fn(() => Promise.resolve(false));

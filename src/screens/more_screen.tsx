@@ -27,7 +27,7 @@ import { useAppStateReader, useAppStateSelector } from '../state/app_state_provi
 import { HttpClientManager } from '../utils/http_client_manager';
 import { Logger } from '../utils/logger';
 import { useNotices } from '../widgets/notices';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar, TarnSectionHeader } from '../widgets/tarn_app_bar';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-/** The four named routes of the root stack; no route takes parameters. */
+/** The four named routes of the root view; none of them takes parameters. */
 export const Routes = {
   splash: '/splash',
   login: '/login',
@@ -11,12 +11,23 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * Every page of the one root stack: the four named routes and the pages that the More tab and
+ * its sub-pages push on top of the main screen. Pushed pages' names start with "/" like the
+ * named ones.
+ */
 export type RootStackParamList = {
   '/splash': undefined;
   '/login': undefined;
   '/': undefined;
   '/settings': undefined;
+  '/manage-routers': undefined;
+  '/dashboard-settings': undefined;
+  '/dashboard-settings/router': { routerId: string };
+  '/wifi-scan': undefined;
 };
+
+export type PageName = keyof RootStackParamList;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

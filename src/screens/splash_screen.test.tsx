@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
@@ -66,3 +67,17 @@ test.each([
     expect(store.raw('reviewer_mode_enabled')).toBe('true');
   },
 );
+
+test('the logo grows from nothing past its size and settles at it (elastic out)', async () => {
+  await createReviewerAppState({ initial: { reviewer_mode_enabled: '' } });
+  render(<TarnApp />);
+  const scale = () =>
+    StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).transform[0].scale;
+  await advance(16);
+  expect(scale()).toBeLessThan(0.5);
+  await advance(224);
+  // A fifth of the way in, the spring is past its end.
+  expect(scale()).toBeGreaterThan(1.1);
+  await advance(1000);
+  expect(scale()).toBeCloseTo(1, 2);
+});

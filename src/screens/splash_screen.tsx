@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
@@ -8,7 +8,8 @@ import { getPlatform } from '../platform';
 import type { AppState } from '../state/app_state';
 import { useAppStateReader } from '../state/app_state_provider';
 import { GradientBackground } from './gradient_background';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
+import { TarnCurves } from '../widgets/tarn_animation_system';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
 
 const SPLASH_DELAY_MS = 2000;
@@ -39,7 +40,8 @@ export function SplashScreen() {
     const animation = Animated.timing(logoScale, {
       toValue: 1,
       duration: LOGO_ANIMATION_MS,
-      easing: Easing.elastic(1),
+      // Grows from nothing past its size and settles back, like a spring let go.
+      easing: TarnCurves.elasticOut,
       useNativeDriver: false,
     });
     animation.start();
@@ -68,7 +70,7 @@ export function SplashScreen() {
     <View style={styles.root} testID="splash-screen">
       <GradientBackground from={theme.colors.primary} to={theme.colors.primaryContainer} />
       <View style={styles.content}>
-        <Animated.View style={{ transform: [{ scale: logoScale }] }}>
+        <Animated.View style={{ transform: [{ scale: logoScale }] }} testID="splash-logo">
           <MaterialCommunityIcons name="router-wireless" size={100} color={onGradient} />
         </Animated.View>
         <Text variant="headlineLarge" style={[styles.title, { color: onGradient }]}>

@@ -26,7 +26,7 @@ import {
   scanResultBand,
 } from '../widgets/connect_bottom_sheet';
 import { useNotices } from '../widgets/notices';
-import { useScreenContext } from '../widgets/screen_context';
+import { useScreenContext } from '../widgets/use_screen_context';
 
 const PULSE_MS = 1200;
 

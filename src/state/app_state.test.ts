@@ -297,6 +297,29 @@ describe('stale results', () => {
     expect(state._throughputTimer).toBeUndefined();
   });
 
+  test('a switch shows as one from its start to its end, and a sign-out ends it', async () => {
+    const first = routerFor(primary);
+    const second = routerFor(fallback, { id: 'second' });
+    const { state } = await createRealAppState({ double: primary, routers: [first, second] });
+    await state.selectRouter(first.id);
+    expect(state.isSwitchingRouter).toBe(false);
+
+    fallback.inject({ match: { path: '/cgi-bin/luci/' }, latencyMs: 200, times: 1 });
+    const switching = state.selectRouter(second.id);
+    // The data on hand is still the first router's while the second one is signed in to.
+    expect(state.isSwitchingRouter).toBe(true);
+    await switching;
+    expect(state.isSwitchingRouter).toBe(false);
+    expect(state.selectedRouter?.id).toBe('second');
+
+    primary.inject({ match: { path: '/cgi-bin/luci/' }, latencyMs: 200, times: 1 });
+    const again = state.selectRouter(first.id);
+    await state.logout();
+    expect(state.isSwitchingRouter).toBe(false);
+    await again;
+    expect(state.isSwitchingRouter).toBe(false);
+  });
+
   test('a fetch that finishes after a router switch is dropped', async () => {
     const first = routerFor(primary);
     const second = routerFor(fallback, { id: 'second' });

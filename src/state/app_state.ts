@@ -266,6 +266,7 @@ export class AppState {
   /** @internal The session of the reboot in progress; its polling ends when it is retired. */
   _rebootSession: RouterSession | undefined;
   /** @internal */ _sessionGeneration = 0;
+  /** @internal */ _switchGeneration: number | undefined;
   /** @internal */ _isSamplingThroughput = false;
   /** @internal */ _disposed = false;
   /**
@@ -1108,6 +1109,16 @@ export class AppState {
     }
   }
 
+  /**
+   * True from the start of a router switch until it ends. Meanwhile the dashboard data still
+   * belongs to the previous router; a newer sign-in, switch or sign-out ends it.
+   */
+  get isSwitchingRouter(): boolean {
+    return (
+      this._switchGeneration !== undefined && this._switchGeneration === this._sessionGeneration
+    );
+  }
+
   async selectRouter(id: string, options: { context?: ScreenContext } = {}): Promise<void> {
     const service = this._routerService;
     if (service === undefined || service.routers.length === 0) return;
@@ -1117,6 +1128,7 @@ export class AppState {
     void this._rememberSignedOut(false);
 
     const g = ++this._sessionGeneration;
+    this._switchGeneration = g;
     this._cancelRebootPolling();
     this.isRebooting = false;
     this.isLoggingIn = true;
@@ -1146,6 +1158,7 @@ export class AppState {
       await this._keepDataWithItsRouter(previous, router, g);
       if (this._sessionGeneration !== g) return;
     }
+    this._switchGeneration = undefined;
     this.isLoggingIn = false;
     this.notifyListeners();
   }

@@ -376,6 +376,7 @@ describe('trust prompt', () => {
     expect(asked[0]).toMatchObject({
       host: '127.0.0.1',
       fingerprint: double.certificateFingerprint('selfSigned'),
+      replacesAccepted: false,
     });
     expect(asked[0].subject).toMatch(/CN=/);
     expect(asked[0].validTo).toBeGreaterThan(asked[0].validFrom);
@@ -385,6 +386,8 @@ describe('trust prompt', () => {
     expect(await manager.promptForCertificateAcceptance(shown, double.address)).toBe(false);
     expect(asked).toHaveLength(2);
     expect(asked[1].fingerprint).toBe(double.certificateFingerprint('selfSignedOther'));
+    // Not a first visit: the prompt must say that the accepted certificate was replaced.
+    expect(asked[1].replacesAccepted).toBe(true);
     expect(Object.values(storedPins() ?? {})).toEqual([
       double.certificateFingerprint('selfSigned'),
     ]);

@@ -38,6 +38,11 @@ export interface CertificateTrustRequest {
   readonly validTo: number;
   /** Lower-case hex SHA-256 of the certificate's DER form. */
   readonly fingerprint: string;
+  /**
+   * True when another certificate was accepted for this host and port before: this one
+   * replaced it, which is what a man in the middle looks like.
+   */
+  readonly replacesAccepted?: boolean;
 }
 
 /**
@@ -481,6 +486,7 @@ export class HttpClientManager {
         validFrom: certificate.validFrom,
         validTo: certificate.validTo,
         fingerprint,
+        replacesAccepted: this._pins.has(key),
       });
       if (accepted !== true) return false;
       // A sign-out or router removal while the user was deciding wins over the acceptance.

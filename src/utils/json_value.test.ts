@@ -5,6 +5,9 @@ import {
   parseDecimalNumber,
   roundHalfAwayFromZero,
   textForm,
+  numberFrom,
+  objectAt,
+  textAt,
 } from './json_value';
 
 describe('parseDecimalInt', () => {
@@ -73,4 +76,42 @@ test('own members only: inherited names are not members', () => {
   expect(copy.a).toBe(2);
   expect(copy.toString).toBeUndefined();
   expect(Object.getPrototypeOf(copy)).toBeNull();
+});
+
+describe('member readers', () => {
+  const reply = JSON.parse(
+    '{"boardInfo": {"hostname": "gw", "release": {"version": 24}}, "list": [1], "__proto__": {"x": 1}}',
+  );
+  test.each([
+    [
+      'an object member',
+      () => objectAt(reply, 'boardInfo'),
+      { hostname: 'gw', release: { version: 24 } },
+    ],
+    ['a list is no object', () => objectAt(reply, 'list'), undefined],
+    ['no object around', () => objectAt('text', 'boardInfo'), undefined],
+    ['an inherited member is not read', () => objectAt({}, 'constructor'), undefined],
+    ['a text member', () => textAt(objectAt(reply, 'boardInfo'), 'hostname'), 'gw'],
+    [
+      'a number as text',
+      () => textAt(objectAt(objectAt(reply, 'boardInfo'), 'release'), 'version'),
+      '24',
+    ],
+    ['a null member', () => textAt({ hostname: null }, 'hostname'), undefined],
+    ['a member of nothing', () => textAt(undefined, 'hostname'), undefined],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  test.each([
+    [42, 42],
+    ['  1.5 ', 1.5],
+    ['0x10', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+  ])('numberFrom(%j) is %j', (value, expected) => {
+    expect(numberFrom(value)).toBe(expected);
+  });
 });

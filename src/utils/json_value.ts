@@ -14,6 +14,26 @@ export function ownValue(object: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
 }
 
+/** The member `key` of `value` when `value` is an object and the member is one, else undefined. */
+export function objectAt(value: unknown, key: string): JsonObject | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const member = ownValue(value, key);
+  return isJsonObject(member) ? member : undefined;
+}
+
+/** The text form of the member `key` of `value`; undefined when absent or null. */
+export function textAt(value: unknown, key: string): string | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const member = ownValue(value, key);
+  return member === undefined || member === null ? undefined : textForm(member);
+}
+
+/** A finite number, or a text that is one in decimal; else undefined. */
+export function numberFrom(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? parseDecimalNumber(value) : undefined;
+}
+
 /** True when the object has the member and its value is not null. */
 export function hasValue(object: JsonObject, key: string): boolean {
   const value = ownValue(object, key);

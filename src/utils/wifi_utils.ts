@@ -1,4 +1,4 @@
-import { textForm } from './json_value';
+import { objectAt, ownValue, textForm, type JsonObject } from './json_value';
 
 // UCI options may hold a plain value or a list, and a radio's channel may come from the
 // GL.iNet API or the UCI configuration, either of which can say "auto" or nothing at all.
@@ -38,4 +38,52 @@ export function formatWifiBand(band: string): string {
     default:
       return '';
   }
+}
+
+// Bands from the channel's centre frequency, for routers whose radio config names no band
+// (releases before the `band` option).
+const FREQUENCY_6G_MHZ = 5925;
+const FREQUENCY_5G_MHZ = 5000;
+
+function presentText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = textForm(value);
+  return text === '' ? undefined : text;
+}
+
+function finiteNumberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function bandFromFrequency(mhz: number | undefined): string | undefined {
+  if (mhz === undefined || mhz <= 0) return undefined;
+  if (mhz >= FREQUENCY_6G_MHZ) return '6g';
+  if (mhz >= FREQUENCY_5G_MHZ) return '5g';
+  return '2g';
+}
+
+/**
+ * The band code of a live wireless interface, the one rule for every screen: the GL.iNet
+ * radio's band, then the interface's own `config`, then its radio's entry, where OpenWrt keeps
+ * it (the radio's `config.band`), and last the band of the reported frequency. Empty when
+ * nothing names one.
+ */
+export function wirelessBandCode(
+  live: JsonObject | undefined,
+  config: JsonObject | undefined,
+  glinetBand: string | undefined,
+  radioEntry: JsonObject | undefined,
+): string {
+  const codes = [
+    glinetBand,
+    presentText(config === undefined ? undefined : ownValue(config, 'band')),
+    presentText(radioEntry === undefined ? undefined : ownValue(radioEntry, 'band')),
+    presentText(ownValue(objectAt(radioEntry, 'config') ?? {}, 'band')),
+    bandFromFrequency(
+      finiteNumberOf(live === undefined ? undefined : ownValue(live, 'frequency')) ??
+        finiteNumberOf(radioEntry === undefined ? undefined : ownValue(radioEntry, 'frequency')) ??
+        finiteNumberOf(ownValue(objectAt(radioEntry, 'iwinfo') ?? {}, 'frequency')),
+    ),
+  ];
+  return codes.find((code) => code !== undefined && code !== '') ?? '';
 }

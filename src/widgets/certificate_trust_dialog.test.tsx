@@ -6,6 +6,7 @@ import {
   type CertificateTrustRequest,
   type TrustPromptPresenter,
 } from '../utils/http_client_manager';
+import { resetPlatform, setPlatform } from '../platform';
 import type { ScreenContext } from '../utils/screen_context';
 import { CertificateTrustPromptHost } from './certificate_trust_dialog';
 
@@ -64,8 +65,40 @@ test('the dialog shows the host and the certificate rows in local time', async (
   expect(screen.getByTestId('certificate-valid-from')).toHaveTextContent('2024-01-02 03:04:05');
   expect(screen.getByTestId('certificate-valid-until')).toHaveTextContent('2034-12-31 23:59:59');
   expect(screen.getByText('SHA-256:')).toBeOnTheScreen();
-  expect(screen.getByTestId('certificate-fingerprint')).toHaveTextContent('ab'.repeat(32));
   expect(screen.getByText('Accept Risk')).toBeOnTheScreen();
+});
+
+test('the fingerprint shows whole, in lines of eight byte pairs, and copies as one line', async () => {
+  const copied: string[] = [];
+  setPlatform({ clipboard: { setText: async (text: string) => void copied.push(text) } });
+  try {
+    const { presenter } = renderHost();
+    const fingerprint = '00112233445566778899aabbccddeeff'.repeat(2);
+    await ask(presenter, shown, { ...request, fingerprint });
+    const lines = screen.getByTestId('certificate-fingerprint').props.children.split('\n');
+    expect(lines).toEqual([
+      '00:11:22:33:44:55:66:77',
+      '88:99:AA:BB:CC:DD:EE:FF',
+      '00:11:22:33:44:55:66:77',
+      '88:99:AA:BB:CC:DD:EE:FF',
+    ]);
+    fireEvent.press(screen.getByTestId('certificate-fingerprint-copy'));
+    await act(async () => {});
+    expect(copied).toEqual([lines.join(':')]);
+  } finally {
+    resetPlatform();
+  }
+});
+
+test.each([
+  { replacesAccepted: undefined, says: 'is not trusted by your device' },
+  { replacesAccepted: true, says: 'differs from the one you accepted before' },
+])('a certificate that replaces an accepted one ($replacesAccepted) says so', async (row) => {
+  const { presenter } = renderHost();
+  await ask(presenter, shown, { ...request, replacesAccepted: row.replacesAccepted });
+  expect(screen.getByTestId('certificate-description')).toHaveTextContent(row.says, {
+    exact: false,
+  });
 });
 
 test.each([

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
@@ -12,8 +12,23 @@ import {
   type TrustPromptPresenter,
 } from '../utils/http_client_manager';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
+import { useCopyToClipboard } from './copy_to_clipboard';
 
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+const FINGERPRINT_BYTES_PER_LINE = 8;
+
+/**
+ * The fingerprint as routers and browsers print it, upper-case byte pairs joined by ":", in
+ * lines of eight bytes so that the whole of it shows on a phone and reads in groups.
+ */
+export function fingerprintLines(fingerprint: string): string[] {
+  const pairs = fingerprint.toUpperCase().match(/[0-9A-F]{2}/g) ?? [];
+  const lines: string[] = [];
+  for (let i = 0; i < pairs.length; i += FINGERPRINT_BYTES_PER_LINE) {
+    lines.push(pairs.slice(i, i + FINGERPRINT_BYTES_PER_LINE).join(':'));
+  }
+  return lines;
+}
 
 export interface CertificateTrustDialogProps {
   readonly visible: boolean;
@@ -34,13 +49,14 @@ export function CertificateTrustDialog({
   const theme = useTheme();
   const l10n = useL10n();
   const error = theme.colors.error;
+  const copy = useCopyToClipboard();
   const rows: [string, string, string][] = [
     ['subject', l10n.certificateSubject, request.subject],
     ['issuer', l10n.certificateIssuer, request.issuer],
     ['valid-from', l10n.certificateValidFrom, formatCertificateTime(request.validFrom)],
     ['valid-until', l10n.certificateValidUntil, formatCertificateTime(request.validTo)],
-    ['fingerprint', 'SHA-256', request.fingerprint],
   ];
+  const fingerprint = fingerprintLines(request.fingerprint);
   return (
     <Portal>
       <Dialog
@@ -56,8 +72,16 @@ export function CertificateTrustDialog({
         <Dialog.Title style={styles.title}>{l10n.certificateWarning}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.scrollContent}>
-            <Text testID="certificate-description" style={theme.fonts.bodyMedium}>
-              {l10n.untrustedCertificateDescription(request.host)}
+            <Text
+              testID="certificate-description"
+              style={[
+                theme.fonts.bodyMedium,
+                request.replacesAccepted === true && { color: error, fontWeight: '700' },
+              ]}
+            >
+              {request.replacesAccepted === true
+                ? l10n.certificateChangedDescription(request.host)
+                : l10n.untrustedCertificateDescription(request.host)}
             </Text>
             <View style={[styles.panel, { borderColor: theme.colors.outlineVariant }]}>
               <Text style={[theme.fonts.titleSmall, { fontWeight: '700' }]}>
@@ -75,6 +99,25 @@ export function CertificateTrustDialog({
                   </Text>
                 </View>
               ))}
+              {/* On a line of its own, as wide as the panel: the whole fingerprint shows. */}
+              <View style={styles.fingerprintHead}>
+                <Text style={[theme.fonts.bodySmall, styles.label]}>SHA-256:</Text>
+                <IconButton
+                  testID="certificate-fingerprint-copy"
+                  icon="content-copy"
+                  size={18}
+                  accessibilityLabel={l10n.copy}
+                  onPress={() => void copy(fingerprint.join(':'), 'SHA-256')}
+                  style={styles.copy}
+                />
+              </View>
+              <Text
+                testID="certificate-fingerprint"
+                selectable
+                style={[theme.fonts.bodySmall, styles.fingerprint, { fontFamily: monospace }]}
+              >
+                {fingerprint.join('\n')}
+              </Text>
             </View>
             <View
               style={[
@@ -196,6 +239,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 8 },
   label: { width: 96, fontWeight: '600' },
   value: { flex: 1 },
+  fingerprintHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  copy: { margin: 0 },
+  fingerprint: { letterSpacing: 0.5 },
   warningPanel: { flexDirection: 'row', alignItems: 'flex-start' },
   warningText: { flex: 1, marginLeft: 8 },
 });

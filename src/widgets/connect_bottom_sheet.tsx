@@ -15,7 +15,7 @@ import { useAppStateReader } from '../state/app_state_provider';
 import type { RadioDevice } from '../state/wireless_operations';
 import { Logger } from '../utils/logger';
 import { NoticeDurations, useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { lightTheme } from '../design/theme';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { LocalizationsProvider } from '../l10n/l10n_context';
 import { DashboardPreferences } from '../models/dashboard_preferences';
 import { GlInetData } from '../models/glinet_data';
@@ -17,6 +18,7 @@ import {
   NO_ARROWS,
   WirelessNetworksStrip,
 } from './dashboard_strips';
+import { buildWirelessItems } from './interface_items';
 
 function data(fields: Partial<DashboardData>): DashboardData {
   return {
@@ -244,5 +246,42 @@ describe('strip shapes', () => {
     show({ wireless: {}, interfaceDump: { interface: [] } });
     expect(screen.queryByTestId('wireless-strip')).toBeNull();
     expect(screen.queryByTestId('status-strip')).toBeNull();
+  });
+});
+
+describe('one band rule for the dashboard and the Interfaces tab', () => {
+  const l10n = new AppLocalizationsEn();
+  // OpenWrt's own reply keeps the band in the radio's config, not in the interface's.
+  const radio = (radioFields: object, ifaceConfig: object = {}, iwinfo: object = {}) =>
+    data({
+      wireless: {
+        radio0: {
+          ...radioFields,
+          interfaces: [
+            {
+              section: 'default_radio0',
+              config: { device: 'radio0', ssid: 'Home', mode: 'ap', ...ifaceConfig },
+              iwinfo: { ssid: 'Home', ...iwinfo },
+            },
+          ],
+        },
+      },
+    });
+
+  test.each([
+    { name: 'band in the radio config', data: radio({ config: { band: '2g' } }), band: '2.4 GHz' },
+    { name: 'band in the interface config', data: radio({}, { band: '5g' }), band: '5 GHz' },
+    {
+      name: "the interface's band before the radio's",
+      data: radio({ config: { band: '2g' } }, { band: '6g' }),
+      band: '6 GHz',
+    },
+    { name: 'only a frequency', data: radio({}, {}, { frequency: 5180 }), band: '5 GHz' },
+    { name: 'nothing names a band', data: radio({}), band: undefined },
+  ])('$name', ({ data: shown, band }) => {
+    const [card] = buildWirelessCards(shown, all);
+    const [item] = buildWirelessItems(shown, l10n);
+    expect(card.title).toBe(band === undefined ? 'Home' : `Home (${band})`);
+    expect(item.details).toContainEqual(['Band', band ?? 'N/A']);
   });
 });

@@ -26,10 +26,12 @@ import type { AppState, DashboardData } from '../state/app_state';
 import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
 import {
   formatWifiBand,
+  wirelessBandCode,
   normalizeWifiChannel,
   resolveWifiChannel,
   uciString,
 } from '../utils/wifi_utils';
+import { ScaleDownToFit } from './scale_down_to_fit';
 
 export type InterfaceIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,11 +50,8 @@ const STATUS_GAP = 6;
 const STATUS_STRIP_MIN_CARDS = 5;
 const WIRELESS_STRIP_MIN_CARDS = 3;
 const PILL_WIDTH = 63;
+const PILL_PADDING = 6;
 const ARROW_OVERLAY_WIDTH = 28;
-// Bands measured from the channel's centre frequency, for routers whose radio config names
-// no band (releases before the `band` option).
-const FREQUENCY_6G_MHZ = 5925;
-const FREQUENCY_5G_MHZ = 5000;
 
 // ------------------------------------------------------------------ card models
 
@@ -88,13 +87,6 @@ function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-function bandFromFrequency(mhz: number | undefined): string | undefined {
-  if (mhz === undefined || mhz <= 0) return undefined;
-  if (mhz >= FREQUENCY_6G_MHZ) return '6g';
-  if (mhz >= FREQUENCY_5G_MHZ) return '5g';
-  return '2g';
-}
-
 /**
  * Channel of a live interface. The interface's own values come first; a real router keeps the
  * radio's channel inside the radio's `iwinfo` and its `config` (as text) rather than at the
@@ -119,28 +111,6 @@ function liveChannel(
     if (channel !== undefined) return channel;
   }
   return 'N/A';
-}
-
-/** Band code of a live interface: its own, then the radio's, then from the frequency. */
-function liveBandCode(
-  live: JsonObject,
-  config: JsonObject,
-  radio: GlInetRadio | undefined,
-  radioEntry: JsonObject,
-): string {
-  const radioIwinfo = objectOrEmpty(ownValue(radioEntry, 'iwinfo'));
-  const codes = [
-    radio?.band,
-    presentText(ownValue(config, 'band')),
-    presentText(ownValue(radioEntry, 'band')),
-    presentText(ownValue(objectOrEmpty(ownValue(radioEntry, 'config')), 'band')),
-    bandFromFrequency(
-      numberOrUndefined(ownValue(live, 'frequency')) ??
-        numberOrUndefined(ownValue(radioEntry, 'frequency')) ??
-        numberOrUndefined(ownValue(radioIwinfo, 'frequency')),
-    ),
-  ];
-  return codes.find((code) => code !== undefined && code !== '') ?? '';
 }
 
 /** A flag that some firmware sends as a boolean and some as UCI text. */
@@ -184,7 +154,7 @@ export function buildWirelessCards(
 
       const enabled = !isSet(ownValue(config, 'disabled'));
       const radio = glinet?.radioForDevice(radioName);
-      const band = formatWifiBand(liveBandCode(live, config, radio, radioEntry));
+      const band = formatWifiBand(wirelessBandCode(live, config, radio?.band, radioEntry));
       cards.push({
         title: band !== '' ? `${ssid} (${band})` : ssid,
         enabled,
@@ -452,15 +422,16 @@ function StatusPill({ up }: { up: boolean }) {
   const look = up ? (dark ? UP_PILL_DARK : UP_PILL) : dark ? DOWN_PILL_DARK : DOWN_PILL;
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]}>
-      <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.pillText, { color: look.text }]}
-        accessibilityLabel={up ? l10n.interfaceIsUp : l10n.interfaceIsDown}
-      >
-        {up ? l10n.up : l10n.down}
-      </Text>
+      <ScaleDownToFit maxWidth={PILL_WIDTH - 2 * PILL_PADDING} gap={3} testID="status-pill-content">
+        <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />
+        <Text
+          numberOfLines={1}
+          style={[styles.pillText, { color: look.text }]}
+          accessibilityLabel={up ? l10n.interfaceIsUp : l10n.interfaceIsDown}
+        >
+          {up ? l10n.up : l10n.down}
+        </Text>
+      </ScaleDownToFit>
     </View>
   );
 }
@@ -597,11 +568,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
     maxWidth: PILL_WIDTH,
-    paddingHorizontal: 6,
+    paddingHorizontal: PILL_PADDING,
     paddingVertical: 2,
     borderRadius: 10,
   },
-  pillText: { fontSize: 10, fontWeight: 'bold', flexShrink: 1 },
+  pillText: { fontSize: 10, fontWeight: 'bold' },
   arrow: {
     position: 'absolute',
     top: 0,

@@ -28,7 +28,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { NetworkInterface } from '../models/network_interface';
 import { getPlatform } from '../platform';
-import { useCopyToClipboard } from '../screens/clients_screen';
 import { useAppStateReader } from '../state/app_state_provider';
 import { isJsonObject, ownValue, textForm } from '../utils/json_value';
 import { Logger } from '../utils/logger';
@@ -40,8 +39,10 @@ import {
   shortenPublicKey,
   type WirelessItem,
 } from './interface_items';
+import { useCopyToClipboard } from './copy_to_clipboard';
+import { DetailRow } from './detail_row';
 import { useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
 
 /** Draws a card's icon at the given size and colour. */
@@ -200,53 +201,6 @@ export function UnifiedNetworkCard({
 
 // ----------------------------------------------------------- detail rows
 
-export interface DetailRowProps {
-  readonly label: string;
-  readonly value: string;
-  /** Makes the row a copy action. */
-  readonly onTap?: () => void;
-  readonly testID?: string;
-}
-
-export function DetailRow({ label, value, onTap, testID }: DetailRowProps) {
-  const theme = useTheme();
-  const l10n = useL10n();
-  const content = (
-    <View style={styles.detailRow}>
-      <Text style={[theme.fonts.bodySmall, { color: theme.colors.onSurface }]}>{label}</Text>
-      <View style={styles.detailValueBox}>
-        <Text
-          testID={testID ? `${testID}-value` : undefined}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
-            theme.fonts.bodyMedium,
-            styles.detailValue,
-            { fontWeight: '500', color: theme.colors.onSurface },
-          ]}
-        >
-          {value}
-        </Text>
-        {onTap !== undefined && (
-          <MaterialIcons
-            name="copy-all"
-            size={16}
-            color={onSurfaceVariantOf(theme)}
-            accessibilityLabel={l10n.copy}
-            style={styles.copyIcon}
-          />
-        )}
-      </View>
-    </View>
-  );
-  if (onTap === undefined) return <View testID={testID}>{content}</View>;
-  return (
-    <TouchableRipple testID={testID} accessibilityRole="button" onPress={onTap}>
-      {content}
-    </TouchableRipple>
-  );
-}
-
 function StatColumn({
   label,
   value,
@@ -392,38 +346,52 @@ export function WiredDetails({ iface, wireGuardInstance, testID }: WiredDetailsP
   const dns = iface.dnsServers.join(', ');
   return (
     <View>
-      <DetailRow label={l10n.device} value={iface.device} testID={`${testID}-device`} />
-      <DetailRow label={l10n.uptime} value={iface.formattedUptime} testID={`${testID}-uptime`} />
+      <DetailRow
+        maxLines={2}
+        label={l10n.device}
+        value={iface.device}
+        testID={`${testID}-device`}
+      />
+      <DetailRow
+        maxLines={2}
+        label={l10n.uptime}
+        value={iface.formattedUptime}
+        testID={`${testID}-uptime`}
+      />
       {iface.address !== undefined && (
         <DetailRow
+          maxLines={2}
           label={l10n.ipAddress}
           value={iface.address}
-          onTap={() => void copy(iface.address ?? '', l10n.ipAddress)}
+          onCopy={() => void copy(iface.address ?? '', l10n.ipAddress)}
           testID={`${testID}-ipv4`}
         />
       )}
       {(iface.ipv6Addresses ?? []).map((address, index) => (
         <DetailRow
+          maxLines={2}
           key={`${index}-${address}`}
           label={l10n.ipv6Address}
           value={address}
-          onTap={() => void copy(address, l10n.ipv6Address)}
+          onCopy={() => void copy(address, l10n.ipv6Address)}
           testID={`${testID}-ipv6-${index}`}
         />
       ))}
       {iface.nexthop !== undefined && (
         <DetailRow
+          maxLines={2}
           label={l10n.gateway}
           value={iface.nexthop}
-          onTap={() => void copy(iface.nexthop ?? '', l10n.gatewayIp)}
+          onCopy={() => void copy(iface.nexthop ?? '', l10n.gatewayIp)}
           testID={`${testID}-gateway`}
         />
       )}
       {iface.dnsServers.length > 0 && (
         <DetailRow
+          maxLines={2}
           label={l10n.dns}
           value={dns}
-          onTap={() => void copy(dns, l10n.dnsServers)}
+          onCopy={() => void copy(dns, l10n.dnsServers)}
           testID={`${testID}-dns`}
         />
       )}
@@ -460,10 +428,17 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
   return (
     <View>
       {item.details.map(([label, value], index) => (
-        <DetailRow key={index} label={label} value={value} testID={`${testID}-detail-${index}`} />
+        <DetailRow
+          maxLines={2}
+          key={index}
+          label={label}
+          value={value}
+          testID={`${testID}-detail-${index}`}
+        />
       ))}
       {item.encryptionDescription !== '' && item.encryptionDescription !== 'N/A' && (
         <DetailRow
+          maxLines={2}
           label={l10n.encryption}
           value={item.encryptionDescription}
           testID={`${testID}-encryption`}
@@ -615,7 +590,13 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
 
   return (
     <Portal>
-      <Dialog visible onDismiss={onClose} testID="wifi-delete-dialog">
+      <Dialog
+        visible
+        onDismiss={isDeleting ? undefined : onClose}
+        dismissable={!isDeleting}
+        dismissableBackButton={!isDeleting}
+        testID="wifi-delete-dialog"
+      >
         <Dialog.Icon
           icon={({ size }) => (
             <MaterialIcons name="delete" size={size} color={theme.colors.error} />
@@ -647,21 +628,29 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
           <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
             {l10n.cancel}
           </Button>
-          <Button
-            testID="wifi-delete-confirm"
-            mode="contained"
-            disabled={isDeleting}
-            buttonColor={theme.colors.error}
-            textColor={theme.colors.onError}
-            onPress={() => void remove()}
-          >
-            {isDeleting ? (
-              // The button is disabled meanwhile: white would vanish on its grey.
-              <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} />
-            ) : (
-              l10n.remove
+          {/* While removing, the label stays laid out but unseen, so the button keeps its size
+              and colour and the spinner shows on it; presses do nothing meanwhile. */}
+          <View>
+            <Button
+              testID="wifi-delete-confirm"
+              mode="contained"
+              buttonColor={theme.colors.error}
+              textColor={isDeleting ? 'transparent' : theme.colors.onError}
+              accessibilityState={{ busy: isDeleting }}
+              onPress={() => void remove()}
+            >
+              {l10n.remove}
+            </Button>
+            {isDeleting && (
+              <View pointerEvents="none" style={styles.buttonSpinner}>
+                <ActivityIndicator
+                  testID="wifi-delete-busy"
+                  size={18}
+                  color={theme.colors.onError}
+                />
+              </View>
             )}
-          </Button>
+          </View>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -689,15 +678,6 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, width: 32, marginVertical: 4 },
   chip: { marginRight: 8 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
-  detailRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 6,
-  },
-  detailValueBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 16 },
-  detailValue: { textAlign: 'right', flexShrink: 1 },
-  copyIcon: { marginLeft: 8 },
   statsDivider: { marginVertical: 8 },
   statsRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 4 },
   statColumn: { alignItems: 'center' },
@@ -713,6 +693,15 @@ const styles = StyleSheet.create({
   toggleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   toggleText: { flex: 1, marginLeft: 12 },
   dialogTitle: { textAlign: 'center' },
+  buttonSpinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   warningBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,7 @@ import {
 import { Logger } from '../utils/logger';
 import {
   formatWifiBand,
+  wirelessBandCode,
   normalizeWifiChannel,
   resolveWifiChannel,
   uciString,
@@ -269,6 +270,8 @@ export function liveDeviceName(config: JsonObject, radio: string): string {
 export interface LiveInterface {
   readonly radio: string;
   readonly entry: JsonObject;
+  /** The radio's own map in `wireless` (its `config` holds the band and channel). */
+  readonly radioEntry: JsonObject;
 }
 
 /** Every live interface: radios in map order, each radio's interfaces in list order. */
@@ -280,7 +283,9 @@ export function liveInterfaces(wireless: unknown): LiveInterface[] {
     if (!isJsonObject(radioMap)) continue;
     const list = ownValue(radioMap, 'interfaces');
     if (!Array.isArray(list)) continue;
-    for (const entry of list) if (isJsonObject(entry)) result.push({ radio, entry });
+    for (const entry of list) {
+      if (isJsonObject(entry)) result.push({ radio, entry, radioEntry: radioMap });
+    }
   }
   return result;
 }
@@ -291,7 +296,7 @@ function radioOf(data: DashboardData, device: string) {
 
 function liveItem(
   data: DashboardData,
-  { radio, entry }: LiveInterface,
+  { radio, entry, radioEntry }: LiveInterface,
   radios: ReadonlyMap<string, JsonObject>,
   l10n: AppLocalizations,
 ): WirelessItem {
@@ -314,8 +319,7 @@ function liveItem(
     normalizeWifiChannel(ownValue(config, 'channel')) ??
     normalizeWifiChannel(glinet?.channel) ??
     'N/A';
-  const bandCode = glinet?.band ?? textOr(ownValue(config, 'band'), '');
-  const band = formatWifiBand(bandCode);
+  const band = formatWifiBand(wirelessBandCode(iwinfo, config, glinet?.band, radioEntry));
   const subtitle = [mode, ...(band !== '' ? [band] : []), l10n.channelShort(channel)].join(' • ');
 
   const liveEncryption = ownValue(iwinfo, 'encryption');

@@ -5,7 +5,7 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import { Logger } from '../utils/logger';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 export interface RoutersUnreadableNoticeProps {
   /** Reads the saved routers again (and whatever the screen does once they read). */

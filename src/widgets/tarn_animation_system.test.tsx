@@ -5,6 +5,7 @@ import {
   TarnCurves,
   TarnFadeDirection,
   TarnFadeTransition,
+  TarnKeyedSwitcher,
   TarnSlideDirection,
   TarnStaggeredAnimation,
   TarnStaggerType,
@@ -108,4 +109,43 @@ test('enumeration members print as Enum.member, in index order', () => {
   expect(String(TarnSlideDirection.up)).toBe('TarnSlideDirection.up');
   expect(TarnStaggerType.values.map((member) => member.index)).toEqual([0, 1, 2, 3]);
   expect(`${TarnFadeDirection.fadeIn}`).toBe('TarnFadeDirection.fadeIn');
+});
+
+describe('TarnKeyedSwitcher', () => {
+  function Switcher({ text }: { text: string | undefined }) {
+    return (
+      <TarnKeyedSwitcher
+        contentKey={text ?? 'none'}
+        durationMs={300}
+        slideFraction={0}
+        easing={TarnCurves.linear}
+        stretch
+      >
+        {(outgoing) =>
+          text !== undefined && <Text testID={outgoing ? `leaving-${text}` : 'shown'}>{text}</Text>
+        }
+      </TarnKeyedSwitcher>
+    );
+  }
+
+  test('new content fades in over the old; content going to nothing fades out, then goes', () => {
+    const view = render(<Switcher text="first" />);
+    // The first content shows at once.
+    expect(opacityOf('shown')).toBe(1);
+
+    view.rerender(<Switcher text="second" />);
+    advance(150);
+    expect(screen.getByTestId('shown')).toHaveTextContent('second');
+    expect(opacityOf('shown')).toBeCloseTo(0.5, 1);
+    expect(opacityOf('leaving-first')).toBeCloseTo(0.5, 1);
+    advance(200);
+    expect(screen.queryByTestId('leaving-first')).toBeNull();
+
+    view.rerender(<Switcher text={undefined} />);
+    advance(150);
+    expect(screen.queryByTestId('shown')).toBeNull();
+    expect(opacityOf('leaving-second')).toBeCloseTo(0.5, 1);
+    advance(200);
+    expect(screen.queryByTestId('leaving-second')).toBeNull();
+  });
 });

@@ -406,3 +406,120 @@ export function useCardPop(
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'stretch' },
 });
+
+// ------------------------------------------------------------------ keyed cross-fade
+
+export interface TarnKeyedSwitcherProps {
+  readonly contentKey: string;
+  readonly durationMs: number;
+  /** Fraction of the content's own height from which new content slides up. */
+  readonly slideFraction: number;
+  readonly easing: (value: number) => number;
+  readonly fill?: boolean;
+  /** Content as wide as the switcher (a message box) rather than centred in it. */
+  readonly stretch?: boolean;
+  /** Draws the content; `outgoing` is true for the copy that is on its way out. */
+  readonly children: (outgoing: boolean) => ReactNode;
+}
+
+/**
+ * Shows its child; when the key changes, the new content fades in sliding up from below
+ * while the old one fades out sliding down. The first content appears without a transition.
+ * Content that goes to nothing keeps its place while it fades, then the place closes.
+ */
+export function TarnKeyedSwitcher({
+  contentKey,
+  durationMs,
+  slideFraction,
+  easing,
+  fill = false,
+  stretch = false,
+  children,
+}: TarnKeyedSwitcherProps) {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [outgoing, setOutgoing] = useState<
+    { key: string; render: (outgoing: boolean) => ReactNode } | undefined
+  >();
+  const [height, setHeight] = useState(0);
+  const shown = useRef({ key: contentKey, render: children });
+
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    shown.current = { key: contentKey, render: children };
+    if (previous.key === contentKey) return;
+    // Before the frame is drawn: the new content starts hidden and the old one, as it was
+    // last drawn, stays for its exit.
+    progress.setValue(0);
+    setOutgoing(previous);
+  }, [contentKey, children, progress]);
+
+  useLayoutEffect(() => {
+    if (outgoing === undefined) return;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      easing,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setOutgoing(undefined);
+    });
+    return () => animation.stop();
+  }, [outgoing, progress, durationMs, easing]);
+
+  const incoming = children(false);
+  // Fading out to nothing: the leaving content keeps its place in the layout until it is gone.
+  const leavesToNothing = incoming === null || incoming === undefined || incoming === false;
+  const offset = height * slideFraction;
+  const placed = fill ? switcherStyles.fill : stretch ? null : switcherStyles.centred;
+  const incomingStyle = {
+    opacity: progress,
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
+    ],
+  };
+  const outgoingStyle = {
+    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    transform: [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, offset] }) },
+    ],
+  };
+  return (
+    <View
+      style={placed}
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {outgoing !== undefined && (
+        <Animated.View
+          key={`out_${outgoing.key}`}
+          pointerEvents="none"
+          style={[
+            leavesToNothing
+              ? null
+              : fill || stretch
+                ? StyleSheet.absoluteFill
+                : switcherStyles.outgoingLoose,
+            stretch ? null : switcherStyles.centred,
+            outgoingStyle,
+          ]}
+        >
+          {outgoing.render(true)}
+        </Animated.View>
+      )}
+      {!leavesToNothing && (
+        <Animated.View key={`in_${contentKey}`} style={[placed, incomingStyle]}>
+          {incoming}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const switcherStyles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  // The leaving content may be wider than the arriving one that sizes the box ("10.00 Mbps"
+  // after "9.99 Mbps"): it gets room on both sides rather than a second line.
+  outgoingLoose: { position: 'absolute', top: 0, bottom: 0, left: -60, right: -60 },
+});

@@ -9,19 +9,20 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { RefreshControl } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import { getPlatform, type TimerHandle } from '../platform';
 import { useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { RefreshControl } from './refresh_control';
+import { useScreenContext } from './use_screen_context';
 
 const HAPTIC_BLOCK_MS = 100;
 
 export interface TarnRefresh {
   /** Pass as `refreshControl` of a ScrollView, FlatList or SectionList. */
-  readonly refreshControl: ReactElement;
+  readonly refreshControl: ReactElement<RefreshControlProps>;
   readonly refreshing: boolean;
   /** Runs the refresh as a pull would (haptic, action, failure notice). */
   readonly refresh: () => Promise<void>;

@@ -3,7 +3,7 @@
 // 2-second sampling keeps, and follows each new sample when the dashboard re-renders.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-s
 import { colorWithAlpha } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppState } from '../state/app_state';
+import { TarnKeyedSwitcher } from './tarn_animation_system';
 
 const RX_ARROW_COLOR = '#4CAF50';
 const TX_ARROW_COLOR = '#2196F3';
@@ -202,100 +203,6 @@ function lerpSeries(
   });
 }
 
-// ------------------------------------------------------------------ keyed cross-fade
-
-interface KeyedSwitcherProps {
-  readonly contentKey: string;
-  readonly durationMs: number;
-  /** Fraction of the content's own height from which new content slides up. */
-  readonly slideFraction: number;
-  readonly easing: (value: number) => number;
-  readonly fill?: boolean;
-  /** Draws the content; `outgoing` is true for the copy that is on its way out. */
-  readonly children: (outgoing: boolean) => ReactNode;
-}
-
-/**
- * Shows its child; when the key changes, the new content fades in sliding up from below
- * while the old one fades out sliding down. The first content appears without a transition.
- */
-function KeyedSwitcher({
-  contentKey,
-  durationMs,
-  slideFraction,
-  easing,
-  fill = false,
-  children,
-}: KeyedSwitcherProps) {
-  const [progress] = useState(() => new Animated.Value(1));
-  const [outgoing, setOutgoing] = useState<
-    { key: string; render: (outgoing: boolean) => ReactNode } | undefined
-  >();
-  const [height, setHeight] = useState(0);
-  const shown = useRef({ key: contentKey, render: children });
-
-  useLayoutEffect(() => {
-    const previous = shown.current;
-    shown.current = { key: contentKey, render: children };
-    if (previous.key === contentKey) return;
-    // Before the frame is drawn: the new content starts hidden and the old one, as it was
-    // last drawn, stays for its exit.
-    progress.setValue(0);
-    setOutgoing(previous);
-  }, [contentKey, children, progress]);
-
-  useLayoutEffect(() => {
-    if (outgoing === undefined) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      easing,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished) setOutgoing(undefined);
-    });
-    return () => animation.stop();
-  }, [outgoing, progress, durationMs, easing]);
-
-  const offset = height * slideFraction;
-  const incomingStyle = {
-    opacity: progress,
-    transform: [
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [offset, 0] }) },
-    ],
-  };
-  const outgoingStyle = {
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-    transform: [
-      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, offset] }) },
-    ],
-  };
-  return (
-    <View
-      style={fill ? styles.fill : styles.centred}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
-    >
-      {outgoing !== undefined && (
-        <Animated.View
-          key={`out_${outgoing.key}`}
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.centred, outgoingStyle]}
-        >
-          {outgoing.render(true)}
-        </Animated.View>
-      )}
-      <Animated.View
-        key={`in_${contentKey}`}
-        style={[fill ? styles.fill : styles.centred, incomingStyle]}
-      >
-        {children(false)}
-      </Animated.View>
-    </View>
-  );
-}
-
 // ------------------------------------------------------------------ figures
 
 interface SpeedIndicatorProps {
@@ -311,18 +218,18 @@ function SpeedIndicator({ icon, color, rate, testID }: SpeedIndicatorProps) {
   return (
     <View style={styles.speed}>
       <MaterialIcons name={icon} size={20} color={color} />
-      <KeyedSwitcher
+      <TarnKeyedSwitcher
         contentKey={text}
         durationMs={SPEED_CHANGE_MS}
         slideFraction={0.1}
         easing={easeInOut}
       >
         {(outgoing) => (
-          <Text testID={outgoing ? undefined : testID} style={styles.speedText}>
+          <Text testID={outgoing ? undefined : testID} numberOfLines={1} style={styles.speedText}>
             {text}
           </Text>
         )}
-      </KeyedSwitcher>
+      </TarnKeyedSwitcher>
     </View>
   );
 }
@@ -606,7 +513,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
         />
       </View>
       <View style={styles.chartArea}>
-        <KeyedSwitcher
+        <TarnKeyedSwitcher
           contentKey={contentKey}
           durationMs={CONTENT_SWITCH_MS}
           slideFraction={0.2}
@@ -631,7 +538,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
               />
             )
           }
-        </KeyedSwitcher>
+        </TarnKeyedSwitcher>
       </View>
     </Card>
   );
@@ -643,7 +550,7 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', fontWeight: '500', marginBottom: 4 },
   figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 8 },
   speed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  speedText: { fontWeight: 'bold' },
+  speedText: { fontWeight: 'bold', flexShrink: 0 },
   chartArea: { flex: 1, marginTop: 16 },
   fill: { flex: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },

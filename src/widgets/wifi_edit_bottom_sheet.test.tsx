@@ -110,7 +110,35 @@ test('from an open network to WPA2: the password rules, in order', () => {
   type('password', ' 1234567');
   save();
   expect(errorText()).toBeUndefined();
-  expect(sent()).toEqual({ ssid: 'Home', encryption: 'psk2', key: ' 1234567', network: 'lan' });
+  expect(sent()).toEqual({ ssid: 'Home', encryption: 'psk2', key: ' 1234567' });
+});
+
+test.each([
+  { name: 'an untouched network', network: 'lan', typed: undefined, sent: undefined },
+  {
+    name: 'the default "lan" of an interface without one',
+    network: undefined,
+    typed: undefined,
+    sent: undefined,
+  },
+  {
+    name: 'the same networks written with blanks',
+    network: 'lan, guest',
+    typed: 'lan guest',
+    sent: undefined,
+  },
+  { name: 'another network', network: 'lan', typed: 'guest', sent: 'guest' },
+  {
+    name: 'a network given to an interface without one',
+    network: undefined,
+    typed: 'wwan',
+    sent: 'wwan',
+  },
+])('saving with $name sends network $sent', ({ network, typed, sent: expected }) => {
+  renderSheet(item({ network }));
+  if (typed !== undefined) type('network', typed);
+  save();
+  expect(sent().network).toBe(expected);
 });
 
 test('an unknown stored mode must be replaced before saving', () => {

@@ -22,7 +22,7 @@ import { useAppStateReader } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
-import { useScreenContext } from './screen_context';
+import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,7 +99,8 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
 
   const [ssid, setSsid] = useState(interfaceData.ssid);
   const [password, setPassword] = useState('');
-  const [network, setNetwork] = useState(interfaceData.network ?? 'lan');
+  const [startingNetwork] = useState(() => interfaceData.network ?? 'lan');
+  const [network, setNetwork] = useState(startingNetwork);
   const [originalEncryption] = useState(() => startingEncryption(interfaceData.encryption));
   const [selectedEncryption, setSelectedEncryption] = useState<string | undefined>(() =>
     isOfferedMode(originalEncryption) ? originalEncryption : undefined,
@@ -156,8 +157,12 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
     } else {
       values.set('key', '');
     }
+    // Only a change is written: the field's "lan" for an interface that has no network (a
+    // client uplink, say) would otherwise move that interface into the LAN on every save.
     const networks = uciNetworkValue(network) ?? '';
-    if (networks !== '') values.set('network', networks);
+    if (networks !== '' && networks !== uciNetworkValue(startingNetwork)) {
+      values.set('network', networks);
+    }
 
     let ok = false;
     try {

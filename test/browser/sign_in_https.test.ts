@@ -1,6 +1,6 @@
 // First sign-in over HTTPS to a router with a self-signed certificate: the trust prompt, the
 // pin and credentials surviving a reload, and a changed certificate never getting the password.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { BOARD } from '../router_double/router_data';
 import {
@@ -12,6 +12,12 @@ import {
   waitForDashboard,
   type Journey,
 } from './support';
+
+/** The dialog's fingerprint as the lower-case hex the router double reports. */
+async function shownFingerprint(page: Page): Promise<string> {
+  const shown = await page.getByTestId('certificate-fingerprint').innerText();
+  return shown.replace(/[^0-9a-f]/gi, '').toLowerCase();
+}
 
 let browser: Browser;
 let journey: Journey;
@@ -41,8 +47,10 @@ test('a self-signed router is trusted once, signs in again by itself, and a new 
   await submitSignIn(page, { address: router.httpsUrl, username, password });
 
   await dialog.waitFor();
-  await expect(page.getByTestId('certificate-fingerprint').innerText()).resolves.toBe(
-    router.certificateFingerprint('selfSigned'),
+  // Shown whole, in byte pairs, for comparing with the router's own.
+  await expect(shownFingerprint(page)).resolves.toBe(router.certificateFingerprint('selfSigned'));
+  await expect(page.getByTestId('certificate-description').innerText()).resolves.toContain(
+    'is not trusted by your device',
   );
   // The question comes before the password goes anywhere.
   expect(requestsCarrying(router, password)).toEqual([]);
@@ -71,8 +79,12 @@ test('a self-signed router is trusted once, signs in again by itself, and a new 
   const form = page.getByTestId('login-screen');
   await dialog.or(form).first().waitFor({ timeout: 15_000 });
   if (await dialog.isVisible()) {
-    await expect(page.getByTestId('certificate-fingerprint').innerText()).resolves.toBe(
+    await expect(shownFingerprint(page)).resolves.toBe(
       intruder.certificateFingerprint('selfSignedOther'),
+    );
+    // Not a first visit: the prompt says that the accepted certificate was replaced.
+    await expect(page.getByTestId('certificate-description').innerText()).resolves.toContain(
+      'differs from the one you accepted before',
     );
     expect(requestsCarrying(intruder, password)).toEqual([]);
     await page.getByTestId('certificate-cancel').click();

@@ -1,6 +1,6 @@
 // Shared pieces of the browser tests: Chromium, the exported app served by a web host with its
 // own data folder, a router double, and the few page actions several journeys repeat.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 
@@ -19,6 +19,44 @@ import {
 
 /** The exported web app (`expo export --platform web --output-dir dist`). */
 export const distDir = path.resolve(__dirname, '..', '..', 'dist');
+
+/** Screenshots of failed steps and tests (git ignores the folder). */
+export const screenshotDir = path.resolve(__dirname, '..', '..', 'test-results', 'browser');
+
+/** A phone in portrait: the size the journeys are checked at. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+function fileNameFor(name: string): string {
+  return `${name.replace(/[^\w.-]+/g, '_').slice(0, 150)}.png`;
+}
+
+/** Keeps a screenshot of the page under `name`; a page that cannot be captured is skipped. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  try {
+    mkdirSync(screenshotDir, { recursive: true });
+    await page.screenshot({ path: path.join(screenshotDir, fileNameFor(name)) });
+  } catch {
+    // The page or browser is already gone: the failure itself is still reported.
+  }
+}
+
+/**
+ * One named step of a journey: when it fails, the page as the failure left it is kept as a
+ * screenshot named after the test and the step, and the failure goes on.
+ */
+export async function step<T>(page: Page, name: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    await keepScreenshot(page, `${expect.getState().currentTestName ?? 'journey'} - ${name}`);
+    throw error;
+  }
+}
+
+/** Set by the browser environment when a test body failed. */
+export function failedTestName(): string | undefined {
+  return (globalThis as { __tarnFailedTest?: string }).__tarnFailedTest;
+}
 
 // Nothing in the background that could reach the network or slow a run down.
 const CHROMIUM_ARGS = [
@@ -107,6 +145,10 @@ export class FaultyReadStore implements SecureStore {
 export interface JourneyOptions {
   /** The host's store is a `FaultyReadStore` over its file store (see `Journey.store`). */
   faultyReads?: boolean;
+  /** A touch screen (for pulls with a finger). */
+  hasTouch?: boolean;
+  /** The browser's language, which the app follows. */
+  locale?: string;
 }
 
 export async function startJourney(
@@ -114,11 +156,10 @@ export async function startJourney(
   routerOptions: RouterDoubleOptions = {},
   options: JourneyOptions = {},
 ): Promise<Journey> {
+  const { faultyReads, ...contextOptions } = options;
   const dataDir = makeDataDir();
   let router = await startRouterDouble(routerOptions);
-  const store = options.faultyReads
-    ? new FaultyReadStore(createFileSecureStore(dataDir))
-    : undefined;
+  const store = faultyReads ? new FaultyReadStore(createFileSecureStore(dataDir)) : undefined;
   const host = await startWebHost({
     port: 0,
     distDir,
@@ -127,7 +168,7 @@ export async function startJourney(
     // The failures a journey injects are no news; any other store failure is still shown.
     log: store === undefined ? undefined : () => undefined,
   });
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...contextOptions });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const bridgeHttpCalls: string[] = [];
@@ -161,6 +202,8 @@ export async function startJourney(
       return router;
     },
     async close() {
+      const failed = failedTestName();
+      if (failed !== undefined) await keepScreenshot(page, failed);
       await context.close();
       await host.close();
       await router.close();

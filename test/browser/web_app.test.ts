@@ -6,7 +6,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { startRouterDouble, type RouterDouble } from '../router_double';
-import { distDir, launchChromium, makeDataDir } from './support';
+import {
+  distDir,
+  failedTestName,
+  keepScreenshot,
+  launchChromium,
+  makeDataDir,
+  PHONE_VIEWPORT,
+} from './support';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -21,7 +28,7 @@ beforeAll(async () => {
   router = await startRouterDouble({ certificate: 'selfSigned' });
   host = await startWebHost({ port: 0, distDir, dataDir });
   // One context: the host's link opens one session, which the pages then share.
-  context = await browser.newContext();
+  context = await browser.newContext({ viewport: PHONE_VIEWPORT });
 });
 
 afterAll(async () => {
@@ -38,6 +45,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  const failed = failedTestName();
+  if (failed !== undefined) await keepScreenshot(page, failed);
   await page.close();
 });
 

@@ -16,20 +16,20 @@ import {
   RouterDashboardSettingsScreen,
 } from '../../src/screens/dashboard_settings_screens';
 import { ManageRoutersScreen } from '../../src/screens/manage_routers_screen';
-import type { ManagePageName, ManagePageParams } from '../../src/screens/manage_navigation';
+import type { PageName, RootStackParamList } from '../../src/screens/routes';
 import { MoreScreen } from '../../src/screens/more_screen';
 import { SettingsScreen } from '../../src/screens/settings_screen';
 import type { AppState } from '../../src/state/app_state';
 import { AppStateProvider } from '../../src/state/app_state_provider';
 import { NoticeProvider } from '../../src/widgets/notices';
 
-const Stack = createNativeStackNavigator<ManagePageParams>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Placeholder({ label }: { label: string }) {
   return <Text testID={`page-${label}`}>{label}</Text>;
 }
 
-const pages: Record<ManagePageName, ComponentType<{ route: { params?: unknown } }>> = {
+const pages: Record<PageName, ComponentType<{ route: { params?: unknown } }>> = {
   '/splash': () => <Placeholder label="splash" />,
   '/login': () => <Placeholder label="login" />,
   '/': () => <MoreScreen />,
@@ -42,7 +42,7 @@ const pages: Record<ManagePageName, ComponentType<{ route: { params?: unknown } 
   '/wifi-scan': () => <Placeholder label="wifi-scan" />,
 };
 
-export type Navigation = NavigationContainerRef<ManagePageParams>;
+export type Navigation = NavigationContainerRef<RootStackParamList>;
 
 /**
  * The stack starts with the More tab as its first page ("/"), then `initial` pages pushed on
@@ -50,10 +50,10 @@ export type Navigation = NavigationContainerRef<ManagePageParams>;
  */
 export function renderPages(
   state: AppState,
-  initial: { name: ManagePageName; params?: object }[] = [],
+  initial: { name: PageName; params?: object }[] = [],
 ): { navigation: React.RefObject<Navigation | null>; view: ReturnType<typeof render> } {
   const navigation = createRef<Navigation>();
-  const routes = [{ name: '/' as ManagePageName }, ...initial];
+  const routes = [{ name: '/' as PageName }, ...initial];
   const view = render(
     <SafeAreaProvider>
       <LocalizationsProvider deviceLocales={[{ languageCode: 'en' }]}>
@@ -65,7 +65,7 @@ export function renderPages(
                 initialState={{ index: routes.length - 1, routes } as never}
               >
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  {(Object.keys(pages) as ManagePageName[]).map((name) => (
+                  {(Object.keys(pages) as PageName[]).map((name) => (
                     <Stack.Screen key={name} name={name} component={pages[name] as never} />
                   ))}
                 </Stack.Navigator>

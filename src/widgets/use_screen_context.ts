@@ -2,8 +2,6 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import type { ScreenContext } from '../utils/screen_context';
 
-export type { ScreenContext } from '../utils/screen_context';
-
 /**
  * The calling component's screen context: `isMounted()` is true from the first commit until the
  * component is removed. The object is the same on every render, so it may be handed to

@@ -1,0 +1,2 @@
+/** On the device nothing needs quieting. */
+export function quietWebConsole(): void {}

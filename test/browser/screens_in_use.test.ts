@@ -230,7 +230,7 @@ test('browser Back goes back inside the app, and the page speaks the language in
     await page.goBack();
     await page.getByTestId('more-screen').waitFor();
     await page.getByTestId('manage-routers-screen').waitFor({ state: 'detached' });
-    expect(page.url().startsWith(journey.host.url)).toBe(true);
+    expect(page.url().startsWith(journey.host.origin)).toBe(true);
   });
   await step(page, 'Back from settings', async () => {
     await page.getByTestId('more-settings').click();

@@ -83,7 +83,12 @@ class FileSecureStore implements SecureStore {
     while (this.waiting.length > 0) {
       const batch = this.waiting;
       this.waiting = [];
-      await this.runBatch(batch);
+      try {
+        await this.runBatch(batch);
+      } catch (error) {
+        // Calls it already settled keep their answer; none is left waiting for good.
+        for (const call of batch) call.settle.reject(error);
+      }
     }
     this.running = false;
   }

@@ -30,7 +30,7 @@ import { Routes } from './screens/routes';
 import { SettingsScreen } from './screens/settings_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { WifiScanScreen } from './screens/wifi_scan_screen';
-import { AppStateProvider, useAppState } from './state/app_state_provider';
+import { AppStateProvider, useAppStateSelector } from './state/app_state_provider';
 import { CertificateTrustPromptHost } from './widgets/certificate_trust_dialog';
 import { NoticeProvider } from './widgets/notices';
 
@@ -127,10 +127,10 @@ function ThemeTransition({ theme, children }: { theme: MD3Theme; children: React
 
 /** Everything below the localisation scope: theme, notices, prompts and the routes. */
 function ThemedApp() {
-  const appState = useAppState();
+  // Only the theme: every other notification would redraw the whole app from here down.
+  const mode = useAppStateSelector((state) => state.themeMode);
   const systemScheme = useColorScheme();
   const l10n = useL10n();
-  const mode = appState.themeMode;
   const isDark = mode === 'dark' || (mode !== 'light' && systemScheme === 'dark');
   const theme = isDark ? darkTheme : lightTheme;
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);

@@ -240,6 +240,27 @@ describe('the channel', () => {
     }
   }
 
+  test('on an open channel a call leaves ahead of work queued before it', async () => {
+    const socket = new FakeSocket();
+    const options: BridgeOptions = { token: () => 't', openSocket: () => socket };
+    const first = postToBridge(options, '/bridge/store/get', { key: 'a' });
+    socket.open();
+    await waitFor(() => socket.sent.length === 1);
+    socket.answer(socket.sent[0].n, { value: 'a' });
+    await first;
+
+    // Stands for a screen's redraw that a state change queued just before the call.
+    let sentBeforeQueuedWork: number | undefined;
+    queueMicrotask(() => {
+      sentBeforeQueuedWork = socket.sent.length;
+    });
+    const second = postToBridge(options, '/bridge/store/get', { key: 'b' });
+    await Promise.resolve();
+    expect(sentBeforeQueuedWork).toBe(2);
+    socket.answer(socket.sent[1].n, { value: 'b' });
+    await expect(second).resolves.toEqual({ value: 'b' });
+  });
+
   test('a socket that closes late fails only the calls it carried', async () => {
     const sockets: FakeSocket[] = [];
     const options: BridgeOptions = {

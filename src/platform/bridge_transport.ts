@@ -129,14 +129,19 @@ class BridgeChannel {
     if (utf8Length(message) > MAX_BRIDGE_CALL_BYTES) {
       return { status: 413, body: { error: 'Call too large' } };
     }
-    let socket: BridgeSocket;
-    try {
-      socket = await this.open();
-    } catch (error) {
+    // On an open channel the call leaves at once: a wait of even one turn would let work
+    // queued meanwhile (a screen's redraw) go first.
+    let socket = this.socket?.readyState === OPEN ? this.socket : undefined;
+    if (socket === undefined) {
+      try {
+        socket = await this.open();
+      } catch (error) {
+        if (signal?.aborted) throw cancelled();
+        throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
+      }
       if (signal?.aborted) throw cancelled();
-      throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
     }
-    if (signal?.aborted) throw cancelled();
+    const live = socket;
     return new Promise((resolve, reject) => {
       const onAbort = () => {
         if (this.waiting.delete(n)) reject(cancelled());
@@ -145,7 +150,7 @@ class BridgeChannel {
       const done = () => signal?.removeEventListener('abort', onAbort);
       this.waiting.set(n, {
         url,
-        socket,
+        socket: live,
         resolve: (answer) => {
           done();
           resolve(answer);
@@ -156,7 +161,7 @@ class BridgeChannel {
         },
       });
       try {
-        socket.send(message);
+        live.send(message);
       } catch (error) {
         this.waiting.delete(n);
         done();

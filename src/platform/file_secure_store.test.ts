@@ -105,3 +105,49 @@ test('a missing folder reads as null; a store that cannot exist rejects every ca
   await expect(unwritable.delete('x')).rejects.toThrow();
   await expect(unwritable.get('x')).rejects.toThrow();
 });
+
+test('calls that arrive together run in their order', async () => {
+  const store = createFileSecureStore(dir);
+  await store.set('a', '1');
+  const results = await Promise.all([
+    store.get('a'),
+    store.set('a', '2'),
+    store.get('a'),
+    store.delete('a'),
+    store.get('a'),
+    store.set('b', '3'),
+  ]);
+  expect(results).toEqual(['1', undefined, '2', undefined, null, undefined]);
+  const reopened = createFileSecureStore(dir);
+  expect([await reopened.get('a'), await reopened.get('b')]).toEqual([null, '3']);
+});
+
+test('a write that fails fails every change that shared it; reads give what is on disk', async () => {
+  const store = createFileSecureStore(dir);
+  await store.set('password', 'old');
+  const namesBefore = (await fs.readdir(dir)).sort();
+  const rename = jest.spyOn(fs, 'rename').mockRejectedValueOnce(new Error('disk full'));
+  try {
+    // The first read runs alone; the calls behind it share the next write.
+    const settled = await Promise.allSettled([
+      store.get('password'),
+      store.set('password', 'new'),
+      store.get('password'),
+      store.set('username', 'root'),
+    ]);
+    expect(settled.map((s) => (s.status === 'fulfilled' ? s.value : 'failed'))).toEqual([
+      'old',
+      'failed',
+      'old',
+      'failed',
+    ]);
+  } finally {
+    rename.mockRestore();
+  }
+  const reopened = createFileSecureStore(dir);
+  expect(await reopened.get('password')).toBe('old');
+  expect(await reopened.get('username')).toBeNull();
+  expect((await fs.readdir(dir)).sort()).toEqual(namesBefore);
+  await store.set('username', 'root');
+  expect(await reopened.get('username')).toBe('root');
+});

@@ -30,11 +30,24 @@ export function createFileSecureStore(dir: string): SecureStore {
   return new FileSecureStore(dir);
 }
 
+type StoreCall =
+  | { kind: 'get'; key: string; settle: Settle<string | null> }
+  | { kind: 'set'; key: string; value: string; settle: Settle<void> }
+  | { kind: 'delete'; key: string; settle: Settle<void> };
+
+interface Settle<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
 class FileSecureStore implements SecureStore {
   private readonly keyFile: string;
   private readonly dataFile: string;
-  // Writes are read-modify-write of one file, so they run one after another.
-  private queue: Promise<unknown> = Promise.resolve();
+  // Calls are read-modify-write of one file, so they run one batch after another. The
+  // calls that arrive while a batch is on its way to the disk make up the next batch,
+  // which costs one read and at most one write and sync, however many it holds.
+  private waiting: StoreCall[] = [];
+  private running = false;
 
   constructor(private readonly dir: string) {
     this.keyFile = path.join(dir, KEY_FILE);
@@ -42,35 +55,90 @@ class FileSecureStore implements SecureStore {
   }
 
   get(key: string): Promise<string | null> {
-    return this.enqueue(async () => {
-      const entries = await this.readEntries(await this.readKey());
-      return entries.get(key) ?? null;
-    });
+    return new Promise((resolve, reject) =>
+      this.submit({ kind: 'get', key, settle: { resolve, reject } }),
+    );
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.enqueue(async () => {
-      const existing = await this.readKey();
-      const entries = await this.readEntries(existing);
-      const secret = existing ?? (await this.createKey());
-      entries.set(key, value);
-      await this.writeEntries(secret, entries);
-    });
+    return new Promise((resolve, reject) =>
+      this.submit({ kind: 'set', key, value, settle: { resolve, reject } }),
+    );
   }
 
   delete(key: string): Promise<void> {
-    return this.enqueue(async () => {
-      const secret = await this.readKey();
-      const entries = await this.readEntries(secret);
-      if (secret === null || !entries.delete(key)) return;
-      await this.writeEntries(secret, entries);
-    });
+    return new Promise((resolve, reject) =>
+      this.submit({ kind: 'delete', key, settle: { resolve, reject } }),
+    );
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job, job);
-    this.queue = run.catch(() => undefined);
-    return run;
+  private submit(call: StoreCall): void {
+    this.waiting.push(call);
+    if (this.running) return;
+    this.running = true;
+    void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    while (this.waiting.length > 0) {
+      const batch = this.waiting;
+      this.waiting = [];
+      try {
+        await this.runBatch(batch);
+      } catch (error) {
+        // Calls it already settled keep their answer; none is left waiting for good.
+        for (const call of batch) call.settle.reject(error);
+      }
+    }
+    this.running = false;
+  }
+
+  /**
+   * The calls in their order against one reading of the file; a change is acknowledged only
+   * once the new file is on disk. When the write fails, every change of the batch fails and
+   * its reads give what the disk still holds.
+   */
+  private async runBatch(batch: StoreCall[]): Promise<void> {
+    let existing: Buffer | null;
+    let entries: Map<string, string>;
+    try {
+      existing = await this.readKey();
+      entries = await this.readEntries(existing);
+    } catch (error) {
+      for (const call of batch) call.settle.reject(error);
+      return;
+    }
+    const onDisk = new Map(entries);
+    const reads: { call: StoreCall & { kind: 'get' }; value: string | null }[] = [];
+    let changed = false;
+    for (const call of batch) {
+      if (call.kind === 'get') {
+        reads.push({ call, value: entries.get(call.key) ?? null });
+      } else if (call.kind === 'set') {
+        entries.set(call.key, call.value);
+        changed = true;
+      } else if (entries.delete(call.key)) {
+        changed = true;
+      }
+    }
+    let failure: { error: unknown } | undefined;
+    if (changed) {
+      try {
+        const secret = existing ?? (await this.createKey());
+        await this.writeEntries(secret, entries);
+      } catch (error) {
+        failure = { error };
+      }
+    }
+    for (const call of batch) {
+      if (call.kind !== 'get') {
+        if (failure === undefined) call.settle.resolve();
+        else call.settle.reject(failure.error);
+      }
+    }
+    for (const { call, value } of reads) {
+      call.settle.resolve(failure === undefined ? value : (onDisk.get(call.key) ?? null));
+    }
   }
 
   /** Null when there is no key file yet; a key file that is not a key rejects. */
@@ -153,6 +221,20 @@ class FileSecureStore implements SecureStore {
       await fs.rm(temp, { force: true }).catch(() => undefined);
       throw error;
     }
+    // Until the folder is synced the rename itself may not survive a power cut, and the
+    // write it acknowledges would be lost.
+    await syncFolder(this.dir);
+  }
+}
+
+async function syncFolder(dir: string): Promise<void> {
+  // Windows cannot open a folder as a file; its renames are written through.
+  if (process.platform === 'win32') return;
+  const handle = await fs.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }
 

@@ -344,7 +344,8 @@ function LoginForm({ appState }: { appState: AppState }) {
 
   const connect = async () => {
     const found = validateForm({ address, fallback, username }, l10n);
-    setErrors(found);
+    // A redraw for no change would be queued ahead of the sign-in and hold its request back.
+    if (hasErrors(found) || hasErrors(errors)) setErrors(found);
     if (hasErrors(found)) return;
 
     const primary = UrlParser.parse(address.trim());

@@ -131,6 +131,27 @@ describe('sign-in', () => {
     expect(JSON.stringify([state.loginError, state.dashboardError])).not.toContain(password);
   });
 
+  test('the sign-in starts after the screens hear of it, ahead of the redraw they queue', async () => {
+    const { state } = await createRealAppState({ double: primary });
+    const order: string[] = [];
+    state.addListener(() => {
+      if (!state.isLoggingIn || order.length > 0) return;
+      order.push('notified');
+      queueMicrotask(() => order.push('redraw'));
+    });
+    const auth = state._authService!;
+    const signIn = auth.loginWithFallback.bind(auth);
+    jest.spyOn(auth, 'loginWithFallback').mockImplementation((...args) => {
+      order.push('sign-in');
+      return signIn(...args);
+    });
+
+    expect(
+      await state.login(primary.address, username, password, false, undefined, undefined, false),
+    ).toBe(true);
+    expect(order).toEqual(['notified', 'sign-in', 'redraw']);
+  });
+
   test('rejected credentials on both addresses give the sign-in sentence', async () => {
     const { state } = await createRealAppState({ double: primary });
     const ok = await state.login(

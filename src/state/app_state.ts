@@ -862,6 +862,24 @@ export class AppState {
     this.hasRebootAccess = undefined;
     this.rebootAccessError = undefined;
     this._cancelThroughputTimer();
+    // Queued on the chain before the listeners hear of the change: the chain runs it only
+    // after this notification all the same, but ahead of the redraw the notification
+    // schedules, so the request is not held back by a whole screen's render.
+    const signIn =
+      routerId === undefined
+        ? undefined
+        : this._serializeAuthOp(() =>
+            this._signInTo(auth, routerId, () => !stale(), {
+              address,
+              useHttps,
+              index: activeAddressIndex,
+              fallbackAddress,
+              fallbackUseHttps,
+              password,
+              username,
+              context: shownContext(options.context),
+            }),
+          );
     this.notifyListeners();
 
     // A new router's preferences are read beside the sign-in (they are applied only once it
@@ -872,21 +890,7 @@ export class AppState {
         : this._readDashboardPreferences(SecureStorageKeys.dashboardPreferencesPrefix + routerId);
     let routerSaved: Promise<{ error: unknown } | undefined> | undefined;
     try {
-      const result =
-        routerId === undefined
-          ? undefined
-          : await this._serializeAuthOp(() =>
-              this._signInTo(auth, routerId, () => !stale(), {
-                address,
-                useHttps,
-                index: activeAddressIndex,
-                fallbackAddress,
-                fallbackUseHttps,
-                password,
-                username,
-                context: shownContext(options.context),
-              }),
-            );
+      const result = await signIn;
       if (stale()) return false;
 
       if (result === undefined || !result.success || !auth.isAuthenticated) {

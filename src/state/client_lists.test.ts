@@ -37,6 +37,14 @@ function leaseReply(leases: Record<string, unknown>[]) {
   };
 }
 
+/** Polls `check` on the real clock; the session's end is sent without being awaited. */
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 5) {
+    if (waited > 2000) throw new Error('never happened');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 function saveRouter(state: AppState, target: RouterDouble, password: string): Promise<void> {
   return state.addRouter(routerFor(target, { password }));
 }
@@ -180,6 +188,50 @@ describe('clients of every saved router', () => {
       `Login failed for ${second.address}`,
     );
   });
+
+  test.each([
+    ['its address is edited', 'edited'],
+    ['it is removed', 'removed'],
+  ] as const)(
+    'a router whose saved entry changes while the list is fetched: %s; its session ends where it began',
+    async (_name, change) => {
+      const third = await startRouterDouble();
+      try {
+        const { state } = await signedInState(double);
+        const saved = routerFor(second, { password: second.credentials.password });
+        await state.addRouter(saved);
+        // Held long enough to change the saved entry while the refresh is under way.
+        second.inject({
+          match: { object: 'luci-rpc', method: 'getWirelessDevices' },
+          latencyMs: 200,
+        });
+
+        const refresh = state.fetchAggregatedClients();
+        await until(() => second.rpcCalls().includes('luci-rpc.getWirelessDevices'));
+        const token = second.requests.find((r) => r.rpc !== undefined)?.rpc?.session;
+        if (token === undefined) throw new Error('no session on the second router');
+        if (change === 'edited') {
+          await state.updateRouter(
+            routerFor(third, { id: saved.id, password: second.credentials.password }),
+          );
+        } else {
+          await state.removeRouter(saved.id);
+        }
+        await refresh;
+
+        const signedOut = () =>
+          second.requests.some(
+            (r) =>
+              r.path === '/cgi-bin/luci/admin/logout' && String(r.headers.cookie).includes(token),
+          );
+        await until(signedOut);
+        expect(second.sessionIds()).not.toContain(token);
+        expect(third.requests.filter((r) => JSON.stringify(r).includes(token))).toEqual([]);
+      } finally {
+        await third.close();
+      }
+    },
+  );
 
   test('no saved routers: an empty list without a failure', async () => {
     const { state } = await freshState(double);

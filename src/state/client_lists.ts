@@ -263,7 +263,12 @@ interface CallTarget {
  * the refresh is done so none is left behind on the router.
  */
 class RefreshSessions {
-  private readonly _own = new Map<string, Promise<{ token: string; useHttps: boolean }>>();
+  /**
+   * Each router's session as signed in, keyed by router id. The address is the one the
+   * token belongs to: the saved router may be edited or removed while the refresh runs,
+   * and its token must go nowhere else.
+   */
+  private readonly _own = new Map<string, Promise<CallTarget>>();
 
   constructor(
     private readonly _state: AppState,
@@ -281,17 +286,14 @@ class RefreshSessions {
       target = signInTo(this._api, router);
       this._own.set(router.id, target);
     }
-    const { token, useHttps } = await target;
-    return call({ address: router.activeAddress, token, useHttps });
+    return call(await target);
   }
 
   /** Ends the sessions this refresh signed in; best effort, nothing waits for it. */
-  end(routers: readonly Router[]): void {
-    for (const router of routers) {
-      const target = this._own.get(router.id);
-      if (target === undefined) continue;
+  end(): void {
+    for (const target of this._own.values()) {
       target.then(
-        ({ token, useHttps }) => this._api.endSession(router.activeAddress, token, useHttps),
+        ({ address, token, useHttps }) => this._api.endSession(address, token, useHttps),
         () => undefined,
       );
     }
@@ -300,18 +302,16 @@ class RefreshSessions {
 }
 
 /** A web-interface session of its own on one saved router, beside the app's session. */
-async function signInTo(
-  api: RealApiService,
-  router: Router,
-): Promise<{ token: string; useHttps: boolean }> {
+async function signInTo(api: RealApiService, router: Router): Promise<CallTarget> {
+  const address = router.activeAddress;
   const result = await api.loginWithProtocolDetection(
-    router.activeAddress,
+    address,
     router.username,
     router.password,
     router.activeUseHttps,
   );
   if (result.token === undefined) throw new Error(`Login failed for ${router.ipAddress}`);
-  return { token: result.token, useHttps: result.useHttps };
+  return { address, token: result.token, useHttps: result.useHttps };
 }
 
 /** Runs `refresh` with the sessions of one refresh, ending them afterwards. */
@@ -325,7 +325,7 @@ async function withRefreshSessions<T>(
   try {
     return await refresh(sessions);
   } finally {
-    sessions.end(state._routerService?.routers ?? []);
+    sessions.end();
   }
 }
 

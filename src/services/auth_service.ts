@@ -91,7 +91,8 @@ export class RealAuthService implements IAuthService {
   }
 
   private async _tryAutoLoginFromStorage(context?: ScreenContext): Promise<boolean> {
-    await this._credentialWrites;
+    // A sign-in just made may still be writing what this is about to read.
+    await this.whenCredentialsStored();
     const stored = await this._storage.getCredentials();
     const { ipAddress, username, password } = stored;
     // Without all three there is nothing to send; an address without its password never

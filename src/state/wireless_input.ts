@@ -2,6 +2,8 @@
 // typed by the user or taken from a scan; the router's scripts hand them to hostapd and
 // wpa_supplicant, where a value out of range keeps the interface from coming up at all.
 
+import { WIFI_ENCRYPTION_MODES } from '../utils/wifi_utils';
+
 /** A value the operation refuses; nothing has been written. */
 export class WirelessInputError extends Error {
   constructor(message: string) {
@@ -9,17 +11,6 @@ export class WirelessInputError extends Error {
     this.name = 'WirelessInputError';
   }
 }
-
-/** The encryption modes an interface edit offers. */
-export const EDIT_ENCRYPTIONS: readonly string[] = [
-  'none',
-  'owe',
-  'psk2',
-  'psk',
-  'psk-mixed',
-  'sae',
-  'sae-mixed',
-];
 
 /** The encryption values a scan result maps to that a station can join with. */
 export const JOIN_ENCRYPTIONS: readonly string[] = [
@@ -116,7 +107,7 @@ export function checkInterfaceValues(
 ): void {
   const has = (option: string) => Object.prototype.hasOwnProperty.call(values, option);
   if (has('ssid')) checkSsid(values.ssid);
-  if (has('encryption')) checkEncryption(values.encryption, EDIT_ENCRYPTIONS);
+  if (has('encryption')) checkEncryption(values.encryption, WIFI_ENCRYPTION_MODES);
   const encryption = has('encryption') ? values.encryption : current.encryption;
   if (has('key')) checkKey(encryption, values.key);
   else if (has('encryption') && needsKey(encryption) && !current.hasKey) {

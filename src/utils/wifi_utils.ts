@@ -4,6 +4,20 @@ import { objectAt, ownValue, textForm, type JsonObject } from './json_value';
 // GL.iNet API or the UCI configuration, either of which can say "auto" or nothing at all.
 // These give one text for each.
 
+/**
+ * The encryption modes an interface edit offers, in the order the edit sheet lists them,
+ * and the only ones the edit writes.
+ */
+export const WIFI_ENCRYPTION_MODES = [
+  'none',
+  'owe',
+  'psk2',
+  'psk',
+  'psk-mixed',
+  'sae',
+  'sae-mixed',
+] as const;
+
 const NO_CHANNEL = new Set(['0', 'auto', 'n/a', 'na', 'unknown', '--']);
 
 /** One text for a UCI value: the first element of a list, the fallback for nothing. */

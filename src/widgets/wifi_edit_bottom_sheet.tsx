@@ -20,22 +20,12 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useAppStateReader } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
+import { WIFI_ENCRYPTION_MODES } from '../utils/wifi_utils';
 import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
 import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The encryption modes the sheet offers, in the order it lists them. */
-export const WIFI_ENCRYPTION_MODES = [
-  'none',
-  'owe',
-  'psk2',
-  'psk',
-  'psk-mixed',
-  'sae',
-  'sae-mixed',
-] as const;
 
 function isOfferedMode(mode: string | undefined): boolean {
   return mode !== undefined && (WIFI_ENCRYPTION_MODES as readonly string[]).includes(mode);

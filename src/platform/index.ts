@@ -2,6 +2,7 @@ import { createDefaultPlatform } from './default_platform';
 import type { Platform } from './types';
 
 export * from './types';
+export { pause } from './pause';
 
 let current: Platform | undefined;
 

@@ -2,6 +2,7 @@
 // Android keystore both have moments in which they refuse (a busy host, a keystore still
 // unlocking) and answer a moment later.
 
+import { pause } from './pause';
 import type { SecureStore, Timers } from './types';
 
 /** Pauses before each new attempt at a read that failed. */
@@ -23,10 +24,4 @@ export async function readWithRetries(
     }
   }
   throw lastFailure;
-}
-
-function pause(timers: Timers, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    timers.setTimeout(resolve, ms);
-  });
 }

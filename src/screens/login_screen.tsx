@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -29,6 +28,7 @@ import type { AppState } from '../state/app_state';
 import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
@@ -38,7 +38,6 @@ import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
 import { projectIssuesUrl } from './project_links';
 import { Routes, replaceRoute, useRootNavigation } from './routes';
-import { isReviewerModeOn } from './splash_screen';
 
 const REVIEWER_HOLD_MS = 5000;
 const HOLD_BAR_WIDTH = 280;
@@ -110,7 +109,7 @@ export function LoginScreen() {
     if (startedRef.current) return;
     startedRef.current = true;
     const checkReviewerModeAndAutoLogin = async () => {
-      if (await isReviewerModeOn(appState)) {
+      if (await appState.startsInDemo()) {
         if (screen.isMounted()) replaceRoute(navigation, Routes.main);
         return;
       }
@@ -516,19 +515,7 @@ function LoginForm({ appState }: { appState: AppState }) {
         >
           {() =>
             loginError !== undefined && (
-              <View
-                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
-                testID="login-error"
-              >
-                <MaterialCommunityIcons
-                  name="alert-circle-outline"
-                  size={20}
-                  color={theme.colors.onErrorContainer}
-                />
-                <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
-                  {shownError}
-                </Text>
-              </View>
+              <ErrorBox message={shownError ?? loginError} testID="login-error" />
             )
           }
         </TarnKeyedSwitcher>
@@ -586,8 +573,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 24 },
   form: { gap: 8 },
   addFallback: { alignSelf: 'flex-start' },
-  errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
-  errorText: { flex: 1 },
   connectContent: { height: 48 },
   version: { textAlign: 'center' },
   helpLink: {

@@ -32,6 +32,7 @@ import { useAppState } from '../state/app_state_provider';
 import { objectAt, textAt } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import type { ScreenContext } from '../utils/screen_context';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
@@ -372,7 +373,6 @@ function AddRouterDialog({
   l10n: AppLocalizations;
   onClose: () => void;
 }) {
-  const theme = useTheme();
   const dialog: ScreenContext = useScreenContext();
   const [address, setAddress] = useState('');
   const [fallback, setFallback] = useState('');
@@ -510,22 +510,12 @@ function AddRouterDialog({
               testID="add-router-password"
             />
             {errorText !== undefined && (
-              <View
-                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+              <ErrorBox
+                message={errorText}
+                icon="alert-circle"
+                style={styles.errorBox}
                 testID="add-router-error"
-              >
-                <MaterialCommunityIcons
-                  name="alert-circle"
-                  size={20}
-                  color={theme.colors.onErrorContainer}
-                />
-                <Text
-                  style={[styles.errorText, { color: theme.colors.onErrorContainer }]}
-                  testID="add-router-error-text"
-                >
-                  {errorText}
-                </Text>
-              </View>
+              />
             )}
             <Button
               mode="contained"
@@ -630,14 +620,6 @@ const styles = StyleSheet.create({
   addDialogContent: { padding: 20 },
   field: { marginBottom: 4 },
   fallbackButton: { alignSelf: 'flex-start', marginBottom: 8 },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 8,
-    marginTop: 8,
-  },
-  errorText: { flex: 1 },
+  errorBox: { borderRadius: 8, marginTop: 8 },
   submit: { marginTop: 16 },
 });

@@ -5,7 +5,6 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import { getPlatform } from '../platform';
-import type { AppState } from '../state/app_state';
 import { useAppStateReader } from '../state/app_state_provider';
 import { GradientBackground } from './gradient_background';
 import { useScreenContext } from '../widgets/use_screen_context';
@@ -14,18 +13,6 @@ import { Routes, replaceRoute, useRootNavigation } from './routes';
 
 const SPLASH_DELAY_MS = 2000;
 const LOGO_ANIMATION_MS = 1200;
-
-/**
- * Whether start-up goes straight to the demonstration: reviewer mode is on, as the state
- * read it at start (a flag that could not be read counts as off there), and the user has
- * not signed out of it (after a sign-out the sign-in screen stays, as for a real router).
- * Reading the flag once more here could give another answer than the one the services were
- * built for: demo screens over real services, or the reverse.
- */
-export async function isReviewerModeOn(appState: AppState): Promise<boolean> {
-  await appState.whenReviewerModeLoaded();
-  return appState.reviewerModeEnabled && !appState.signedOut;
-}
 
 /** The first route: the logo, then after two seconds the main screen or the sign-in. */
 export function SplashScreen() {
@@ -49,10 +36,10 @@ export function SplashScreen() {
   }, [logoScale]);
 
   useEffect(() => {
-    // The splash decides on its own: it signs nobody in and does not wait for the state.
+    // The splash signs nobody in: it waits only for the start-up reading of reviewer mode.
     const checkReviewerMode = async () => {
       if (!screen.isMounted()) return;
-      const reviewerMode = await isReviewerModeOn(appState);
+      const reviewerMode = await appState.startsInDemo();
       if (!screen.isMounted()) return;
       replaceRoute(navigation, reviewerMode ? Routes.main : Routes.login);
     };

@@ -2,7 +2,7 @@
 // reply files under assets/mock/ or, where a file is missing or unreadable, from the
 // built-in demo data. No network connection is ever made.
 
-import { getPlatform } from '../platform';
+import { getPlatform, pause } from '../platform';
 import { isJsonObject, ownValue, parseDecimalInt, textForm } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import {
@@ -43,9 +43,7 @@ const WIREGUARD_FILE = 'wireguard_peers.json';
 
 /** Waits through the platform's timers, so tests can run the delays in fake time. */
 export function mockDelay(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    getPlatform().timers.setTimeout(resolve, ms);
-  });
+  return pause(getPlatform().timers, ms);
 }
 
 /** The path of a demo file as the asset reader and the bundled map know it. */

@@ -7,7 +7,7 @@ import type { Client } from '../models/client';
 import type { GlInetData } from '../models/glinet_data';
 import type { Router } from '../models/router';
 import type { WifiScanResult } from '../models/wifi_scan_result';
-import { getPlatform, type TimerHandle } from '../platform';
+import { getPlatform, pause, type TimerHandle } from '../platform';
 import type { IApiService, RpcReply, WireGuardInterface } from '../services/interfaces/api_service';
 import type { FallbackLoginResult, IAuthService } from '../services/interfaces/auth_service';
 import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
@@ -109,12 +109,6 @@ const REVIEWER_FETCH_DELAY_MS = 500;
 
 function defaultDashboardPreferences(): DashboardPreferences {
   return new DashboardPreferences();
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    getPlatform().timers.setTimeout(resolve, ms);
-  });
 }
 
 /** The screen context while its screen is still shown, else nothing. */
@@ -351,18 +345,30 @@ export class AppState {
     return this._initialization;
   }
 
-  /**
-   * Resolves once the start-up read of the reviewer-mode flag has settled, so that the
-   * splash and sign-in screens go by the same answer as the services (which a reading of
-   * their own could contradict when one read fails and another does not).
-   */
   /** An explicit sign-out, kept across restarts until the next sign-in or router switch. */
   get signedOut(): boolean {
     return this._autoLoginSuppressed;
   }
 
+  /**
+   * Resolves once the start-up read of the reviewer-mode flag has settled, so that the
+   * splash and sign-in screens go by the same answer as the services (which a reading of
+   * their own could contradict when one read fails and another does not).
+   */
   whenReviewerModeLoaded(): Promise<void> {
     return this._reviewerModeLoaded;
+  }
+
+  /**
+   * Whether start-up goes straight to the demonstration: reviewer mode is on, as read at
+   * start (a flag that could not be read counts as off), and the user has not signed out
+   * of it (after a sign-out the sign-in screen stays, as for a real router). Reading the
+   * flag once more could give another answer than the one the services were built for:
+   * demo screens over real services, or the reverse.
+   */
+  async startsInDemo(): Promise<boolean> {
+    await this.whenReviewerModeLoaded();
+    return this.reviewerModeEnabled && !this.signedOut;
   }
 
   /** Tear-down: every timer stops and results still in flight are dropped. */
@@ -1581,7 +1587,7 @@ export class AppState {
     this.dashboardError = undefined;
     this.notifyListeners();
     try {
-      await delay(REVIEWER_FETCH_DELAY_MS);
+      await pause(getPlatform().timers, REVIEWER_FETCH_DELAY_MS);
       if (stale()) return;
       const data = (reply: RpcReply) => reply[1];
       const [board, info, devices, dump, wireless, leases, uciWireless] = await Promise.all([

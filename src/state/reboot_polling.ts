@@ -1,10 +1,9 @@
 // The reboot of the selected router and the polling that notices when it answers again.
 
-import { getPlatform, type CertificateHook, type HttpClient } from '../platform';
+import { getPlatform, pause, type CertificateHook, type HttpClient } from '../platform';
 import { Logger } from '../utils/logger';
 import type { AppState } from './app_state';
 import type { RouterSession } from './router_session';
-import { delay } from './wireless_operations';
 
 const GRACE_PERIOD_MS = 30_000;
 const MAX_POLLS = 40;
@@ -188,7 +187,7 @@ export async function pingRouter(state: AppState): Promise<boolean> {
       client.close();
       continue;
     }
-    if (state._pollAttempts > 5) await delay(SETTLE_AFTER_LATE_ANSWER_MS);
+    if (state._pollAttempts > 5) await pause(getPlatform().timers, SETTLE_AFTER_LATE_ANSWER_MS);
     client.close();
     return true;
   }

@@ -1,7 +1,6 @@
 import { drive, signedInState, tearDown } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { UciChanges } from './uci_changes';
-import { currentSession } from './wireless_operations';
 
 let double: RouterDouble;
 let watching = false;
@@ -31,7 +30,7 @@ function onceReceived(condition: () => boolean, action: () => void): void {
 
 test('with full rights, a commit that fails after another config committed undoes only its own config', async () => {
   const { state } = await signedInState(double, double.fullRightsCredentials);
-  const session = currentSession(state);
+  const session = state.currentSession();
   if (session === undefined) throw new Error('no session');
   const changes = new UciChanges(session);
   await drive(changes.set('wireless', 'default_radio0', { ssid: 'Renamed' }));

@@ -2,6 +2,7 @@
 // network in station mode with its own DHCP uplink in the WAN firewall zone.
 
 import { WifiScanResult } from '../models/wifi_scan_result';
+import { getPlatform, pause } from '../platform';
 import type { ScanEntry } from '../services/interfaces/api_service';
 import { isRpcException } from '../services/rpc_exception';
 import {
@@ -20,8 +21,6 @@ import { writeAndCommit } from './uci_changes';
 import { checkJoinValues } from './wireless_input';
 import {
   combinedFailure,
-  currentSession,
-  delay,
   isUciDisabled,
   refreshDashboard,
   resolveUciSections,
@@ -67,7 +66,7 @@ export async function scanWirelessNetworks(
       if (api === undefined) return [];
       return toScanResults(await api.scanWirelessNetworks(device, 'mock', 'mock', false));
     }
-    const session = currentSession(state);
+    const session = state.currentSession();
     if (session === undefined) throw new Error('Not authenticated');
 
     return await state._withSession(session, async ({ api, address, token, useHttps }) => {
@@ -388,11 +387,11 @@ export async function connectToWirelessNetwork(
   request: JoinNetworkRequest,
 ): Promise<boolean> {
   if (state.reviewerModeEnabled) {
-    await delay(2000);
+    await pause(getPlatform().timers, 2000);
     await refreshDashboard(state);
     return true;
   }
-  const session = currentSession(state);
+  const session = state.currentSession();
   if (session === undefined) return false;
   const { ssid } = request;
 

@@ -1,7 +1,7 @@
 // Changes to the router's wireless configuration through UCI over ubus, and the restart
 // of the radios a committed change touches.
 
-import { getPlatform } from '../platform';
+import { getPlatform, pause } from '../platform';
 import {
   hasValue,
   isInteger,
@@ -40,17 +40,6 @@ export interface RadioDevice {
 }
 
 export type { RouterSession } from './router_session';
-
-/** The live session of the selected router, or undefined when there is none to send with. */
-export function currentSession(state: AppState): RouterSession | undefined {
-  return state.currentSession();
-}
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    getPlatform().timers.setTimeout(resolve, ms);
-  });
-}
 
 /** The failure's message followed by a second one, keeping the first failure's stack. */
 export function combinedFailure(first: unknown, separator: string, second: string): Error {
@@ -138,11 +127,11 @@ async function changeWireless(
   change: WirelessChange,
 ): Promise<boolean> {
   if (state.reviewerModeEnabled) {
-    await delay(texts.reviewerDelayMs);
+    await pause(getPlatform().timers, texts.reviewerDelayMs);
     await refreshDashboard(state);
     return true;
   }
-  const session = currentSession(state);
+  const session = state.currentSession();
   if (session === undefined) return false;
   // Every call of the change goes to the router it started on, whatever happens meanwhile;
   // an expired session is renewed once and the step repeated whole (staged changes die
@@ -271,11 +260,11 @@ export async function restartWirelessRadio(
   _context?: ScreenContext,
 ): Promise<boolean> {
   if (state.reviewerModeEnabled) {
-    await delay(2000);
+    await pause(getPlatform().timers, 2000);
     await refreshDashboard(state);
     return true;
   }
-  const session = currentSession(state);
+  const session = state.currentSession();
   if (session === undefined) return false;
   try {
     const restarted = await state._withSession(session, async (live) => {

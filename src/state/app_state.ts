@@ -982,8 +982,13 @@ export class AppState {
       if (!stale()) {
         this.loginError = `An error occurred: ${errorText(error)}`;
         this.isLoggingIn = false;
-        if (error instanceof SavedRoutersUnreadableError) await this._endUnsavedSignIn(auth, g);
-        else this._resumeLiveSession();
+        // Only the new router's own save: a saved router whose address in use could not be
+        // recorded is still the selected one, and its session stays.
+        if (routerSaved !== undefined && error instanceof SavedRoutersUnreadableError) {
+          await this._endUnsavedSignIn(auth, g);
+        } else {
+          this._resumeLiveSession();
+        }
         this.notifyListeners();
       }
       return false;

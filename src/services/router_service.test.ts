@@ -256,10 +256,64 @@ describe('a stored list that could not be read', () => {
     expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
     expect(service.routersUnreadable).toBe(true);
 
-    // Once it reads again, the next load makes the refused change over it.
+    // The refusal said nothing changed: the router is gone from memory and never written later.
+    expect(service.routers).toEqual([]);
+    expect(service.selectedRouter).toBeUndefined();
     store.clearFailures();
     await inFakeTime(service.loadRouters());
-    expect(storedIds()).toEqual(['a-root', 'b-root', 'c-root']);
+    expect(storedIds()).toEqual(['a-root', 'b-root']);
+    expect(service.routers.map((r) => r.id)).toEqual(['a-root', 'b-root']);
+  });
+
+  test('a refused addition selected meanwhile is neither kept selected nor stored as selected', async () => {
+    useStore({ [Keys.routers]: saved, [Keys.selectedRouterId]: 'b-root' });
+    await failedLoad();
+    store.failGets(Keys.routers);
+    const added = inFakeTime(service.addRouter(make('c')));
+    expect(service.selectRouter('c-root')?.id).toBe('c-root');
+    await expect(added).rejects.toThrow('could not be read');
+    await inFakeTime(Promise.resolve());
+    expect(service.selectedRouter).toBeUndefined();
+    expect(store.raw(Keys.selectedRouterId)).toBe('b-root');
+    expect(store.calls.filter((c) => c.op !== 'get')).toEqual([]);
+  });
+
+  // Two changes close together while the list is unread: each write must see the one before,
+  // or the second re-read brings back the stored copy that lacks the first change.
+  test.each<[string, () => Promise<unknown>[], string[], string | undefined]>([
+    [
+      'an addition, then the host name of the new router',
+      () => {
+        const added = service.addRouter(make('c'));
+        service.selectRouter('c-root');
+        return [added, service.updateSelectedRouterHostname('OpenWrt')];
+      },
+      ['a-root', 'b-root', 'c-root'],
+      'OpenWrt',
+    ],
+    [
+      'two additions and a reload',
+      () => [service.addRouter(make('c')), service.addRouter(make('d')), service.loadRouters()],
+      ['a-root', 'b-root', 'c-root', 'd-root'],
+      undefined,
+    ],
+  ])('%s on a slow store keeps both', async (_name, changes, expectedIds, hostname) => {
+    useStore({ [Keys.routers]: saved });
+    await failedLoad();
+    // Every store call takes a little while, as on a device.
+    for (const op of ['get', 'set', 'delete'] as const) {
+      const direct = store[op].bind(store) as (...args: string[]) => Promise<unknown>;
+      (store as unknown as Record<string, unknown>)[op] = async (...args: string[]) => {
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        return direct(...args);
+      };
+    }
+    await inFakeTime(Promise.all(changes()));
+    expect(storedIds()).toEqual(expectedIds);
+    const stored = JSON.parse(store.raw(Keys.routers)!) as Record<string, unknown>[];
+    expect(stored.map((r) => r.password)).toEqual(expectedIds.map((id) => `pw-${id[0]}`));
+    expect(stored[2].lastKnownHostname).toBe(hostname);
+    expect(service.routers.map((r) => r.id)).toEqual(expectedIds);
   });
 
   test('an unreadable selected id selects the first router without writing over the id', async () => {

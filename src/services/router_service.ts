@@ -32,15 +32,23 @@ function dropRouter(id: string): ListChange {
  * The whole list is written only over a list this service has read. Until a read has
  * worked (none yet, or the last one failed) the in-memory list holds only this run's own
  * changes, and each write first reads the stored list again and makes those changes over
- * it; when it still cannot be read the write is refused and the stored list stays as it is.
+ * it; when it still cannot be read the write is refused, the change is taken back and the
+ * stored list stays as it is.
  */
 export class RouterService {
   private readonly _storage: SecureStorageService;
   private _routers: Router[] = [];
   private _selectedRouter: Router | undefined;
   private _listState: 'notRead' | 'read' | 'unreadable' = 'notRead';
-  /** This run's changes while the stored list is not read, in order. */
+  /** This run's changes not yet written, in order, to be made again over a stored list read anew. */
   private _unmergedChanges: ListChange[] = [];
+  /** The list the unwritten changes were made over, as far as this run knows it is stored. */
+  private _unmergedBase: Router[] = [];
+  /**
+   * Loads and list writes, one after another: each write that reads the stored list again
+   * must see what the previous one wrote, or its older copy would replace a newer change.
+   */
+  private _listChain: Promise<void> = Promise.resolve();
 
   constructor(storage: SecureStorageService) {
     this._storage = storage;
@@ -64,7 +72,11 @@ export class RouterService {
    * the list and selection as they are, writes nothing and does not fail; a selected id
    * that cannot be read selects as if none were stored but is not written back.
    */
-  async loadRouters(): Promise<void> {
+  loadRouters(): Promise<void> {
+    return this._enqueue(() => this._load());
+  }
+
+  private async _load(): Promise<void> {
     const merged = await this._readStoredList();
     if (merged === undefined) return;
     let storedId: string | undefined;
@@ -80,7 +92,7 @@ export class RouterService {
     } else if (this._routers.length > 0 && this._selectedRouter === undefined) {
       this._selectedRouter = this._routers[0];
     }
-    if (merged) await this._storage.saveRouters(this._routers);
+    if (merged) await this._writeList();
     if (this._selectedRouter !== undefined && idRead) {
       await this._storage.saveSelectedRouterId(this._selectedRouter.id);
     }
@@ -99,8 +111,7 @@ export class RouterService {
   }
 
   async addRouter(router: Router): Promise<void> {
-    this._change((routers) => [...routers, router], putRouter(router));
-    await this._saveList();
+    await this._commit((routers) => [...routers, router], putRouter(router));
     if (this._selectedRouter === undefined) {
       this._selectedRouter = router;
       await this._storage.saveSelectedRouterId(router.id);
@@ -110,9 +121,12 @@ export class RouterService {
   async updateRouter(router: Router): Promise<void> {
     const index = this._routers.findIndex((r) => r.id === router.id);
     if (index < 0) return;
-    this._change((routers) => routers.map((r, i) => (i === index ? router : r)), putRouter(router));
+    const change = this._commit(
+      (routers) => routers.map((r, i) => (i === index ? router : r)),
+      putRouter(router),
+    );
     if (this._selectedRouter?.id === router.id) this._selectedRouter = router;
-    await this._saveList();
+    await change;
   }
 
   async updateSelectedRouterHostname(hostname: string): Promise<void> {
@@ -121,12 +135,12 @@ export class RouterService {
     const index = this._routers.findIndex((r) => r.id === selected.id);
     if (index < 0) return;
     const updated = this._routers[index].copyWith({ lastKnownHostname: hostname });
-    this._change(
+    const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? updated : r)),
       putRouter(updated),
     );
     this._selectedRouter = updated;
-    await this._saveList();
+    await change;
   }
 
   /** Selects the router (an unknown id selects the first); none on an empty list. */
@@ -134,16 +148,20 @@ export class RouterService {
     if (this._routers.length === 0) return undefined;
     const selected = this._routers.find((r) => r.id === id) ?? this._routers[0];
     this._selectedRouter = selected;
-    // The caller goes on at once; a failed write is already logged by the store.
-    this._storage.saveSelectedRouterId(selected.id).catch(() => undefined);
+    // Behind the list writes: a router whose addition was refused must not be stored as the
+    // selected one. The caller goes on at once; a failed write is already logged by the store.
+    this._enqueue(async () => {
+      if (this._routers.some((r) => r.id === selected.id)) {
+        await this._storage.saveSelectedRouterId(selected.id);
+      }
+    }).catch(() => undefined);
     return selected;
   }
 
   /** True only when the removed router was the selected one and another one is now selected. */
   async removeRouter(id: string): Promise<boolean> {
     const wasSelected = this._selectedRouter?.id === id;
-    this._change(dropRouter(id), dropRouter(id));
-    await this._saveList();
+    await this._commit(dropRouter(id), dropRouter(id));
     if (!wasSelected) return false;
     if (this._routers.length > 0) {
       this._selectedRouter = this._routers[0];
@@ -155,10 +173,39 @@ export class RouterService {
     return false;
   }
 
-  /** Applies a change now; while the stored list is not read, keeps it for the merge. */
-  private _change(now: ListChange, replay: ListChange): void {
+  /** Runs the job after every earlier load and list write has ended, however it ended. */
+  private _enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const result = this._listChain.then(job);
+    this._listChain = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  /**
+   * Makes a change now and writes the list behind the writes before it. A write refused
+   * because the stored list could not be read takes the change back, in memory too: the
+   * caller is told that nothing changed, so nothing may be written later on its behalf.
+   */
+  private async _commit(now: ListChange, replay: ListChange): Promise<void> {
+    const selectedBefore = this._selectedRouter;
+    if (this._unmergedChanges.length === 0) this._unmergedBase = [...this._routers];
     this._routers = now(this._routers);
-    if (this._listState !== 'read') this._unmergedChanges.push(replay);
+    this._unmergedChanges.push(replay);
+    try {
+      await this._enqueue(() => this._saveList());
+    } catch (error) {
+      if (error instanceof SavedRoutersUnreadableError) this._undo(replay, selectedBefore);
+      throw error;
+    }
+  }
+
+  private _undo(change: ListChange, selectedBefore: Router | undefined): void {
+    this._unmergedChanges = this._unmergedChanges.filter((c) => c !== change);
+    this._routers = this._unmergedChanges.reduce((routers, c) => c(routers), this._unmergedBase);
+    const find = (id: string | undefined) => this._routers.find((r) => r.id === id);
+    this._selectedRouter = find(this._selectedRouter?.id) ?? find(selectedBefore?.id);
   }
 
   private async _saveList(): Promise<void> {
@@ -166,7 +213,16 @@ export class RouterService {
       const merged = await this._readStoredList();
       if (merged === undefined) throw new SavedRoutersUnreadableError();
     }
-    await this._storage.saveRouters(this._routers);
+    await this._writeList();
+  }
+
+  /** Writes the list whole; the changes it holds no longer need making again. */
+  private async _writeList(): Promise<void> {
+    const routers = this._routers;
+    const written = this._unmergedChanges.length;
+    await this._storage.saveRouters(routers);
+    this._unmergedChanges = this._unmergedChanges.slice(written);
+    this._unmergedBase = [...routers];
   }
 
   /**
@@ -183,8 +239,9 @@ export class RouterService {
       return undefined;
     }
     const changes = this._unmergedChanges;
+    // The changes stay unwritten until the write that follows this read has worked.
+    this._unmergedBase = stored;
     this._routers = changes.reduce((routers, change) => change(routers), stored);
-    this._unmergedChanges = [];
     this._listState = 'read';
     const selectedId = this._selectedRouter?.id;
     if (selectedId !== undefined) {

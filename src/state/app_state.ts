@@ -11,7 +11,7 @@ import { getPlatform, pause, type TimerHandle } from '../platform';
 import type { IApiService, RpcReply, WireGuardInterface } from '../services/interfaces/api_service';
 import type { FallbackLoginResult, IAuthService } from '../services/interfaces/auth_service';
 import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
-import type { RouterService } from '../services/router_service';
+import { SavedRoutersUnreadableError, type RouterService } from '../services/router_service';
 import { RpcException, rpcAccessAllowed } from '../services/rpc_exception';
 import {
   isUnreadableValue,
@@ -282,6 +282,8 @@ export class AppState {
   private _authOpChain: Promise<void> = Promise.resolve();
   /** The stores of the sign-out flag, one after another. */
   private _signedOutWrite: Promise<void> = Promise.resolve();
+  /** The sign-out flag as stored, as far as known; undefined when it could not be read or written. */
+  private _signedOutStored: boolean | undefined;
   isRebooting = false;
   themeMode: ThemeMode = 'system';
   clientsAggregateAllRouters = true;
@@ -299,6 +301,8 @@ export class AppState {
    * holds defaults, and a save there first reads the stored value again.
    */
   private _unreadPreferencesKey: string | undefined;
+  /** The one-time copy of the global preferences was put off: the list could not be read. */
+  private _migrationWaitsForRouters = false;
   private readonly _listeners = new Set<() => void>();
   private _changeCount = 0;
   private readonly _initialization: Promise<void>;
@@ -575,15 +579,26 @@ export class AppState {
     await reviewerMode;
     this._initializeServices();
     await this._loadThemeMode();
-    await this.loadRouters();
+    await this._loadRouterList();
     await this._migrateGlobalDashboardPreferencesIfNeeded();
     await this._loadClientsViewMode();
     await this.loadDashboardPreferences();
   }
 
   private async _loadSignedOut(): Promise<void> {
-    const value = await readSetting(this._secureStorageService, SecureStorageKeys.signedOut);
+    let value: string | undefined;
+    try {
+      value = await this._secureStorageService.readValue(SecureStorageKeys.signedOut);
+    } catch (error) {
+      if (!isUnreadableValue(error)) throw error;
+      // The user may have signed out: signing in with the stored password on a guess would
+      // undo that. The form shows, and the next sign-in writes the flag whatever it held.
+      this._autoLoginSuppressed = true;
+      this._signedOutStored = undefined;
+      return;
+    }
     this._autoLoginSuppressed = value === 'true';
+    this._signedOutStored = this._autoLoginSuppressed;
   }
 
   private async _loadReviewerMode(): Promise<void> {
@@ -624,11 +639,16 @@ export class AppState {
     const globalKey = SecureStorageKeys.dashboardPreferences;
     let globalText: string | undefined;
     let routers: readonly Router[];
+    this._migrationWaitsForRouters = false;
     try {
       globalText = await storage.readValue(globalKey);
       if (globalText === undefined || globalText === '') return;
       routers = this.routers;
-      if (routers.length === 0) return;
+      if (routers.length === 0) {
+        // Unreadable is not empty: the routers' own copies are made once the list reads.
+        this._migrationWaitsForRouters = this.routersUnreadable;
+        return;
+      }
     } catch (error) {
       Logger.exception('Failed migrating global dashboard preferences', error);
       return;
@@ -801,7 +821,24 @@ export class AppState {
 
   // ------------------------------------------------------------ router list
 
+  /**
+   * Reads the list again (the sign-in screen's retry, or its automatic sign-in). A list that
+   * could not be read before may now select a router: the preferences shown are then still
+   * those read for no router, and the first edit would write them over the router's own.
+   */
   async loadRouters(): Promise<void> {
+    const selectedBefore = this.selectedRouter?.id;
+    const g = this._sessionGeneration;
+    await this._loadRouterList();
+    if (this.selectedRouter?.id === selectedBefore) return;
+    if (this._migrationWaitsForRouters && !this.routersUnreadable) {
+      await this._migrateGlobalDashboardPreferencesIfNeeded();
+    }
+    await this.loadDashboardPreferences({ expectedToken: g });
+    this.notifyListeners();
+  }
+
+  private async _loadRouterList(): Promise<void> {
     try {
       if (this._routerService !== undefined) await this._routerService.loadRouters();
     } finally {
@@ -951,11 +988,37 @@ export class AppState {
       if (!stale()) {
         this.loginError = `An error occurred: ${errorText(error)}`;
         this.isLoggingIn = false;
-        this._resumeLiveSession();
+        // Only the new router's own save: a saved router whose address in use could not be
+        // recorded is still the selected one, and its session stays.
+        if (routerSaved !== undefined && error instanceof SavedRoutersUnreadableError) {
+          await this._endUnsavedSignIn(auth, g);
+        } else {
+          this._resumeLiveSession();
+        }
         this.notifyListeners();
       }
       return false;
     }
+  }
+
+  /**
+   * A new router whose saving was refused (the saved routers could not be read) is neither
+   * in the list nor selected any more: its session, live by now, must not go on polling a
+   * router the screen says the sign-in failed for.
+   */
+  private async _endUnsavedSignIn(auth: IAuthService, g: number): Promise<void> {
+    this._cancelThroughputTimer();
+    this._signInFetch = undefined;
+    this.dashboardData = undefined;
+    this.hasRebootAccess = undefined;
+    try {
+      await this._serializeAuthOp(() =>
+        this._sessionGeneration === g ? this._endSessionNow(auth) : Promise.resolve(),
+      );
+    } catch (error) {
+      Logger.exception('Credential cleanup incomplete during logout', error);
+    }
+    await this.loadDashboardPreferences({ expectedToken: g });
   }
 
   /** The sign-in's own fetch; the main screen's first fetch right after it is then spared. */
@@ -1036,15 +1099,17 @@ export class AppState {
 
   /** Records (and stores) whether the user signed out; a failed write is only logged. */
   private _rememberSignedOut(signedOut: boolean): Promise<void> {
-    if (this._autoLoginSuppressed === signedOut) return this._signedOutWrite;
     this._autoLoginSuppressed = signedOut;
     const storage = this._secureStorage;
-    if (storage === undefined) return this._signedOutWrite;
+    if (storage === undefined || this._signedOutStored === signedOut) return this._signedOutWrite;
     const key = SecureStorageKeys.signedOut;
+    this._signedOutStored = signedOut;
     this._signedOutWrite = this._signedOutWrite
       .then(() => (signedOut ? storage.writeValue(key, 'true') : storage.deleteValue(key)))
       .catch((error: unknown) => {
         Logger.exception('Failed to store the sign-out', error);
+        // What the store holds is unknown now: the next change of the flag writes it again.
+        if (this._signedOutStored === signedOut) this._signedOutStored = undefined;
       });
     return this._signedOutWrite;
   }

@@ -112,6 +112,73 @@ test('saved routers that stay unreadable: the sign-in reports it and the stored 
   );
   expect(store.raw(Keys.routers)).toBe(before[Keys.routers]);
   expect(state.routersUnreadable).toBe(true);
+  // As the message says, nothing changed: no session goes on for the router, nor is it
+  // selected or saved later on.
+  expect(state.currentSession()).toBeUndefined();
+  expect(state.dashboardData).toBeUndefined();
+  expect([state.routers, state.selectedRouter]).toEqual([[], undefined]);
+  store.clearFailures();
+  await run(state.loadRouters());
+  expect(state.routers.map((r) => r.id)).toEqual(['a-root', 'b-root']);
+  expect(store.raw(Keys.routers)).toBe(before[Keys.routers]);
+  expect(store.raw(Keys.selectedRouterId)).toBe(routerB.id);
+});
+
+// The list read again later (the notice's retry, or the sign-in screen's automatic sign-in)
+// selects a router whose preferences were never read: the first edit must not write the
+// defaults over them.
+test.each<[string, Record<string, string>, Record<string, string>]>([
+  ['the router’s own preferences', {}, {}],
+  [
+    'the global preferences not yet copied to each router',
+    { [PREFS + routerB.id]: '', [Keys.dashboardPreferences]: wanOnly },
+    { [PREFS + routerA.id]: wanOnly },
+  ],
+])(
+  'a list read again after an unreadable start: %s are shown and kept',
+  async (_name, extra, alsoStored) => {
+    const { state, store } = await startWithFailing(Keys.routers, extra);
+    await run(state.loadRouters());
+    expect(state.selectedRouter?.id).toBe(routerB.id);
+    expect(state.dashboardPreferences.enabledWiredInterfaces).toEqual(new Set(['wan']));
+
+    await run(
+      state.saveDashboardPreferences(
+        state.dashboardPreferences.copyWith({ showAllThroughput: true }),
+      ),
+    );
+    expect(JSON.parse(store.raw(PREFS + routerB.id)!)).toEqual({
+      ...JSON.parse(wanOnly),
+      showAllThroughput: true,
+    });
+    expect(store.contents()).toMatchObject(alsoStored);
+    expect(store.has(Keys.dashboardPreferences)).toBe(false);
+  },
+);
+
+describe('the sign-out flag', () => {
+  const signedOut = { [Keys.signedOut]: 'true' };
+
+  test('unreadable at start counts as signed out; the next sign-in clears it', async () => {
+    const { state, store } = await startWithFailing(Keys.signedOut, signedOut);
+    expect(state.signedOut).toBe(true);
+    await expect(run(state.tryAutoLogin())).resolves.toBe(false);
+
+    await expect(newRouter(state)).resolves.toBe(true);
+    await run(Promise.resolve());
+    expect(store.has(Keys.signedOut)).toBe(false);
+  });
+
+  test('a sign-in whose clearing of the flag failed clears it at the next sign-in', async () => {
+    const { state, store } = await startWithFailing('nothing', signedOut);
+    store.failDeletes(Keys.signedOut);
+    await expect(newRouter(state)).resolves.toBe(true);
+    expect(store.raw(Keys.signedOut)).toBe('true');
+    store.clearFailures();
+    await expect(newRouter(state)).resolves.toBe(true);
+    await run(Promise.resolve());
+    expect(store.has(Keys.signedOut)).toBe(false);
+  });
 });
 
 test('unreadable saved routers: the automatic sign-in gives up and keeps the stored credentials', async () => {

@@ -293,8 +293,10 @@ describe('stored pins that could not be read at start', () => {
   const earlier = () => ({ '[10.0.0.1]:443': fp(), '[10.0.0.2]:443': fp() });
 
   /** A manager whose load found the pins unreadable; the read retries pass at once. */
-  async function installUnreadable(): Promise<HttpClientManager> {
-    const manager = install({ [ACCEPTED_CERTIFICATES_KEY]: JSON.stringify(earlier()) });
+  async function installUnreadable(
+    pins: Record<string, string> = earlier(),
+  ): Promise<HttpClientManager> {
+    const manager = install({ [ACCEPTED_CERTIFICATES_KEY]: JSON.stringify(pins) });
     store.failGets(ACCEPTED_CERTIFICATES_KEY);
     setPlatform({ timers: { ...globalTimers, setTimeout: (callback) => setImmediate(callback) } });
     await manager.whenPinsLoaded();
@@ -339,6 +341,30 @@ describe('stored pins that could not be read at start', () => {
     const kept = '[10.0.0.2]:443' in expected();
     expect(manager.isCertificatePinned('10.0.0.2', 443, certificate('selfSigned'))).toBe(kept);
   });
+
+  // A router pinned in an earlier run: its certificate is compared with the stored pin, not
+  // only with this run's pins, or a man in the middle would pass for a first visit.
+  test.each<[string, boolean, CertificateKind, boolean | 'not asked']>([
+    ['the store reads again, another certificate', false, 'selfSignedOther', true],
+    ['the store reads again, the pinned certificate', false, 'selfSigned', 'not asked'],
+    ['the store still fails, any certificate', true, 'selfSigned', true],
+  ])(
+    '%s on a router pinned before: compared with the stored pin',
+    async (_name, stillFails, presented, replaced) => {
+      const pins = { ...earlier(), [`[127.0.0.1]:${double.port}`]: fp() };
+      const manager = await installUnreadable(pins);
+      if (!stillFails) store.clearFailures();
+      const asked: CertificateTrustRequest[] = [];
+      manager.setTrustPromptPresenter(acceptingPresenter(asked, false));
+      double.useCertificate(presented);
+      const accepted = await manager.promptForCertificateAcceptance(shown, double.address);
+      expect(accepted).toBe(replaced === 'not asked');
+      expect(asked.map((request) => request.replacesAccepted)).toEqual(
+        replaced === 'not asked' ? [] : [replaced],
+      );
+      expect(store.raw(ACCEPTED_CERTIFICATES_KEY)).toBe(JSON.stringify(pins));
+    },
+  );
 
   test('while they stay unreadable nothing is written; the new pin holds for this run', async () => {
     const manager = await installUnreadable();

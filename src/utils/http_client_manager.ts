@@ -39,8 +39,9 @@ export interface CertificateTrustRequest {
   /** Lower-case hex SHA-256 of the certificate's DER form. */
   readonly fingerprint: string;
   /**
-   * True when another certificate was accepted for this host and port before: this one
-   * replaced it, which is what a man in the middle looks like.
+   * True when another certificate was accepted for this host and port before, or the
+   * accepted ones cannot be read to tell: this one may have replaced it, which is what a man
+   * in the middle looks like.
    */
   readonly replacesAccepted?: boolean;
 }
@@ -432,20 +433,26 @@ export class HttpClientManager {
     if (!this._storedPinsRead) this._unmergedPinChanges.push(change);
   }
 
+  /**
+   * When the stored pins could not be read at start, reads them again and makes this run's
+   * changes over them; rejects while they still cannot be read. On the pin chain only.
+   */
+  private async _mergeStoredPins(): Promise<void> {
+    if (this._storedPinsRead) return;
+    const stored = await readStoredPins();
+    const merged = stored == null ? new Map<string, string>() : safeDecodePins(stored);
+    for (const change of this._unmergedPinChanges) change(merged);
+    this._pins.clear();
+    for (const [key, fingerprint] of merged) this._pins.set(key, fingerprint);
+    this._unmergedPinChanges = [];
+    this._storedPinsRead = true;
+  }
+
   private async _savePins(): Promise<void> {
     try {
-      if (!this._storedPinsRead) {
-        // The stored pins could not be read at start: writing this run's pins alone would
-        // drop every certificate the user accepted before. Read them again first; when they
-        // still cannot be read, this run's pins live only until the app ends.
-        const stored = await readStoredPins();
-        const merged = stored == null ? new Map<string, string>() : safeDecodePins(stored);
-        for (const change of this._unmergedPinChanges) change(merged);
-        this._pins.clear();
-        for (const [key, fingerprint] of merged) this._pins.set(key, fingerprint);
-        this._unmergedPinChanges = [];
-        this._storedPinsRead = true;
-      }
+      // Writing this run's pins alone would drop every certificate the user accepted before;
+      // while the stored ones cannot be read, this run's pins live only until the app ends.
+      await this._mergeStoredPins();
       const stored = JSON.stringify(Object.fromEntries(this._pins));
       await getPlatform().secureStore.set(ACCEPTED_CERTIFICATES_KEY, stored);
     } catch (error) {
@@ -474,6 +481,19 @@ export class HttpClientManager {
 
       const key = pinKey(host, port);
       const fingerprint = certificateFingerprint(certificate.der);
+      // Against this run's pins alone, a replaced certificate on a host pinned in an earlier
+      // run would look like a first visit.
+      const storedPinsKnown =
+        this._storedPinsRead ||
+        (await this._enqueue(() =>
+          this._mergeStoredPins().then(
+            () => true,
+            (error: unknown) => {
+              Logger.exception('Failed to load accepted certificates', error);
+              return false;
+            },
+          ),
+        ));
       if (this._pins.get(key) === fingerprint) return true;
 
       const presenter = this._presenter;
@@ -486,7 +506,9 @@ export class HttpClientManager {
         validFrom: certificate.validFrom,
         validTo: certificate.validTo,
         fingerprint,
-        replacesAccepted: this._pins.has(key),
+        // Pins that cannot be read may hold another certificate for this host: the stronger
+        // warning, since a man in the middle must never pass for a first visit.
+        replacesAccepted: !storedPinsKnown || this._pins.has(key),
       });
       if (accepted !== true) return false;
       // A sign-out or router removal while the user was deciding wins over the acceptance.

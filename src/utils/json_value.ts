@@ -34,6 +34,18 @@ export function numberFrom(value: unknown): number | undefined {
   return typeof value === 'string' ? parseDecimalNumber(value) : undefined;
 }
 
+/** A router value as non-empty text, else undefined. */
+export function presentText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = textForm(value);
+  return text === '' ? undefined : text;
+}
+
+/** A finite number as it stands (no text read as one), else undefined. */
+export function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** True when the object has the member and its value is not null. */
 export function hasValue(object: JsonObject, key: string): boolean {
   const value = ownValue(object, key);

@@ -1,4 +1,11 @@
-import { objectAt, ownValue, textForm, type JsonObject } from './json_value';
+import {
+  finiteNumber,
+  objectAt,
+  ownValue,
+  presentText,
+  textForm,
+  type JsonObject,
+} from './json_value';
 
 // UCI options may hold a plain value or a list, and a radio's channel may come from the
 // GL.iNet API or the UCI configuration, either of which can say "auto" or nothing at all.
@@ -59,16 +66,6 @@ export function formatWifiBand(band: string): string {
 const FREQUENCY_6G_MHZ = 5925;
 const FREQUENCY_5G_MHZ = 5000;
 
-function presentText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = textForm(value);
-  return text === '' ? undefined : text;
-}
-
-function finiteNumberOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 function bandFromFrequency(mhz: number | undefined): string | undefined {
   if (mhz === undefined || mhz <= 0) return undefined;
   if (mhz >= FREQUENCY_6G_MHZ) return '6g';
@@ -94,9 +91,9 @@ export function wirelessBandCode(
     presentText(radioEntry === undefined ? undefined : ownValue(radioEntry, 'band')),
     presentText(ownValue(objectAt(radioEntry, 'config') ?? {}, 'band')),
     bandFromFrequency(
-      finiteNumberOf(live === undefined ? undefined : ownValue(live, 'frequency')) ??
-        finiteNumberOf(radioEntry === undefined ? undefined : ownValue(radioEntry, 'frequency')) ??
-        finiteNumberOf(ownValue(objectAt(radioEntry, 'iwinfo') ?? {}, 'frequency')),
+      finiteNumber(live === undefined ? undefined : ownValue(live, 'frequency')) ??
+        finiteNumber(radioEntry === undefined ? undefined : ownValue(radioEntry, 'frequency')) ??
+        finiteNumber(ownValue(objectAt(radioEntry, 'iwinfo') ?? {}, 'frequency')),
     ),
   ];
   return codes.find((code) => code !== undefined && code !== '') ?? '';

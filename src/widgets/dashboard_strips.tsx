@@ -23,7 +23,13 @@ import { useL10n } from '../l10n/l10n_context';
 import type { DashboardPreferences } from '../models/dashboard_preferences';
 import type { GlInetData, GlInetRadio } from '../models/glinet_data';
 import type { AppState, DashboardData } from '../state/app_state';
-import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
+import {
+  finiteNumber,
+  isJsonObject,
+  ownValue,
+  presentText,
+  type JsonObject,
+} from '../utils/json_value';
 import {
   formatWifiBand,
   wirelessBandCode,
@@ -74,17 +80,6 @@ export interface StatusCardModel {
 
 function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : Object.create(null);
-}
-
-/** A router value as non-empty text, else undefined. */
-function presentText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = textForm(value);
-  return text === '' ? undefined : text;
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 /**
@@ -158,7 +153,7 @@ export function buildWirelessCards(
       cards.push({
         title: band !== '' ? `${ssid} (${band})` : ssid,
         enabled,
-        signal: numberOrUndefined(ownValue(live, 'signal')),
+        signal: finiteNumber(ownValue(live, 'signal')),
         channel: liveChannel(live, config, radio, radioEntry),
         scrollTarget: section,
       });

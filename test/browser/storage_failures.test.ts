@@ -54,7 +54,12 @@ test('a start that cannot read the store names the saved routers as unreadable a
   await openSignInForm(journey);
   await signInToRouter();
   await waitForDashboard(page);
-  const savedRouters = await storedOnDisk(SecureStorageKeys.routers);
+  // The router's host name is saved after the dashboard shows, without holding it up.
+  let savedRouters = await storedOnDisk(SecureStorageKeys.routers);
+  for (let i = 0; i < 100 && !(savedRouters ?? '').includes('lastKnownHostname'); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    savedRouters = await storedOnDisk(SecureStorageKeys.routers);
+  }
   expect(JSON.parse(savedRouters ?? '[]')).toHaveLength(1);
 
   store.failReads(Infinity);

@@ -3,7 +3,8 @@
  *
  * Environment: ROUTER_DOUBLE_PORT (default 8443), ROUTER_DOUBLE_CERT (trusted, selfSigned or
  * selfSignedOther; default selfSigned, like a router's own certificate), ROUTER_DOUBLE_GLINET=1
- * (be a GL.iNet router), ROUTER_DOUBLE_REDIRECT=1 (send HTTP to HTTPS).
+ * (be a GL.iNet router), ROUTER_DOUBLE_REDIRECT=1 (send HTTP to HTTPS), ROUTER_DOUBLE_LATENCY_MS
+ * (wait that long before answering each request, like a router across a slow network).
  */
 import type { CertificateKind } from './index';
 import { startRouterDouble } from './index';
@@ -21,6 +22,9 @@ async function main(): Promise<void> {
     glinet: process.env.ROUTER_DOUBLE_GLINET === '1',
     redirectHttpToHttps: process.env.ROUTER_DOUBLE_REDIRECT === '1',
   });
+
+  const latencyMs = Number(process.env.ROUTER_DOUBLE_LATENCY_MS ?? 0);
+  if (Number.isFinite(latencyMs) && latencyMs > 0) double.inject({ latencyMs });
 
   const lines = [
     `Router double listening on ${double.address} (HTTP and HTTPS on the same port)`,

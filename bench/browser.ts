@@ -3,7 +3,7 @@
 // and the bytes a cold and a warm page load transfer. Needs the exported app in
 // dist/ (built here when missing) and Chromium (CHROMIUM_PATH or on PATH).
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
@@ -12,7 +12,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startWebHost, type WebHost } from '../host/web_host';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startRouterDouble, type RouterDouble } from '../test/router_double';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -82,14 +81,21 @@ async function withBrowser(what: string, body: (browser: Browser) => Promise<voi
 }
 
 /** A web host with an empty store of its own, and a browser context that opened its link. */
-async function openApp(browser: Browser): Promise<{
+export async function openAppFrom(browser: Browser, dist: string) {
+  return openApp(browser, dist);
+}
+
+async function openApp(
+  browser: Browser,
+  dist = distDir,
+): Promise<{
   host: WebHost;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
 }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarn-bench-browser-'));
-  const host = await startWebHost({ port: 0, distDir, dataDir });
+  const host = await startWebHost({ port: 0, distDir: dist, dataDir });
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
   return {
@@ -104,73 +110,151 @@ async function openApp(browser: Browser): Promise<{
   };
 }
 
-// Runs in the page: stamps the press on Connect and the first paint-ready vitals card with
-// the page's own clock, so neither the driver's round trips nor its polling count.
+// Runs in the page, on the page's own clock, so neither the driver's round trips nor its
+// polling count. The press is taken at its release: the app acts on a completed press (a press
+// can still be dragged off the button), and the driver's gap between down and up is its own.
+// The vitals count once they are on screen, not merely in the document: a screen drawn out of
+// sight would otherwise count as shown. The last bridge reply before that splits the time into
+// the network's part and the drawing that follows it.
 const STOPWATCH = `(() => {
-  window.__tarnBench = {};
-  document.addEventListener('pointerdown', (event) => {
-    if (event.target.closest('[data-testid="login-connect"]')) window.__tarnBench.pressed = performance.now();
+  const bench = (window.__tarnBench = { lastReply: 0 });
+  document.addEventListener('pointerup', (event) => {
+    if (event.target.closest('[data-testid="login-connect"]')) bench.released = performance.now();
   }, true);
-  new MutationObserver(() => {
-    if (window.__tarnBench.shown === undefined && window.__tarnBench.pressed !== undefined &&
-        document.querySelector('[data-testid="vitals-card"]')) {
-      window.__tarnBench.shown = performance.now();
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', () => {
+        if (bench.shown === undefined) bench.lastReply = performance.now();
+      });
     }
-  }).observe(document, { childList: true, subtree: true });
+  };
+  const check = () => {
+    if (bench.shown !== undefined || bench.released === undefined) return;
+    const card = document.querySelector('[data-testid="vitals-card"]');
+    if (!card) return;
+    if (card.checkVisibility()) bench.shown = performance.now();
+    else requestAnimationFrame(check);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
 
-async function connectToVitals(browser: Browser, router: RouterDouble): Promise<number> {
-  const app = await openApp(browser);
+interface ConnectTimes {
+  total: number;
+  network: number;
+  drawing: number;
+}
+
+export async function connectToVitals(
+  browser: Browser,
+  router: BenchRouter,
+  dist = distDir,
+): Promise<ConnectTimes> {
+  const app = await openApp(browser, dist);
   try {
     const { page } = app;
+    await page.addInitScript(STOPWATCH);
     await page.goto(app.host.url);
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await page.evaluate(STOPWATCH);
     const { username, password } = router.credentials;
     await page.getByTestId('login-address').fill(router.httpUrl);
     await page.getByTestId('login-username').fill(username);
     await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-connect').click();
     await page.getByTestId('vitals-card').waitFor({ timeout: 30_000 });
-    const { pressed, shown } = (await page.evaluate('window.__tarnBench')) as {
-      pressed: number;
+    await page.waitForFunction('window.__tarnBench.shown !== undefined', undefined, {
+      timeout: 30_000,
+    });
+    const { released, shown, lastReply } = (await page.evaluate('window.__tarnBench')) as {
+      released: number;
       shown: number;
+      lastReply: number;
     };
-    return shown - pressed;
+    return { total: shown - released, network: lastReply - released, drawing: shown - lastReply };
   } finally {
     await app.close();
   }
 }
 
+interface BenchRouter {
+  httpUrl: string;
+  credentials: { username: string; password: string };
+  close(): Promise<void>;
+}
+
+/**
+ * The router double in a process of its own, as a router is a machine of its own: in the
+ * host's process its work would hold up the host's and count as the app's.
+ */
+export async function startRouterProcess(latencyMs: number): Promise<BenchRouter> {
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'test', 'router_double', 'main.ts')],
+    {
+      cwd: root,
+      env: { ...process.env, ROUTER_DOUBLE_PORT: '0', ROUTER_DOUBLE_LATENCY_MS: String(latencyMs) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let text = '';
+  const banner = await new Promise<string>((resolve, reject) => {
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.includes('Test CA')) resolve(text);
+    });
+    child.once('exit', (code) => reject(new Error(`The router double exited (${code})`)));
+  });
+  child.stdout.resume();
+  const httpUrl = /(http:\/\/\S+?)\/cgi-bin\/luci\//.exec(banner)?.[1];
+  const account = /stock rights\s+(\S+) \/ (\S+)/.exec(banner);
+  if (!httpUrl || !account) {
+    child.kill();
+    throw new Error(`Unexpected router double banner:\n${banner}`);
+  }
+  return {
+    httpUrl,
+    credentials: { username: account[1], password: account[2] },
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /** Connect to the dashboard's vitals at each router latency, next to the round-trip floor. */
 export async function runConnectToVitals(): Promise<void> {
   await withBrowser('Connect to vitals in the browser', async (browser) => {
-    const router = await startRouterDouble();
-    try {
-      console.log(
-        `Connect to the dashboard's vitals in headless Chromium through the web host (median of ${RUNS} runs):`,
-      );
-      for (const latencyMs of LATENCIES_MS) {
-        router.clearFaults();
-        if (latencyMs > 0) router.inject({ latencyMs });
+    console.log(
+      `Connect to the dashboard's vitals on screen, from the release of Connect, in headless Chromium through the web host (median of ${RUNS} runs):`,
+    );
+    for (const latencyMs of LATENCIES_MS) {
+      const router = await startRouterProcess(latencyMs);
+      try {
         // One run first: the same page code, so the runs measure the app, not the first compile.
         await connectToVitals(browser, router);
-        const samples: number[] = [];
+        const samples: ConnectTimes[] = [];
         for (let i = 0; i < RUNS; i++) samples.push(await connectToVitals(browser, router));
+        const total = median(samples.map((sample) => sample.total));
+        const network = median(samples.map((sample) => sample.network));
+        const drawing = median(samples.map((sample) => sample.drawing));
         const floor = ROUND_TRIPS * latencyMs;
-        const ratio = floor > 0 ? `  ${(median(samples) / floor).toFixed(2)}x the floor` : '';
+        const ratio = floor > 0 ? `  ${(total / floor).toFixed(2)}x the floor` : '';
         console.log(
-          `  ${String(latencyMs).padStart(3)} ms router latency: median ${median(samples).toFixed(0).padStart(4)} ms, ` +
-            `best ${Math.min(...samples)
+          `  ${String(latencyMs).padStart(3)} ms router latency: median ${total.toFixed(0).padStart(4)} ms, ` +
+            `best ${Math.min(...samples.map((sample) => sample.total))
               .toFixed(0)
               .padStart(4)} ms; floor ${String(floor).padStart(3)} ms ` +
-            `(${ROUND_TRIPS} round trips)${ratio}`,
+            `(${ROUND_TRIPS} round trips)${ratio}; ` +
+            `to the last reply ${network.toFixed(0)} ms, then drawing ${drawing.toFixed(0)} ms`,
         );
+      } finally {
+        await router.close();
       }
-      console.log('  target: within 1.15x of the floor at 50 and 200 ms');
-    } finally {
-      await router.close();
     }
+    console.log('  target: within 1.15x of the floor at 50 and 200 ms');
   });
 }
 

@@ -12,7 +12,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Card, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -49,6 +49,7 @@ import {
   TarnLoadingWidget,
 } from '../widgets/tarn_loading_states';
 import { RealtimeThroughputCard } from '../widgets/throughput_card';
+import { TarnCard } from '../widgets/tarn_card';
 
 // ------------------------------------------------------------------ value texts
 
@@ -339,7 +340,7 @@ function DeviceInfoCard({ appState }: { appState: AppState }) {
   const channel = deriveReleaseChannel(release);
   const colors = channelColors(channel, theme.dark);
   return (
-    <Card testID="device-card" mode="elevated" elevation={2} style={styles.card}>
+    <TarnCard testID="device-card" style={styles.card}>
       <View style={styles.cardRow}>
         <LabelledValue
           label={l10n.model}
@@ -362,7 +363,7 @@ function DeviceInfoCard({ appState }: { appState: AppState }) {
           }
         />
       </View>
-    </Card>
+    </TarnCard>
   );
 }
 
@@ -388,7 +389,7 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
   const uptimeSeconds = sysInfo === undefined ? undefined : numberFrom(ownValue(sysInfo, 'uptime'));
 
   return (
-    <Card testID="vitals-card" mode="elevated" elevation={2} style={styles.card}>
+    <TarnCard testID="vitals-card" style={styles.card}>
       <View style={styles.cardRow}>
         <LabelledValue label={cpuLabel(l10n, glinet)} value={cpu} testID="vital-cpu" />
         <LabelledValue
@@ -412,7 +413,7 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
           <LabelledValue label={l10n.fan} value={fanText(l10n, glinet)} testID="vital-fan" />
         )}
       </View>
-    </Card>
+    </TarnCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator as SystemSpinner,
   Animated,
   Easing,
   KeyboardAvoidingView,
@@ -327,7 +328,6 @@ function LoginForm({ appState }: { appState: AppState }) {
   const navigation = useRootNavigation();
   const screen = useScreenContext();
   const loginError = useAppStateSelector((state) => state.loginError);
-  const isLoggingIn = useAppStateSelector((state) => state.isLoggingIn);
 
   const [address, setAddress] = useState('');
   const [fallback, setFallback] = useState('');
@@ -369,17 +369,6 @@ function LoginForm({ appState }: { appState: AppState }) {
   const onConnect = () => {
     connect().catch((error: unknown) => Logger.exception('Sign-in failed', error));
   };
-
-  const [connectScale] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const animation = Animated.timing(connectScale, {
-      toValue: isLoggingIn ? 0.98 : 1,
-      duration: 100,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [connectScale, isLoggingIn]);
 
   const shownError = useLastDefined(loginError);
 
@@ -520,24 +509,51 @@ function LoginForm({ appState }: { appState: AppState }) {
           }
         </TarnKeyedSwitcher>
 
-        <Animated.View style={{ transform: [{ scale: connectScale }] }}>
-          <Button
-            mode="contained"
-            icon={isLoggingIn ? undefined : 'login'}
-            disabled={isLoggingIn}
-            onPress={onConnect}
-            contentStyle={styles.connectContent}
-            testID="login-connect"
-          >
-            {isLoggingIn ? (
-              <ActivityIndicator size={16} color="#FFFFFF" testID="login-connecting" />
-            ) : (
-              l10n.connect
-            )}
-          </Button>
-        </Animated.View>
+        <ConnectButton onConnect={onConnect} />
       </Card.Content>
     </Card>
+  );
+}
+
+/**
+ * Connect, with the spinner while a sign-in runs. It alone follows `isLoggingIn`: the whole
+ * form redrawn at the press and again at the end would hold up the sign-in's replies and the
+ * main screen.
+ */
+function ConnectButton({ onConnect }: { onConnect(): void }) {
+  const l10n = useL10n();
+  const isLoggingIn = useAppStateSelector((state) => state.isLoggingIn);
+  const [connectScale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const animation = Animated.timing(connectScale, {
+      toValue: isLoggingIn ? 0.98 : 1,
+      duration: 100,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [connectScale, isLoggingIn]);
+
+  return (
+    <Animated.View style={{ transform: [{ scale: connectScale }] }}>
+      <Button
+        mode="contained"
+        icon={isLoggingIn ? undefined : 'login'}
+        disabled={isLoggingIn}
+        onPress={onConnect}
+        contentStyle={styles.connectContent}
+        testID="login-connect"
+      >
+        {isLoggingIn ? (
+          // The system's own spinner turns off the script thread (a CSS animation in a
+          // browser): a scripted one redraws every frame, and the sign-in's replies would
+          // wait behind those redraws.
+          <SystemSpinner size={16} color="#FFFFFF" testID="login-connecting" />
+        ) : (
+          l10n.connect
+        )}
+      </Button>
+    </Animated.View>
   );
 }
 

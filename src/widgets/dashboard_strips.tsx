@@ -15,7 +15,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
@@ -38,6 +38,7 @@ import {
   uciString,
 } from '../utils/wifi_utils';
 import { ScaleDownToFit } from './scale_down_to_fit';
+import { TarnCard } from './tarn_card';
 
 export type InterfaceIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -368,10 +369,8 @@ function WirelessCard({
     ? theme.colors.primary
     : colorWithAlpha(theme.colors.onSurface, 0.5);
   return (
-    <Card
+    <TarnCard
       testID={`wireless-card-${index}-card`}
-      mode="elevated"
-      elevation={2}
       style={[styles.smallCard, width === undefined ? styles.shared : { width }]}
     >
       <Pressable
@@ -407,7 +406,7 @@ function WirelessCard({
           </Text>
         </View>
       </Pressable>
-    </Card>
+    </TarnCard>
   );
 }
 
@@ -444,10 +443,8 @@ function StatusCard({
 }) {
   const theme = useTheme();
   return (
-    <Card
+    <TarnCard
       testID={`status-card-${index}-card`}
-      mode="elevated"
-      elevation={2}
       style={[styles.smallCard, width === undefined ? styles.shared : { width }]}
     >
       <Pressable testID={`status-card-${index}`} onLongPress={onLongPress} style={styles.cardBody}>
@@ -466,7 +463,7 @@ function StatusCard({
           <StatusPill up={card.up} />
         </View>
       </Pressable>
-    </Card>
+    </TarnCard>
   );
 }
 

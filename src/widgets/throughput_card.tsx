@@ -12,13 +12,14 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppState } from '../state/app_state';
 import { TarnKeyedSwitcher } from './tarn_animation_system';
+import { TarnCard } from './tarn_card';
 
 const RX_ARROW_COLOR = '#4CAF50';
 const TX_ARROW_COLOR = '#2196F3';
@@ -483,13 +484,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
       ];
 
   return (
-    <Card
-      testID="throughput-card"
-      mode="elevated"
-      elevation={2}
-      style={styles.card}
-      contentStyle={styles.cardContent}
-    >
+    <TarnCard testID="throughput-card" style={styles.card} contentStyle={styles.cardContent}>
       {source.caption !== undefined && (
         <Text
           testID="throughput-caption"
@@ -540,7 +535,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
           }
         </TarnKeyedSwitcher>
       </View>
-    </Card>
+    </TarnCard>
   );
 }
 

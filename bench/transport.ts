@@ -1,12 +1,21 @@
 // 200 sequential ubus calls to the router double on loopback, three ways: the
 // app's Node transport, the web host's bridge (its channel, as the browser page
 // uses it), and a bare keep-alive node:http client as the floor.
+//
+// What a bridged call crosses, all on this one thread: the page's client, one
+// WebSocket message to the host, the host's Node transport and its HTTP
+// exchange with the router, one message back. The bare client crosses only the
+// exchange, so the bridge can come no nearer to it than one WebSocket round
+// trip on loopback; the "bare WebSocket" line measures that hop alone (the same
+// library, messages the size of a call and its answer, no work behind them).
 
 import * as http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { WebSocket, WebSocketServer } from 'ws';
 
 import { startWebHost } from '../host/web_host';
 import { createBridgeSecureStore } from '../src/platform/bridge_secure_store';
@@ -87,6 +96,47 @@ async function timeStoreReads(store: SecureStore): Promise<number> {
   return performance.now() - started;
 }
 
+// About the size of a bridged ubus call and of its answer.
+const CALL_MESSAGE = 'c'.repeat(400);
+const ANSWER_MESSAGE = 'a'.repeat(800);
+
+interface EchoChannel {
+  time(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function startEchoChannel(): Promise<EchoChannel> {
+  const server = http.createServer();
+  const sockets = new WebSocketServer({ server, perMessageDeflate: false });
+  sockets.on('connection', (ws) => ws.on('message', () => ws.send(ANSWER_MESSAGE)));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  const client = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => {
+    client.once('open', resolve);
+    client.once('error', reject);
+  });
+  let answered: (() => void) | undefined;
+  client.on('message', () => answered?.());
+  const roundTrip = () =>
+    new Promise<void>((resolve) => {
+      answered = resolve;
+      client.send(CALL_MESSAGE);
+    });
+  return {
+    async time() {
+      const started = performance.now();
+      for (let i = 1; i <= CALLS; i++) await roundTrip();
+      return performance.now() - started;
+    },
+    async close() {
+      client.terminate();
+      sockets.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 async function timeBareClient(url: string, token: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true });
   const post = (body: string) =>
@@ -120,6 +170,7 @@ export async function run(): Promise<void> {
     distDir: dataDir,
     secureStore: new MemorySecureStore(),
   });
+  const echo = await startEchoChannel();
   try {
     const token = await signIn(double);
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
@@ -138,6 +189,7 @@ export async function run(): Promise<void> {
         ['web host bridge', () => timeTransport(bridge, url, token)],
         // The channel's own round trip, without a router request behind it.
         ['channel alone (store)', () => timeStoreReads(store)],
+        ['bare WebSocket (hop)', () => echo.time()],
       ];
       // Warm-up rounds first, so every path starts with open connections and compiled
       // code; then the paths take turns, so a busy moment of the machine hits them alike.
@@ -148,7 +200,7 @@ export async function run(): Promise<void> {
       for (let round = 0; round < rounds; round++) {
         for (const [i, [, time]] of paths.entries()) samples[i].push(await time());
       }
-      const [bare, node, bridged, channel] = samples.map(median);
+      const [bare, node, bridged, channel, hop] = samples.map(median);
 
       const line = (name: string, ms: number) =>
         `  ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / CALLS).toFixed(2)} ms/call  ${(ms / bare).toFixed(2)}x`;
@@ -159,11 +211,14 @@ export async function run(): Promise<void> {
       console.log(line(paths[1][0], node));
       console.log(line(paths[2][0], bridged));
       console.log(line(paths[3][0], channel));
+      console.log(line(paths[4][0], hop));
       console.log(
-        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x)`,
+        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x; ` +
+          `bare client + one WebSocket round trip: ${((bare + hop) / bare).toFixed(2)}x)`,
       );
     }
   } finally {
+    await echo.close();
     await host.close();
     await double.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -394,8 +394,8 @@ class BridgeHttpClient implements HttpClient {
   }
 }
 
-// Ids only need to differ between the calls of one channel, which a count does; the random
-// part, drawn once, keeps them apart across pages should a host ever see two.
+// The host asks only that ids differ among one channel's calls, which the count does; the
+// random part is drawn once, not per call.
 let requestIdPrefix: string | undefined;
 let counter = 0;
 

@@ -9,10 +9,10 @@
 // trip on loopback; the "bare WebSocket" line measures that hop alone (the same
 // library, messages the size of a call and its answer, no work behind them).
 // The "bare relay" line puts the two together with nothing else: the bare
-// client's exchange made at the far end of a bare WebSocket, with no checks,
-// no transport of the app's and no pages' protocol, JSON both ways. A hop and
-// an exchange in a row cost more than the two apart (twice the wake-ups of one
-// thread), so that line, not the sum, is the floor of any bridge of this shape.
+// client's exchange made at the far end of a bare WebSocket, JSON both ways,
+// without the app's transport, checks or call protocol. A hop and an exchange
+// in a row measure more than the two apart, so that line, not their sum, is
+// the floor of any bridge of this shape.
 
 import * as http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,12 +1,26 @@
 // 200 sequential ubus calls to the router double on loopback, three ways: the
 // app's Node transport, the web host's bridge (its channel, as the browser page
 // uses it), and a bare keep-alive node:http client as the floor.
+//
+// What a bridged call crosses, all on this one thread: the page's client, one
+// WebSocket message to the host, the host's Node transport and its HTTP
+// exchange with the router, one message back. The bare client crosses only the
+// exchange, so the bridge can come no nearer to it than one WebSocket round
+// trip on loopback; the "bare WebSocket" line measures that hop alone (the same
+// library, messages the size of a call and its answer, no work behind them).
+// The "bare relay" line puts the two together with nothing else: the bare
+// client's exchange made at the far end of a bare WebSocket, JSON both ways,
+// without the app's transport, checks or call protocol. A hop and an exchange
+// in a row measure more than the two apart, so that line, not their sum, is
+// the floor of any bridge of this shape.
 
 import * as http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { WebSocket, WebSocketServer } from 'ws';
 
 import { startWebHost } from '../host/web_host';
 import { createBridgeSecureStore } from '../src/platform/bridge_secure_store';
@@ -87,6 +101,88 @@ async function timeStoreReads(store: SecureStore): Promise<number> {
   return performance.now() - started;
 }
 
+// About the size of a bridged ubus call and of its answer.
+const CALL_MESSAGE = 'c'.repeat(400);
+const ANSWER_MESSAGE = 'a'.repeat(800);
+
+/** A bare WebSocket pair on loopback: the same library as the bridge, none of its code. */
+interface BareChannel {
+  call(message: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+async function startBareChannel(
+  answer: (message: string) => Promise<string>,
+): Promise<BareChannel> {
+  const server = http.createServer();
+  const sockets = new WebSocketServer({ server, perMessageDeflate: false });
+  sockets.on('connection', (ws) =>
+    ws.on('message', (data) => {
+      answer(String(data)).then(
+        (reply) => ws.send(reply),
+        () => ws.close(),
+      );
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  const client = new WebSocket(`ws://127.0.0.1:${port}/`, { perMessageDeflate: false });
+  await new Promise((resolve, reject) => {
+    client.once('open', resolve);
+    client.once('error', reject);
+  });
+  let answered: ((reply: string) => void) | undefined;
+  client.on('message', (data) => answered?.(String(data)));
+  return {
+    call: (message) =>
+      new Promise<string>((resolve) => {
+        answered = resolve;
+        client.send(message);
+      }),
+    async close() {
+      client.terminate();
+      sockets.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+async function timeChannel(channel: BareChannel, message: (i: number) => string) {
+  const started = performance.now();
+  for (let i = 1; i <= CALLS; i++) await channel.call(message(i));
+  return performance.now() - started;
+}
+
+/** The bare client's exchange made at the far end of a bare channel: a relay with no checks. */
+function startBareRelay(url: string, agent: http.Agent): Promise<BareChannel> {
+  return startBareChannel(
+    (message) =>
+      new Promise((resolve, reject) => {
+        const { body } = JSON.parse(message) as { body: string };
+        const request = http.request(
+          url,
+          { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+          (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve(
+                JSON.stringify({
+                  status: response.statusCode,
+                  headers: response.rawHeaders,
+                  body: Buffer.concat(chunks).toString('utf8'),
+                }),
+              ),
+            );
+            response.on('error', reject);
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      }),
+  );
+}
+
 async function timeBareClient(url: string, token: string): Promise<number> {
   const agent = new http.Agent({ keepAlive: true });
   const post = (body: string) =>
@@ -120,12 +216,17 @@ export async function run(): Promise<void> {
     distDir: dataDir,
     secureStore: new MemorySecureStore(),
   });
+  const echo = await startBareChannel(() => Promise.resolve(ANSWER_MESSAGE));
+  const relayAgent = new http.Agent({ keepAlive: true });
+  let relay: BareChannel | undefined;
   try {
     const token = await signIn(double);
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
     const bridgeOptions = nodeBridgeOptions(host, await openHostSession(host.url));
     const bridge = createBridgeTransport(bridgeOptions);
     const store = createBridgeSecureStore(bridgeOptions);
+    const bareRelay = await startBareRelay(url, relayAgent);
+    relay = bareRelay;
 
     // Loopback alone shows the bridge's own cost; a few milliseconds of router
     // latency, as on a real network, show what a user would notice.
@@ -138,6 +239,11 @@ export async function run(): Promise<void> {
         ['web host bridge', () => timeTransport(bridge, url, token)],
         // The channel's own round trip, without a router request behind it.
         ['channel alone (store)', () => timeStoreReads(store)],
+        ['bare WebSocket (hop)', () => timeChannel(echo, () => CALL_MESSAGE)],
+        [
+          'bare relay',
+          () => timeChannel(bareRelay, (i) => JSON.stringify({ body: ubusBody(token, i) })),
+        ],
       ];
       // Warm-up rounds first, so every path starts with open connections and compiled
       // code; then the paths take turns, so a busy moment of the machine hits them alike.
@@ -148,7 +254,7 @@ export async function run(): Promise<void> {
       for (let round = 0; round < rounds; round++) {
         for (const [i, [, time]] of paths.entries()) samples[i].push(await time());
       }
-      const [bare, node, bridged, channel] = samples.map(median);
+      const [bare, node, bridged, channel, hop, relayed] = samples.map(median);
 
       const line = (name: string, ms: number) =>
         `  ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms  ${(ms / CALLS).toFixed(2)} ms/call  ${(ms / bare).toFixed(2)}x`;
@@ -159,11 +265,18 @@ export async function run(): Promise<void> {
       console.log(line(paths[1][0], node));
       console.log(line(paths[2][0], bridged));
       console.log(line(paths[3][0], channel));
+      console.log(line(paths[4][0], hop));
+      console.log(line(paths[5][0], relayed));
       console.log(
-        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x)`,
+        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x; ` +
+          `bare client + one WebSocket round trip: ${((bare + hop) / bare).toFixed(2)}x; ` +
+          `bare relay: ${(relayed / bare).toFixed(2)}x)`,
       );
     }
   } finally {
+    await relay?.close();
+    relayAgent.destroy();
+    await echo.close();
     await host.close();
     await double.close();
     rmSync(dataDir, { recursive: true, force: true });

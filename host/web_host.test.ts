@@ -501,6 +501,29 @@ describe('forwarding requests', () => {
     }
   });
 
+  test('a request cancelled by its id, or cut with its channel, takes no later one with it', async () => {
+    double.inject({ match: { path: '/stall' }, stall: true });
+    const stall = (id: string) => ({
+      id,
+      method: 'GET',
+      url: `${double.httpUrl}/stall`,
+      timeouts: TIMEOUTS,
+    });
+    const open = await channel();
+    const cancelled = open.call(BRIDGE_PATHS.http, stall('cancelled'));
+    await waitFor(() => double.requests.length === 1);
+    expect((await open.call(BRIDGE_PATHS.cancel, { id: 'cancelled' })).status).toBe(200);
+    expect((await cancelled).body).toMatchObject({ ok: false, error: { kind: 'cancelled' } });
+    void open.call(BRIDGE_PATHS.http, stall('cut'));
+    await waitFor(() => double.requests.length === 2);
+    open.close();
+    await open.closed;
+
+    // Several at once, so that they draw on whatever the host kept from the requests before.
+    const replies = await Promise.all([1, 2, 3].map(() => forward({})));
+    for (const reply of replies) expect(reply.ok).toBe(true);
+  });
+
   test('a rejected certificate comes back with its details, and passes with its fingerprint', async () => {
     const url = `${double.httpsUrl}/cgi-bin/luci/`;
     const refused = await forward({ url });

@@ -105,6 +105,7 @@ export const MAX_FORWARDED_RESPONSE_BYTES = DEFAULT_MAX_RESPONSE_BYTES;
 const MAX_MESSAGE_BYTES = MAX_BRIDGE_CALL_BYTES + 64 * 1024;
 const MAX_TIMEOUT_MS = 10 * 60 * 1000;
 const MAX_POOLED_CLIENTS = 64;
+const MAX_SPARE_CONTROLLERS = 64;
 const MAX_STORE_KEY_LENGTH = 1000;
 /** Timeouts of the pooled clients; every bridge call brings its own. */
 const POOL_TIMEOUTS = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
@@ -165,6 +166,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     store = createFileSecureStore(dataDir);
   }
   const pool = new ClientPool(options.transport ?? createNodeTransport());
+  const controllers = new SpareControllers();
   const log = options.log ?? ((line: string) => console.error(line));
   let ownHosts = new Set<string>();
   let ownOrigins = new Set<string>();
@@ -297,14 +299,12 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       const call = readBridgeCall(message);
       // Without its number no answer could find its call: the page is not ours.
       if (!call) return ws.close(1008, 'Malformed call');
-      const answer = (result: CallResult) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ n: call.n, ...result }));
-      };
       if (bytes.length > MAX_BRIDGE_CALL_BYTES) {
-        return answer({ status: 413, body: { error: 'Call too large' } });
+        return answerCall(ws, call.n, { status: 413, body: { error: 'Call too large' } });
       }
-      runCall(call.path, call.payload, inFlight).then(answer, () =>
-        answer({ status: 500, body: { error: 'Internal error' } }),
+      runCall(call.path, call.payload, inFlight).then(
+        (result) => answerCall(ws, call.n, result),
+        () => answerCall(ws, call.n, { status: 500, body: { error: 'Internal error' } }),
       );
     });
   }
@@ -356,7 +356,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     }
     if (inFlight.has(request.id)) throw new BridgeRefusal(400, 'Duplicate request id');
 
-    const controller = new AbortController();
+    const controller = controllers.take();
     inFlight.set(request.id, controller);
     const lease = pool.lease(target, request.acceptedFingerprint);
     try {
@@ -374,12 +374,13 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         ),
         signal: controller.signal,
       });
+      // Sent as they are: the reply is serialised at once and nothing else holds them.
       return {
         ok: true,
         response: {
           status: response.status,
-          headers: response.headers.map(([name, value]) => [name, value]),
-          setCookies: [...response.setCookies],
+          headers: response.headers,
+          setCookies: response.setCookies,
           url: response.url,
           body: response.body,
         },
@@ -399,6 +400,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     } finally {
       lease.release();
       inFlight.delete(request.id);
+      controllers.giveBack(controller);
     }
   }
 
@@ -505,7 +507,8 @@ class ClientPool {
   constructor(private readonly transport: HttpTransport) {}
 
   lease(target: UrlTarget, fingerprint: string | undefined) {
-    const key = JSON.stringify([target.scheme, target.host, target.port, fingerprint ?? null]);
+    // The host last: nothing before it can hold a space, so no two targets share a key.
+    const key = `${target.scheme} ${target.port} ${fingerprint ?? '-'} ${target.host}`;
     let entry = this.clients.get(key);
     if (entry) {
       this.clients.delete(key);
@@ -555,6 +558,27 @@ class ClientPool {
   }
 }
 
+/**
+ * AbortControllers for forwarded requests, used again while they never fired.
+ * Node takes a few microseconds to make an AbortSignal, more than the rest of
+ * a forwarded call's own work; one that was never aborted is as good as new
+ * once its request has settled, since the Node transport takes its listener
+ * off the signal then.
+ */
+class SpareControllers {
+  private readonly spare: AbortController[] = [];
+
+  take(): AbortController {
+    return this.spare.pop() ?? new AbortController();
+  }
+
+  giveBack(controller: AbortController): void {
+    if (!controller.signal.aborted && this.spare.length < MAX_SPARE_CONTROLLERS) {
+      this.spare.push(controller);
+    }
+  }
+}
+
 function fingerprintOf(certificate: PresentedCertificate): string {
   return createHash('sha256').update(certificate.der).digest('hex');
 }
@@ -566,6 +590,12 @@ const SECURITY_HEADERS = {
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
 };
+
+function answerCall(ws: WebSocket, n: number, result: CallResult): void {
+  if (ws.readyState === ws.OPEN) {
+    ws.send(JSON.stringify({ n, status: result.status, body: result.body }));
+  }
+}
 
 function ok(body: unknown): CallResult {
   return { status: 200, body };

@@ -65,8 +65,8 @@ export interface BridgeHttpRequest {
 
 export interface BridgeHttpResponse {
   status: number;
-  headers: [string, string][];
-  setCookies: string[];
+  headers: readonly (readonly [string, string])[];
+  setCookies: readonly string[];
   url: string;
   body: string;
 }

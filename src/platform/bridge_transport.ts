@@ -69,6 +69,10 @@ export async function postToBridge(
 ): Promise<unknown> {
   const url = `${options.baseUrl ?? ''}${path}`;
   const { status, body } = await channelOf(options).call(url, path, payload, signal);
+  return acceptedBody(status, body, url);
+}
+
+function acceptedBody(status: number, body: unknown, url: string): unknown {
   if (status !== 200) {
     const kind = status === 400 || status === 413 ? 'badRequest' : 'connection';
     throw new HttpError(kind, `The web host refused the call (HTTP ${status})`, { url });
@@ -80,12 +84,39 @@ export async function postToBridge(
 
 const OPEN = 1;
 
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
 interface Waiting {
   url: string;
   /** The socket the call went out on: only its closing fails the call. */
   socket: BridgeSocket;
-  resolve(answer: { status: number; body: unknown }): void;
+  resolve(answer: Answer): void;
   reject(error: HttpError): void;
+  signal: AbortSignal | undefined;
+  onAbort: (() => void) | undefined;
+}
+
+/**
+ * Stops the wait for one call without an AbortSignal: making one costs more
+ * than the rest of a call's own work, and almost no call is ever cancelled.
+ */
+class CallCancel {
+  cancelled = false;
+  private channel: BridgeChannel | undefined;
+  private n = 0;
+
+  cancel(): void {
+    this.cancelled = true;
+    this.channel?.drop(this.n);
+  }
+
+  sentAs(channel: BridgeChannel, n: number): void {
+    this.channel = channel;
+    this.n = n;
+  }
 }
 
 // One channel per bridge: the platform's transport and store share it.
@@ -98,6 +129,10 @@ function channelOf(options: BridgeOptions): BridgeChannel {
     channels.set(options, channel);
   }
   return channel;
+}
+
+function cancelledError(url: string): HttpError {
+  return new HttpError('cancelled', 'The request was cancelled', { url });
 }
 
 /**
@@ -119,9 +154,10 @@ class BridgeChannel {
     path: string,
     payload: unknown,
     signal?: AbortSignal,
-  ): Promise<{ status: number; body: unknown }> {
-    const cancelled = () => new HttpError('cancelled', 'The request was cancelled', { url });
-    if (signal?.aborted) throw cancelled();
+    cancel?: CallCancel,
+  ): Promise<Answer> {
+    const stopped = () => signal?.aborted === true || cancel?.cancelled === true;
+    if (stopped()) throw cancelledError(url);
     this.lastCall += 1;
     const n = this.lastCall;
     const message = JSON.stringify({ n, path, payload });
@@ -136,40 +172,42 @@ class BridgeChannel {
       try {
         socket = await this.open();
       } catch (error) {
-        if (signal?.aborted) throw cancelled();
+        if (stopped()) throw cancelledError(url);
         throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
       }
-      if (signal?.aborted) throw cancelled();
+      if (stopped()) throw cancelledError(url);
     }
     const live = socket;
     return new Promise((resolve, reject) => {
-      const onAbort = () => {
-        if (this.waiting.delete(n)) reject(cancelled());
-      };
-      signal?.addEventListener('abort', onAbort, { once: true });
-      const done = () => signal?.removeEventListener('abort', onAbort);
-      this.waiting.set(n, {
-        url,
-        socket: live,
-        resolve: (answer) => {
-          done();
-          resolve(answer);
-        },
-        reject: (error) => {
-          done();
-          reject(error);
-        },
-      });
+      const waiting: Waiting = { url, socket: live, resolve, reject, signal, onAbort: undefined };
+      if (signal) {
+        waiting.onAbort = () => this.drop(n);
+        signal.addEventListener('abort', waiting.onAbort, { once: true });
+      }
+      this.waiting.set(n, waiting);
+      cancel?.sentAs(this, n);
       try {
         live.send(message);
       } catch (error) {
-        this.waiting.delete(n);
-        done();
+        this.settle(n, waiting);
         reject(
           new HttpError('connection', 'The web host cannot be reached', { url, cause: error }),
         );
       }
     });
+  }
+
+  /** Stops waiting for call n, which fails as cancelled; its answer, if one comes, is dropped. */
+  drop(n: number): void {
+    const waiting = this.waiting.get(n);
+    if (!waiting) return;
+    this.settle(n, waiting);
+    waiting.reject(cancelledError(waiting.url));
+  }
+
+  private settle(n: number, waiting: Waiting): void {
+    this.waiting.delete(n);
+    if (waiting.onAbort) waiting.signal?.removeEventListener('abort', waiting.onAbort);
   }
 
   private open(): Promise<BridgeSocket> {
@@ -218,14 +256,14 @@ class BridgeChannel {
     if (!answer) return;
     const waiting = this.waiting.get(answer.n);
     if (waiting?.socket !== socket) return;
-    this.waiting.delete(answer.n);
-    waiting.resolve({ status: answer.status, body: answer.body });
+    this.settle(answer.n, waiting);
+    waiting.resolve(answer);
   }
 
   private failCallsOn(socket: BridgeSocket): void {
     for (const [n, waiting] of [...this.waiting]) {
       if (waiting.socket !== socket) continue;
-      this.waiting.delete(n);
+      this.settle(n, waiting);
       waiting.reject(
         new HttpError('connection', 'The connection to the web host was lost', {
           url: waiting.url,
@@ -258,7 +296,7 @@ function utf8Length(text: string): number {
 }
 
 class BridgeHttpClient implements HttpClient {
-  private readonly inFlight = new Map<string, AbortController>();
+  private readonly inFlight = new Map<string, CallCancel>();
   private closed = false;
 
   constructor(
@@ -275,7 +313,7 @@ class BridgeHttpClient implements HttpClient {
 
   close(): void {
     this.closed = true;
-    for (const [id, controller] of [...this.inFlight]) this.cancel(id, controller);
+    for (const [id, cancel] of [...this.inFlight]) this.cancel(id, cancel);
   }
 
   private async hop(
@@ -303,14 +341,12 @@ class BridgeHttpClient implements HttpClient {
     request: HttpRequest,
   ): Promise<BridgeHttpReply> {
     const { signal } = request;
-    if (this.closed || signal?.aborted) {
-      throw new HttpError('cancelled', 'The request was cancelled', { url: hop.urlText });
-    }
+    if (this.closed || signal?.aborted) throw cancelledError(hop.urlText);
     const id = newRequestId();
-    const controller = new AbortController();
-    const onAbort = () => this.cancel(id, controller);
-    signal?.addEventListener('abort', onAbort);
-    this.inFlight.set(id, controller);
+    const cancel = new CallCancel();
+    const onAbort = signal ? () => this.cancel(id, cancel) : undefined;
+    if (onAbort) signal?.addEventListener('abort', onAbort);
+    this.inFlight.set(id, cancel);
     const call: BridgeHttpRequest = {
       id,
       method: hop.method,
@@ -322,8 +358,15 @@ class BridgeHttpClient implements HttpClient {
       acceptedFingerprint: fingerprint,
     };
     try {
-      const json = await postToBridge(this.bridge, BRIDGE_PATHS.http, call, controller.signal);
-      const reply = readBridgeHttpReply(json);
+      const url = `${this.bridge.baseUrl ?? ''}${BRIDGE_PATHS.http}`;
+      const answer = await channelOf(this.bridge).call(
+        url,
+        BRIDGE_PATHS.http,
+        call,
+        undefined,
+        cancel,
+      );
+      const reply = readBridgeHttpReply(acceptedBody(answer.status, answer.body, url));
       if (!reply) {
         throw new HttpError('connection', 'The web host sent an unreadable reply', {
           url: hop.urlText,
@@ -336,25 +379,28 @@ class BridgeHttpClient implements HttpClient {
       }
       throw error;
     } finally {
-      signal?.removeEventListener('abort', onAbort);
+      if (onAbort) signal?.removeEventListener('abort', onAbort);
       this.inFlight.delete(id);
     }
   }
 
   /** Stops waiting at once and tells the host to cut the upstream request. */
-  private cancel(id: string, controller: AbortController): void {
+  private cancel(id: string, cancel: CallCancel): void {
     if (!this.inFlight.delete(id)) return;
-    controller.abort();
+    cancel.cancel();
     postToBridge(this.bridge, BRIDGE_PATHS.cancel, { id }).catch(() => {
       // The host is gone or the request already ended: nothing left to cut.
     });
   }
 }
 
+// The host asks only that ids differ among one channel's calls, which the count does; the
+// random part is drawn once, not per call.
+let requestIdPrefix: string | undefined;
 let counter = 0;
 
 function newRequestId(): string {
+  requestIdPrefix ??= globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
   counter += 1;
-  const random = globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
-  return `${random}-${counter}`;
+  return `${requestIdPrefix}-${counter}`;
 }

@@ -185,14 +185,14 @@ function dateMs(text: string | undefined): number {
 
 // ---------------------------------------------------------------- one exchange
 
-/** A hop as it goes on the wire: the parsed URL and the body's bytes. */
+/** A hop as it goes on the wire: with its parsed URL. */
 interface WireHop {
   target: UrlTarget;
   url: URL;
   urlText: string;
   method: string;
   headers: Record<string, string>;
-  body: Buffer | undefined;
+  body: string | undefined;
 }
 
 /** Errors from a pooled socket that the server had already closed: safe to retry once. */
@@ -202,6 +202,7 @@ const staleSocketErrors = new WeakSet<HttpError>();
 class Exchange {
   private settled = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerMs = 0;
   private phase: 'connect' | 'send' | 'receive' = 'connect';
   private pendingSocket: tls.TLSSocket | undefined;
   private req: http.ClientRequest | undefined;
@@ -283,15 +284,35 @@ class Exchange {
   private startPhase(phase: Exchange['phase'], ms: number): void {
     // A destroyed request may still emit 'finish'; it must not arm a new timer.
     if (this.settled) return;
-    clearTimeout(this.timer);
     this.phase = phase;
-    this.timer = setTimeout(() => this.fail(timeoutError(phase, ms, this.hop.urlText)), ms);
+    // Phases mostly share a length: restarting the running timer is cheaper than a new one.
+    if (this.timer !== undefined && this.timerMs === ms) {
+      this.timer.refresh();
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timerMs = ms;
+    this.timer = setTimeout(this.onTimeout, ms);
   }
+
+  private readonly onTimeout = () =>
+    this.fail(timeoutError(this.phase, this.timerMs, this.hop.urlText));
 
   private receive(res: http.IncomingMessage): void {
     // A server may answer before it has read the whole request.
     if (this.phase !== 'receive') this.startPhase('receive', this.timeouts.receiveMs);
-    const declared = Number(res.headers['content-length']);
+    // One pass over the raw headers; res.headers would build a second copy of them.
+    const headers: (readonly [string, string])[] = [];
+    const setCookies: string[] = [];
+    let declared = NaN;
+    const raw = res.rawHeaders;
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      const name = raw[i].toLowerCase();
+      const value = raw[i + 1];
+      headers.push([name, value]);
+      if (name === 'set-cookie') setCookies.push(value);
+      else if (name === 'content-length' && Number.isNaN(declared)) declared = Number(value);
+    }
     if (Number.isFinite(declared) && declared > this.maxBytes) {
       this.fail(tooLargeError(this.maxBytes, this.hop.urlText));
       return;
@@ -314,16 +335,11 @@ class Exchange {
       }
     });
     res.on('end', () => {
-      const headers: (readonly [string, string])[] = [];
-      for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) {
-        headers.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
-      }
-      const setCookie = res.headers['set-cookie'];
       this.succeed({
         status: res.statusCode ?? 0,
         headers,
-        setCookies: setCookie ? [...setCookie] : [],
-        body: Buffer.concat(chunks).toString('utf8'),
+        setCookies,
+        body: (chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size)).toString('utf8'),
       });
     });
   }
@@ -440,7 +456,6 @@ function wireHop(hop: Hop): WireHop {
     ...hop,
     target: hostAsWrittenOr(hop.target, url),
     url,
-    body: hop.body === undefined ? undefined : Buffer.from(hop.body, 'utf8'),
   };
 }
 

@@ -35,8 +35,8 @@ export interface Hop {
 /** What one exchange answered; the hop's URL is added by the caller. */
 export interface HopResponse {
   status: number;
-  headers: (readonly [string, string])[];
-  setCookies: string[];
+  headers: readonly (readonly [string, string])[];
+  setCookies: readonly string[];
   body: string;
 }
 

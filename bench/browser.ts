@@ -81,21 +81,14 @@ async function withBrowser(what: string, body: (browser: Browser) => Promise<voi
 }
 
 /** A web host with an empty store of its own, and a browser context that opened its link. */
-export async function openAppFrom(browser: Browser, dist: string) {
-  return openApp(browser, dist);
-}
-
-async function openApp(
-  browser: Browser,
-  dist = distDir,
-): Promise<{
+async function openApp(browser: Browser): Promise<{
   host: WebHost;
   context: BrowserContext;
   page: Page;
   close(): Promise<void>;
 }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarn-bench-browser-'));
-  const host = await startWebHost({ port: 0, distDir: dist, dataDir });
+  const host = await startWebHost({ port: 0, distDir, dataDir });
   const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
   return {
@@ -146,12 +139,8 @@ interface ConnectTimes {
   drawing: number;
 }
 
-export async function connectToVitals(
-  browser: Browser,
-  router: BenchRouter,
-  dist = distDir,
-): Promise<ConnectTimes> {
-  const app = await openApp(browser, dist);
+async function connectToVitals(browser: Browser, router: BenchRouter): Promise<ConnectTimes> {
+  const app = await openApp(browser);
   try {
     const { page } = app;
     await page.addInitScript(STOPWATCH);
@@ -187,7 +176,7 @@ interface BenchRouter {
  * The router double in a process of its own, as a router is a machine of its own: in the
  * host's process its work would hold up the host's and count as the app's.
  */
-export async function startRouterProcess(latencyMs: number): Promise<BenchRouter> {
+async function startRouterProcess(latencyMs: number): Promise<BenchRouter> {
   const child = spawn(
     path.join(root, 'node_modules', '.bin', 'tsx'),
     [path.join(root, 'test', 'router_double', 'main.ts')],

@@ -61,10 +61,6 @@ async function showMainScreen(): Promise<AppState> {
   render(<TarnApp />);
   await advance(2000);
   await screen.findByTestId('main-screen');
-  // The bar takes touches only once it has been laid out, which the test renderer never does.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
   return state;
 }
 
@@ -93,6 +89,13 @@ test('four tabs in order, starting on the Dashboard; only the selected one exist
   expect(shownTab()).toBe('dashboard-tab');
   tap('clients');
   expect(shownTab()).toBe('clients-tab');
+  // Only the shown tab's destination is marked selected.
+  expect(tabs.map((tab) => screen.getByTestId(tab.props.testID).props.accessibilityState)).toEqual([
+    { selected: false },
+    { selected: true },
+    { selected: false },
+    { selected: false },
+  ]);
   tap('more');
   expect(shownTab()).toBe('more-tab');
   tap('interfaces');

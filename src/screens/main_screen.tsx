@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { BottomNavigation, Icon, useTheme } from 'react-native-paper';
+import { Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
@@ -136,7 +137,11 @@ export function MainScreen() {
   );
 }
 
-/** The bottom bar; it watches only the reboot flag, which blocks the three router tabs. */
+/**
+ * The bottom bar (the Material navigation bar: the selected destination's icon on its pill);
+ * it watches only the reboot flag, which blocks the three router tabs. Plain views: the
+ * toolkit's bar animates every destination and drew a fifth of the main screen's first frame.
+ */
 const MainNavigationBar = memo(function MainNavigationBar({
   selectedTab,
   onItemTapped,
@@ -146,38 +151,95 @@ const MainNavigationBar = memo(function MainNavigationBar({
 }) {
   const l10n = useL10n();
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const isRebooting = useAppStateSelector((state) => state.isRebooting);
   const routes = useMemo(() => tabRoutes(l10n), [l10n]);
-  const isBlocked = (index: number) => isRebooting && index !== MainTab.more;
 
   return (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedTab, routes }}
-      onTabPress={({ route }) => {
-        const index = routes.findIndex((candidate) => candidate.key === route.key);
-        if (index < 0 || isBlocked(index)) return;
-        onItemTapped(index);
-      }}
-      renderIcon={({ route, focused, color }) => {
-        const index = routes.findIndex((candidate) => candidate.key === route.key);
-        const tab = routes[index];
-        const icon = focused ? tab.focusedIcon : tab.unfocusedIcon;
-        if (isBlocked(index)) {
-          return (
-            <View style={styles.blockedIcon} testID={`${tab.testID}-blocked`}>
-              <Icon source={icon} size={24} color={REBOOT_BLOCKED_ICON_COLOR} />
+    <View
+      testID="bottom-navigation-bar"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.elevation.level2,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      {routes.map((tab, index) => {
+        const focused = index === selectedTab;
+        const blocked = isRebooting && index !== MainTab.more;
+        const icon = (
+          <Icon
+            source={focused ? tab.focusedIcon : tab.unfocusedIcon}
+            size={24}
+            color={
+              blocked
+                ? REBOOT_BLOCKED_ICON_COLOR
+                : focused
+                  ? theme.colors.onSecondaryContainer
+                  : theme.colors.onSurfaceVariant
+            }
+          />
+        );
+        return (
+          <Pressable
+            key={tab.key}
+            testID={tab.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected: focused }}
+            onPress={() => {
+              if (!blocked) onItemTapped(index);
+            }}
+            style={styles.destination}
+          >
+            <View
+              style={[
+                styles.indicator,
+                focused && { backgroundColor: theme.colors.secondaryContainer },
+              ]}
+            >
+              {blocked ? (
+                <View style={styles.blockedIcon} testID={`${tab.testID}-blocked`}>
+                  {icon}
+                </View>
+              ) : (
+                icon
+              )}
             </View>
-          );
-        }
-        return <Icon source={icon} size={24} color={color} />;
-      }}
-      style={{ backgroundColor: theme.colors.elevation.level2 }}
-    />
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { color: focused ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+              ]}
+            >
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
+  bar: { flexDirection: 'row' },
+  destination: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { textAlign: 'center' },
   blockedIcon: { opacity: 0.5 },
 });

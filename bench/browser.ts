@@ -108,7 +108,9 @@ async function openApp(browser: Browser): Promise<{
 // can still be dragged off the button), and the driver's gap between down and up is its own.
 // The vitals count once they are on screen, not merely in the document: a screen drawn out of
 // sight would otherwise count as shown. The last bridge reply before that splits the time into
-// the network's part and the drawing that follows it.
+// the network's part and the drawing that follows it. The main screen then enters with the tab
+// transition, at zero opacity for its first 30 % (105 ms) by design; the time until the vitals
+// show through it is printed as well.
 const STOPWATCH = `(() => {
   const bench = (window.__tarnBench = { lastReply: 0 });
   document.addEventListener('pointerup', (event) => {
@@ -123,12 +125,18 @@ const STOPWATCH = `(() => {
       });
     }
   };
+  const fadingIn = (card) => {
+    if (card.checkVisibility({ opacityProperty: true })) bench.fadingIn = performance.now();
+    else requestAnimationFrame(() => fadingIn(card));
+  };
   const check = () => {
     if (bench.shown !== undefined || bench.released === undefined) return;
     const card = document.querySelector('[data-testid="vitals-card"]');
     if (!card) return;
-    if (card.checkVisibility()) bench.shown = performance.now();
-    else requestAnimationFrame(check);
+    if (card.checkVisibility()) {
+      bench.shown = performance.now();
+      fadingIn(card);
+    } else requestAnimationFrame(check);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
@@ -137,6 +145,8 @@ interface ConnectTimes {
   total: number;
   network: number;
   drawing: number;
+  /** Until the main screen's entrance (fully transparent for its first 30 %) lets them through. */
+  fadingIn: number;
 }
 
 async function connectToVitals(browser: Browser, router: BenchRouter): Promise<ConnectTimes> {
@@ -152,15 +162,18 @@ async function connectToVitals(browser: Browser, router: BenchRouter): Promise<C
     await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-connect').click();
     await page.getByTestId('vitals-card').waitFor({ timeout: 30_000 });
-    await page.waitForFunction('window.__tarnBench.shown !== undefined', undefined, {
+    await page.waitForFunction('window.__tarnBench.fadingIn !== undefined', undefined, {
       timeout: 30_000,
     });
-    const { released, shown, lastReply } = (await page.evaluate('window.__tarnBench')) as {
-      released: number;
-      shown: number;
-      lastReply: number;
+    const { released, shown, lastReply, fadingIn } = (await page.evaluate(
+      'window.__tarnBench',
+    )) as { released: number; shown: number; lastReply: number; fadingIn: number };
+    return {
+      total: shown - released,
+      network: lastReply - released,
+      drawing: shown - lastReply,
+      fadingIn: fadingIn - released,
     };
-    return { total: shown - released, network: lastReply - released, drawing: shown - lastReply };
   } finally {
     await app.close();
   }
@@ -229,6 +242,7 @@ export async function runConnectToVitals(): Promise<void> {
         const total = median(samples.map((sample) => sample.total));
         const network = median(samples.map((sample) => sample.network));
         const drawing = median(samples.map((sample) => sample.drawing));
+        const fadingIn = median(samples.map((sample) => sample.fadingIn));
         const floor = ROUND_TRIPS * latencyMs;
         const ratio = floor > 0 ? `  ${(total / floor).toFixed(2)}x the floor` : '';
         console.log(
@@ -237,13 +251,16 @@ export async function runConnectToVitals(): Promise<void> {
               .toFixed(0)
               .padStart(4)} ms; floor ${String(floor).padStart(3)} ms ` +
             `(${ROUND_TRIPS} round trips)${ratio}; ` +
-            `to the last reply ${network.toFixed(0)} ms, then drawing ${drawing.toFixed(0)} ms`,
+            `to the last reply ${network.toFixed(0)} ms, then drawing ${drawing.toFixed(0)} ms; ` +
+            `visible through the main screen's entrance at ${fadingIn.toFixed(0)} ms`,
         );
       } finally {
         await router.close();
       }
     }
-    console.log('  target: within 1.15x of the floor at 50 and 200 ms');
+    console.log(
+      "  target: within 1.15x of the floor at 50 and 200 ms (drawn); the entrance's 105 ms at zero opacity is the design's",
+    );
   });
 }
 

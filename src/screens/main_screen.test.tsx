@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { TarnApp } from '../main';
@@ -47,6 +47,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   resetAppState();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function advance(ms: number) {
@@ -173,6 +174,23 @@ test('while the router reboots only More can be chosen', async () => {
   expect(screen.queryAllByTestId(/-blocked$/)).toHaveLength(0);
   tap('dashboard');
   expect(shownTab()).toBe('dashboard-tab');
+});
+
+test('on Android the bar steps aside while the on-screen keyboard is up', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const listeners = new Map<string, () => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+    listeners.set(event, listener as () => void);
+    const subscription = { remove: () => listeners.delete(event) };
+    return subscription as unknown as ReturnType<typeof Keyboard.addListener>;
+  });
+  await showMainScreen();
+  expect(screen.getByTestId('bottom-navigation-bar')).toBeTruthy();
+
+  act(() => listeners.get('keyboardDidShow')?.());
+  expect(screen.queryByTestId('bottom-navigation-bar')).toBeNull();
+  act(() => listeners.get('keyboardDidHide')?.());
+  expect(screen.getByTestId('bottom-navigation-bar')).toBeTruthy();
 });
 
 test('notices float above the tab bar instead of covering its buttons', async () => {

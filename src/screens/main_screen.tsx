@@ -1,6 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Easing,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -154,6 +162,10 @@ const MainNavigationBar = memo(function MainNavigationBar({
   const insets = useSafeAreaInsets();
   const isRebooting = useAppStateSelector((state) => state.isRebooting);
   const routes = useMemo(() => tabRoutes(l10n), [l10n]);
+  const keyboardShown = useAndroidKeyboardShown();
+  // Android lifts the window's bottom above the on-screen keyboard: the bar would ride on top of
+  // it and take the room of what is being typed into.
+  if (keyboardShown) return null;
 
   return (
     <View
@@ -226,6 +238,21 @@ const MainNavigationBar = memo(function MainNavigationBar({
     </View>
   );
 });
+
+/** Whether Android's on-screen keyboard is up; always false elsewhere. */
+function useAndroidKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      showing.remove();
+      hiding.remove();
+    };
+  }, []);
+  return shown;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

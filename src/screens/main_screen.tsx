@@ -222,9 +222,12 @@ const MainNavigationBar = memo(function MainNavigationBar({
                 icon
               )}
             </View>
+            {/* Labels keep their size under a larger system font, as the toolkit's bar kept
+                them: a quarter of a small phone holds "Interfaces" only at that size. */}
             <Text
               variant="labelMedium"
               numberOfLines={1}
+              maxFontSizeMultiplier={1}
               style={[
                 styles.label,
                 { color: focused ? theme.colors.onSurface : theme.colors.onSurfaceVariant },

@@ -133,3 +133,13 @@ export function tearDown(): void {
   Logger.setSinkForTests();
   harness = undefined;
 }
+
+/** The commands the double was asked to run (`file exec`), each as one line, in order. */
+export function commandsRun(double: RouterDouble): string[] {
+  return double.requests
+    .filter((r) => r.rpc?.object === 'file' && r.rpc.method === 'exec')
+    .map((r) => {
+      const { command, params } = r.rpc?.params as { command: string; params: string[] };
+      return [command, ...params].join(' ');
+    });
+}

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
 import { MemorySecureStore } from '../../test/memory_secure_store';
-import { startTestServer } from '../../test/platform/test_servers';
+import { failure, startTestServer } from '../../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { createBridgeSecureStore } from './bridge_secure_store';
 import {
@@ -18,7 +18,7 @@ import {
   type BridgeSocket,
 } from './bridge_transport';
 import { createNodeTransport } from './node_transport';
-import { HttpError, type CertificateHook, type PresentedCertificate } from './types';
+import type { CertificateHook, PresentedCertificate } from './types';
 
 const TIMEOUTS = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
 
@@ -50,16 +50,6 @@ afterEach(async () => {
   await host.close();
   await double.close();
 });
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpError) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
-}
 
 function client(hook?: CertificateHook) {
   return createBridgeTransport(bridge).createClient({ timeouts: TIMEOUTS, certificateHook: hook });

@@ -11,8 +11,9 @@ import { HttpClientManager, type CertificateTrustRequest } from '../utils/http_c
 import { Logger } from '../utils/logger';
 import { resetPlatform, setPlatform } from '.';
 import type { TarnHttpModule } from '../../modules/tarn-http';
+import { failure } from '../../test/platform/test_servers';
 import { createNativeTransport } from './native_transport';
-import { HttpError, type CertificateHook, type HttpRequest } from './types';
+import type { CertificateHook, HttpRequest } from './types';
 
 const TIMEOUTS = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
 
@@ -51,16 +52,6 @@ function pinsHook(pins: Record<string, string>): CertificateHook {
       pins[`${host}:${port}`] === createHash('sha256').update(certificate.der).digest('hex'),
     acceptedFingerprint: (host, port) => pins[`${host}:${port}`],
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpError) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
 }
 
 describe('redirects', () => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import {
+  failure,
   makeTestCertificates,
   startSilentServer,
   startTestServer,
@@ -11,7 +12,6 @@ import {
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { createNodeTransport } from './node_transport';
 import {
-  HttpError,
   type CertificateHook,
   type HttpClientOptions,
   type HttpRequest,
@@ -45,16 +45,6 @@ async function server(...args: Parameters<typeof startTestServer>): Promise<Test
   const started = await startTestServer(...args);
   servers.push(started);
   return started;
-}
-
-async function failure(promise: Promise<unknown>): Promise<HttpError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof HttpError) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
 }
 
 const ok = () => server((_, res) => res.end('ok'));

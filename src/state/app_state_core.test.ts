@@ -1,6 +1,10 @@
 // The application state's own bookkeeping, with the reviewer-mode mock services in fake time.
 
-import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
+import {
+  createReviewerAppState,
+  resetAppState,
+  settleInFakeTime,
+} from '../../test/state/app_state_fixture';
 import { DashboardPreferences } from '../models/dashboard_preferences';
 import { Router } from '../models/router';
 import { RealApiService } from '../services/api_service';
@@ -28,15 +32,7 @@ afterEach(() => {
   Logger.setSinkForTests();
 });
 
-/** Runs the mock delays until `promise` settles. */
-async function run<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = promise.finally(() => {
-    done = true;
-  });
-  for (let i = 0; i < 200 && !done; i++) await jest.advanceTimersByTimeAsync(50);
-  return watched;
-}
+const run = <T>(promise: Promise<T>): Promise<T> => settleInFakeTime(promise, 10_000);
 
 function countNotifications(state: AppState): { readonly count: number } {
   const counter = { count: 0 };

@@ -2,7 +2,7 @@
 // screens still start, and the user's next action loses nothing that was stored.
 
 import { MemorySecureStore } from '../../test/memory_secure_store';
-import { resetAppState } from '../../test/state/app_state_fixture';
+import { resetAppState, settleInFakeTime } from '../../test/state/app_state_fixture';
 import { DashboardPreferences } from '../models/dashboard_preferences';
 import { Router } from '../models/router';
 import { setPlatform } from '../platform';
@@ -55,16 +55,7 @@ afterEach(() => {
   Logger.setSinkForTests();
 });
 
-/** Moves the fake clock (read retries, demo delays) until `promise` settles. */
-async function run<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = promise.finally(() => {
-    done = true;
-  });
-  watched.catch(() => undefined);
-  for (let i = 0; i < 400 && !done; i++) await jest.advanceTimersByTimeAsync(50);
-  return watched;
-}
+const run = <T>(promise: Promise<T>): Promise<T> => settleInFakeTime(promise, 20_000);
 
 /** A state whose start-up reads of `failing` all fail; the store reads again afterwards. */
 async function startWithFailing(failing: string, extra: Record<string, string> = {}) {

@@ -1,4 +1,5 @@
 import {
+  commandsRun,
   drive,
   driveUntil,
   freshState,
@@ -84,15 +85,7 @@ function join(state: AppState, password = 'neighbour-key') {
   });
 }
 
-/** The commands run on the router. */
-function execs(): string[] {
-  return double.requests
-    .filter((r) => r.rpc?.object === 'file' && r.rpc.method === 'exec')
-    .map((r) => {
-      const { command, params } = r.rpc?.params as { command: string; params: string[] };
-      return [command, ...params].join(' ');
-    });
-}
+const execs = () => commandsRun(double);
 
 const UNKNOWN_ERROR = { result: [9] };
 

@@ -1,4 +1,5 @@
 import {
+  commandsRun,
   drive,
   driveUntil,
   freshState,
@@ -29,15 +30,7 @@ function committed(config: string): Record<string, Options> {
   return double.committedUci(config) as Record<string, Options>;
 }
 
-/** The commands run on the router and the fake time each was sent at. */
-function execs(): string[] {
-  return double.requests
-    .filter((r) => r.rpc?.object === 'file' && r.rpc.method === 'exec')
-    .map((r) => {
-      const { command, params } = r.rpc?.params as { command: string; params: string[] };
-      return [command, ...params].join(' ');
-    });
-}
+const execs = () => commandsRun(double);
 
 async function signedIn(): Promise<AppState> {
   const { state } = await signedInState(double);

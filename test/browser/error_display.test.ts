@@ -1,33 +1,9 @@
 // A router that answers the dashboard with an endless error: the dashboard shows a few lines
 // of it, and the whole detail (a few hundred characters) once the user opens it.
-import type { Browser } from 'playwright-core';
+import { openSignInForm, journeyPerTest, submitSignIn, type Journey } from './support';
 
-import {
-  launchChromium,
-  openSignInForm,
-  startJourney,
-  submitSignIn,
-  type Journey,
-} from './support';
-
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await startJourney(browser);
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+journeyPerTest((started) => (journey = started), {});
 
 test('a flood of router text shows as a few lines that open on a tap', async () => {
   const { router, page } = journey;

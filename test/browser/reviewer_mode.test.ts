@@ -3,39 +3,15 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchChromium,
-  openSignInForm,
-  startJourney,
-  waitForDashboard,
-  type Journey,
-} from './support';
+import { openSignInForm, journeyPerTest, waitForDashboard, type Journey } from './support';
 
 // The demo router the reviewer-mode services answer with.
 const demoBoard = JSON.parse(
   readFileSync(path.resolve(__dirname, '..', '..', 'assets', 'mock', 'system_board.json'), 'utf8'),
 ) as { hostname: string; model: string };
 
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await startJourney(browser);
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+journeyPerTest((started) => (journey = started), {});
 
 test('a five-second hold and the confirmation word open the demo, which reaches no router', async () => {
   const { router, page } = journey;

@@ -1,13 +1,10 @@
 // Plain HTTP sign-in: a wrong password first, then the right one, the router's clients and
 // interfaces on their tabs, and sign-out back to the form.
-import type { Browser } from 'playwright-core';
-
 import { BOARD, LEASES } from '../router_double/router_data';
 import {
-  launchChromium,
+  journeyPerTest,
   openSignInForm,
   requestsCarrying,
-  startJourney,
   submitSignIn,
   waitForDashboard,
   type Journey,
@@ -15,24 +12,8 @@ import {
 
 const LOGIN_FAILED = 'Login Failed: Invalid credentials or host unreachable.';
 
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await startJourney(browser);
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+journeyPerTest((started) => (journey = started), {});
 
 test('signs in over HTTP after a wrong password, shows clients and interfaces, and signs out', async () => {
   const { router, page } = journey;

@@ -1,35 +1,22 @@
 // The screens as a user meets them in the browser: pull-to-refresh with a finger and with the
 // mouse on every list that has it, and the portrait dashboard on a short window.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../router_double';
 import {
-  launchChromium,
+  journeyPerTest,
   openSignInForm,
-  startJourney,
   step,
   submitSignIn,
   waitForDashboard,
   type Journey,
 } from './support';
 
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+const newJourney = journeyPerTest((started) => (journey = started));
 
 async function signIn(hasTouch = false, locale?: string): Promise<void> {
-  journey = await startJourney(browser, {}, { hasTouch, locale });
+  await newJourney({}, { hasTouch, locale });
   const { router, page } = journey;
   await openSignInForm(journey);
   await submitSignIn(page, {
@@ -242,7 +229,7 @@ test('browser Back goes back inside the app, and the page speaks the language in
 });
 
 test('the page loads without console warnings or missing files', async () => {
-  journey = await startJourney(browser);
+  await newJourney();
   const { page } = journey;
   const warnings: string[] = [];
   const missing: string[] = [];
@@ -259,7 +246,7 @@ test('the page loads without console warnings or missing files', async () => {
 });
 
 test('the sign-in form: a frosted card, tooltips on hover, autofill hints', async () => {
-  journey = await startJourney(browser);
+  await newJourney();
   const { page } = journey;
   await openSignInForm(journey);
   await step(page, 'frosted card', async () => {

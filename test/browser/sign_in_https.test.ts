@@ -1,13 +1,12 @@
 // First sign-in over HTTPS to a router with a self-signed certificate: the trust prompt, the
 // pin and credentials surviving a reload, and a changed certificate never getting the password.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { BOARD } from '../router_double/router_data';
 import {
-  launchChromium,
+  journeyPerTest,
   openSignInForm,
   requestsCarrying,
-  startJourney,
   submitSignIn,
   waitForDashboard,
   type Journey,
@@ -19,24 +18,8 @@ async function shownFingerprint(page: Page): Promise<string> {
   return shown.replace(/[^0-9a-f]/gi, '').toLowerCase();
 }
 
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await startJourney(browser, { certificate: 'selfSigned' });
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+journeyPerTest((started) => (journey = started), { routerOptions: { certificate: 'selfSigned' } });
 
 test('a self-signed router is trusted once, signs in again by itself, and a new certificate gets no password', async () => {
   const { router, page } = journey;

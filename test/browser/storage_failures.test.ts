@@ -1,37 +1,18 @@
 // Start-ups whose first reads of the web host's store fail: nothing stored is taken for
 // missing, the sign-in screen says so instead of offering a fresh start, and nothing the
 // user saved is lost on the way.
-import type { Browser } from 'playwright-core';
-
 import { createFileSecureStore } from '../../src/platform/file_secure_store';
 import { SecureStorageKeys } from '../../src/services/secure_storage_service';
 import {
-  launchChromium,
+  journeyPerTest,
   openSignInForm,
-  startJourney,
   submitSignIn,
   waitForDashboard,
   type Journey,
 } from './support';
 
-let browser: Browser;
 let journey: Journey;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  journey = await startJourney(browser, {}, { faultyReads: true });
-});
-
-afterEach(async () => {
-  await journey?.close();
-});
+journeyPerTest((started) => (journey = started), { options: { faultyReads: true } });
 
 /** What the host's data folder holds under `key`, read past the injected failures. */
 function storedOnDisk(key: string): Promise<string | null> {

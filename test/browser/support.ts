@@ -212,6 +212,46 @@ export async function startJourney(
   };
 }
 
+export type StartJourney = (
+  routerOptions?: RouterDoubleOptions,
+  options?: JourneyOptions,
+) => Promise<Journey>;
+
+/**
+ * One Chromium for the test file, and a journey per test that is closed after it. With `each`,
+ * every test starts on a journey made with those options; `onStart` is handed each journey.
+ * The returned function starts one for a test that opens its own.
+ */
+export function journeyPerTest(
+  onStart: (journey: Journey) => void,
+  each?: { routerOptions?: RouterDoubleOptions; options?: JourneyOptions },
+): StartJourney {
+  let browser: Browser | undefined;
+  let current: Journey | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  const start: StartJourney = async (routerOptions = {}, options = {}) => {
+    if (browser === undefined) throw new Error('Chromium is not running yet');
+    current = await startJourney(browser, routerOptions, options);
+    onStart(current);
+    return current;
+  };
+  if (each !== undefined) {
+    beforeEach(async () => {
+      await start(each.routerOptions, each.options);
+    });
+  }
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return start;
+}
+
 /**
  * Opens the app with the link the host prints (its first use gives the context its session)
  * and waits past the splash until the sign-in form is shown.

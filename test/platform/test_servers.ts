@@ -1,6 +1,7 @@
 // Small loopback servers for the platform's own tests: a test CA with leaf
 // certificates, an HTTP(S) server that counts connections, and raw TCP servers
-// that stall at a chosen point (for the connect and send time-outs).
+// that stall at a chosen point (for the connect and send time-outs); and the
+// failure a request ends in.
 
 import { createHash, generateKeyPairSync } from 'node:crypto';
 import * as http from 'node:http';
@@ -8,6 +9,8 @@ import * as https from 'node:https';
 import * as net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import forge from 'node-forge';
+
+import { HttpError } from '../../src/platform/types';
 
 export interface KeyAndCert {
   key: string;
@@ -201,4 +204,15 @@ function listen(server: net.Server): Promise<void> {
 function closeServer(server: net.Server, sockets: Set<net.Socket>): Promise<void> {
   for (const socket of sockets) socket.destroy();
   return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The HttpError a request fails with; anything else, or success, fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<HttpError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof HttpError) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
 }

@@ -107,3 +107,19 @@ export function resetAppState(): void {
   ServiceContainer.resetForTests();
   resetPlatform();
 }
+
+/**
+ * Moves Jest's fake clock in 50 ms steps (read retries, demo delays) until `promise` settles or
+ * `limitMs` have passed; gives the promise's own outcome.
+ */
+export async function settleInFakeTime<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  let done = false;
+  const watched = promise.finally(() => {
+    done = true;
+  });
+  watched.catch(() => undefined);
+  for (let waited = 0; waited < limitMs && !done; waited += 50) {
+    await jest.advanceTimersByTimeAsync(50);
+  }
+  return watched;
+}

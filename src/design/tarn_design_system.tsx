@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material green (ARGB FF4CAF50): the "up" state of an interface. */
@@ -64,6 +64,14 @@ export const TarnTextStyles = {
     return { ...theme.fonts.bodyMedium, fontWeight: '500', color: theme.colors.onSurface };
   },
 } as const;
+
+/**
+ * For a text that may hold one long unbroken run: an address, a path, a certificate name, a
+ * router's own error text. In a browser a flex item is never narrower than its longest word, so
+ * such a run would leave its box; it may be broken anywhere instead. Android breaks it already.
+ */
+export const foldLongWords: TextStyle =
+  Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
 
 /** The one card corner radius (px, all four corners). */
 export const TarnCardStyles = {

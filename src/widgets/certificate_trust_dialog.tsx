@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
-import { colorWithAlpha } from '../design/tarn_design_system';
+import { colorWithAlpha, foldLongWords } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import {
   formatCertificateTime,
@@ -93,7 +93,12 @@ export function CertificateTrustDialog({
                   <Text
                     testID={`certificate-${id}`}
                     selectable
-                    style={[theme.fonts.bodySmall, styles.value, { fontFamily: monospace }]}
+                    style={[
+                      theme.fonts.bodySmall,
+                      styles.value,
+                      foldLongWords,
+                      { fontFamily: monospace },
+                    ]}
                   >
                     {value}
                   </Text>

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { foldLongWords } from '../design/tarn_design_system';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface ErrorBoxProps {
@@ -25,7 +27,7 @@ export function ErrorBox({ message, icon = 'alert-circle-outline', style, testID
       testID={testID}
     >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
-      <Text style={[styles.text, { color }]} testID={`${testID}-text`}>
+      <Text style={[styles.text, foldLongWords, { color }]} testID={`${testID}-text`}>
         {message}
       </Text>
     </View>

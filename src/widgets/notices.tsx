@@ -14,6 +14,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { foldLongWords } from '../design/tarn_design_system';
 import { getPlatform, type TimerHandle } from '../platform';
 
 export type NoticeKind = 'info' | 'success' | 'error';
@@ -408,7 +409,7 @@ function NoticeView({
         <Text
           testID={`${testID}-text`}
           selectable={false}
-          style={[theme.fonts.bodyMedium, styles.text, { color: look.textColor }]}
+          style={[theme.fonts.bodyMedium, styles.text, foldLongWords, { color: look.textColor }]}
         >
           {shown.notice.text}
         </Text>

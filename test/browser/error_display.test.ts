@@ -1,5 +1,6 @@
 // A router that answers the dashboard with an endless error: the dashboard shows a few lines
-// of it, and the whole detail (a few hundred characters) once the user opens it.
+// of it, and the whole detail (a few hundred characters) once the user opens it. An error with
+// no break in it (a path, an address) folds inside its box instead of running off its edge.
 import { openSignInForm, journeyPerTest, submitSignIn, type Journey } from './support';
 
 let journey: Journey;
@@ -28,4 +29,22 @@ test('a flood of router text shows as a few lines that open on a tap', async () 
   const expanded = (await text.boundingBox())?.height ?? 0;
   expect(expanded).toBeGreaterThan(collapsed + lineHeight);
   await page.getByTestId('dashboard-error-retry').waitFor();
+});
+
+test('a failure text with no break in it folds inside the sign-in form', async () => {
+  const { page } = journey;
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: 'http://127.0.0.1:1', username: 'root', password: '' });
+  const box = page.getByTestId('login-error');
+  await box.waitFor({ timeout: 15_000 });
+
+  // The words a failure may carry: an address, a path, a session id, none of them with a space.
+  const text = page.getByTestId('login-error-text');
+  await text.evaluate((node) => {
+    node.textContent = `An error occurred: /usr/share/rpcd/acl.d/${'luci_mod_status_'.repeat(20)}json`;
+  });
+  const inner = await text.boundingBox();
+  const outer = await box.boundingBox();
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+  expect(await text.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });

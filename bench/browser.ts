@@ -106,11 +106,13 @@ async function openApp(browser: Browser): Promise<{
 // Runs in the page, on the page's own clock, so neither the driver's round trips nor its
 // polling count. The press is taken at its release: the app acts on a completed press (a press
 // can still be dragged off the button), and the driver's gap between down and up is its own.
-// The vitals count once they are on screen, not merely in the document: a screen drawn out of
-// sight would otherwise count as shown. The last bridge reply before that splits the time into
-// the network's part and the drawing that follows it. The main screen then enters with the tab
-// transition, at zero opacity for its first 30 % (105 ms) by design; the time until the vitals
-// show through it is printed as well.
+// The vitals count once the browser has drawn the frame that holds them: the first frame after
+// they are in the document and not hidden, taken when that frame's rendering (style, layout,
+// paint) has finished, so the layout and the fonts the new screen needs count as well. The last
+// bridge reply before that splits the time into the network's part and the drawing that follows
+// it. The main screen then enters with the tab transition, at zero opacity for its first 30 %
+// (105 ms) by design; when the vitals' texts are first painted through it is printed as well,
+// from the browser's own paint timing.
 const STOPWATCH = `(() => {
   const bench = (window.__tarnBench = { lastReply: 0 });
   document.addEventListener('pointerup', (event) => {
@@ -121,22 +123,27 @@ const STOPWATCH = `(() => {
     constructor(url, protocols) {
       super(url, protocols);
       this.addEventListener('message', () => {
-        if (bench.shown === undefined) bench.lastReply = performance.now();
+        if (bench.inDocument === undefined) bench.lastReply = performance.now();
       });
     }
   };
-  const fadingIn = (card) => {
-    if (card.checkVisibility({ opacityProperty: true })) bench.fadingIn = performance.now();
-    else requestAnimationFrame(() => fadingIn(card));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'vitals' && bench.fadingIn === undefined) bench.fadingIn = entry.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const afterFrame = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.shown = performance.now());
+    channel.port2.postMessage(null);
   };
   const check = () => {
-    if (bench.shown !== undefined || bench.released === undefined) return;
+    if (bench.inDocument !== undefined || bench.released === undefined) return;
     const card = document.querySelector('[data-testid="vitals-card"]');
-    if (!card) return;
-    if (card.checkVisibility()) {
-      bench.shown = performance.now();
-      fadingIn(card);
-    } else requestAnimationFrame(check);
+    if (!card || !card.checkVisibility()) return;
+    bench.inDocument = performance.now();
+    for (const node of card.querySelectorAll('*')) node.setAttribute('elementtiming', 'vitals');
+    requestAnimationFrame(afterFrame);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })()`;
@@ -162,9 +169,11 @@ async function connectToVitals(browser: Browser, router: BenchRouter): Promise<C
     await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-connect').click();
     await page.getByTestId('vitals-card').waitFor({ timeout: 30_000 });
-    await page.waitForFunction('window.__tarnBench.fadingIn !== undefined', undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      'window.__tarnBench.shown !== undefined && window.__tarnBench.fadingIn !== undefined',
+      undefined,
+      { timeout: 30_000 },
+    );
     const { released, shown, lastReply, fadingIn } = (await page.evaluate(
       'window.__tarnBench',
     )) as { released: number; shown: number; lastReply: number; fadingIn: number };

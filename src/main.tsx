@@ -1,3 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
@@ -10,7 +12,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -157,9 +159,20 @@ function ThemedApp() {
   );
 }
 
+/**
+ * Both icon fonts, fetched while the splash shows. An icon whose font is not loaded yet draws
+ * nothing and redraws itself once it is, and the browser lays out again when the font arrives:
+ * the first dashboard would pay for both right after the sign-in. A font that fails here is
+ * loaded again by the first icon that needs it.
+ */
+function preloadIconFonts(): void {
+  Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).catch(() => {});
+}
+
 /** The root view: one application state, the device's language and the app's routes. */
 export function TarnApp() {
   const deviceLocales = useDeviceLocales();
+  useEffect(preloadIconFonts, []);
   return (
     <SafeAreaProvider>
       <LocalizationsProvider deviceLocales={deviceLocales}>

@@ -3,7 +3,7 @@
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type RefreshControlProps,
 } from 'react-native';
 import { ActivityIndicator, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -256,6 +257,38 @@ function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps
   );
 }
 
+/**
+ * The portrait dashboard's scrolling column, at least as high as the viewport, so that the chart
+ * takes what the other cards leave; on a short window the chart keeps its minimum and the column
+ * scrolls instead. The viewport's height is measured here: the cards come in as children, so the
+ * measurement redraws this column alone, not every card again before the first frame.
+ */
+function PortraitColumn({
+  refreshControl,
+  children,
+}: {
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+  readonly children: ReactNode;
+}) {
+  const [viewportHeight, setViewportHeight] = useState<number | undefined>(undefined);
+  return (
+    <ScrollView
+      testID="dashboard-scroll"
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      contentContainerStyle={[styles.sideMargins, styles.grow]}
+      onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
+    >
+      <View
+        style={viewportHeight === undefined ? styles.grow : { minHeight: viewportHeight }}
+        testID="dashboard-column"
+      >
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
 interface RouterPickerProps {
   readonly visible: boolean;
   readonly appState: AppState;
@@ -454,7 +487,6 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
   const [pickerVisible, setPickerVisible] = useState(false);
-  const [viewportHeight, setViewportHeight] = useState<number | undefined>(undefined);
   const [arrows, setArrows] = useState<ArrowFlags>({ wireless: NO_ARROWS, status: NO_ARROWS });
 
   useEffect(() => {
@@ -566,34 +598,21 @@ export function DashboardScreen() {
       );
     }
     return (
-      <ScrollView
-        testID="dashboard-scroll"
-        alwaysBounceVertical
-        refreshControl={refreshControl}
-        contentContainerStyle={[styles.sideMargins, styles.grow]}
-        onLayout={(event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height)}
-      >
-        {/* At least as high as the viewport, so that the chart takes what the other cards leave;
-            on a short window the chart keeps its minimum and the column scrolls instead. */}
-        <View
-          style={viewportHeight === undefined ? styles.grow : { minHeight: viewportHeight }}
-          testID="dashboard-column"
-        >
-          <View style={styles.gap4} />
-          <DeviceInfoCard appState={appState} />
-          <View style={styles.gap4} />
-          <View style={styles.portraitChart} testID="dashboard-chart-box">
-            <RealtimeThroughputCard appState={appState} />
-          </View>
-          <View style={styles.gap4} />
-          <SystemVitalsCard appState={appState} />
-          <View style={styles.gap4} />
-          {wirelessStrip}
-          <View style={styles.gap4} />
-          {statusStrip}
-          <View style={styles.gap4} />
+      <PortraitColumn refreshControl={refreshControl}>
+        <View style={styles.gap4} />
+        <DeviceInfoCard appState={appState} />
+        <View style={styles.gap4} />
+        <View style={styles.portraitChart} testID="dashboard-chart-box">
+          <RealtimeThroughputCard appState={appState} />
         </View>
-      </ScrollView>
+        <View style={styles.gap4} />
+        <SystemVitalsCard appState={appState} />
+        <View style={styles.gap4} />
+        {wirelessStrip}
+        <View style={styles.gap4} />
+        {statusStrip}
+        <View style={styles.gap4} />
+      </PortraitColumn>
     );
   };
 

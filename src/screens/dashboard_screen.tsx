@@ -487,6 +487,10 @@ export function DashboardScreen() {
   const window = useWindowDimensions();
   const landscape = window.width > window.height;
   const [pickerVisible, setPickerVisible] = useState(false);
+  // The sheet is built once it is first opened, then kept so that it can fade out: a hidden
+  // sheet would otherwise be built with every redraw of the dashboard.
+  const [pickerOpened, setPickerOpened] = useState(false);
+  if (pickerVisible && !pickerOpened) setPickerOpened(true);
   const [arrows, setArrows] = useState<ArrowFlags>({ wireless: NO_ARROWS, status: NO_ARROWS });
 
   useEffect(() => {
@@ -627,7 +631,9 @@ export function DashboardScreen() {
         }
       />
       <View style={styles.root}>{body()}</View>
-      <RouterPicker visible={pickerVisible} appState={appState} onClose={closePicker} />
+      {pickerOpened && (
+        <RouterPicker visible={pickerVisible} appState={appState} onClose={closePicker} />
+      )}
     </View>
   );
 }

@@ -65,14 +65,10 @@ export async function postToBridge(
   options: BridgeOptions,
   path: string,
   payload: unknown,
-  signal?: AbortSignal,
+  cancel?: CallCancel,
 ): Promise<unknown> {
   const url = `${options.baseUrl ?? ''}${path}`;
-  const { status, body } = await channelOf(options).call(url, path, payload, signal);
-  return acceptedBody(status, body, url);
-}
-
-function acceptedBody(status: number, body: unknown, url: string): unknown {
+  const { status, body } = await channelOf(options).call(url, path, payload, cancel);
   if (status !== 200) {
     const kind = status === 400 || status === 413 ? 'badRequest' : 'connection';
     throw new HttpError(kind, `The web host refused the call (HTTP ${status})`, { url });
@@ -95,8 +91,6 @@ interface Waiting {
   socket: BridgeSocket;
   resolve(answer: Answer): void;
   reject(error: HttpError): void;
-  signal: AbortSignal | undefined;
-  onAbort: (() => void) | undefined;
 }
 
 /**
@@ -149,14 +143,8 @@ class BridgeChannel {
 
   constructor(private readonly options: BridgeOptions) {}
 
-  async call(
-    url: string,
-    path: string,
-    payload: unknown,
-    signal?: AbortSignal,
-    cancel?: CallCancel,
-  ): Promise<Answer> {
-    const stopped = () => signal?.aborted === true || cancel?.cancelled === true;
+  async call(url: string, path: string, payload: unknown, cancel?: CallCancel): Promise<Answer> {
+    const stopped = () => cancel?.cancelled === true;
     if (stopped()) throw cancelledError(url);
     this.lastCall += 1;
     const n = this.lastCall;
@@ -179,17 +167,12 @@ class BridgeChannel {
     }
     const live = socket;
     return new Promise((resolve, reject) => {
-      const waiting: Waiting = { url, socket: live, resolve, reject, signal, onAbort: undefined };
-      if (signal) {
-        waiting.onAbort = () => this.drop(n);
-        signal.addEventListener('abort', waiting.onAbort, { once: true });
-      }
-      this.waiting.set(n, waiting);
+      this.waiting.set(n, { url, socket: live, resolve, reject });
       cancel?.sentAs(this, n);
       try {
         live.send(message);
       } catch (error) {
-        this.settle(n, waiting);
+        this.waiting.delete(n);
         reject(
           new HttpError('connection', 'The web host cannot be reached', { url, cause: error }),
         );
@@ -201,13 +184,8 @@ class BridgeChannel {
   drop(n: number): void {
     const waiting = this.waiting.get(n);
     if (!waiting) return;
-    this.settle(n, waiting);
-    waiting.reject(cancelledError(waiting.url));
-  }
-
-  private settle(n: number, waiting: Waiting): void {
     this.waiting.delete(n);
-    if (waiting.onAbort) waiting.signal?.removeEventListener('abort', waiting.onAbort);
+    waiting.reject(cancelledError(waiting.url));
   }
 
   private open(): Promise<BridgeSocket> {
@@ -256,14 +234,14 @@ class BridgeChannel {
     if (!answer) return;
     const waiting = this.waiting.get(answer.n);
     if (waiting?.socket !== socket) return;
-    this.settle(answer.n, waiting);
+    this.waiting.delete(answer.n);
     waiting.resolve(answer);
   }
 
   private failCallsOn(socket: BridgeSocket): void {
     for (const [n, waiting] of [...this.waiting]) {
       if (waiting.socket !== socket) continue;
-      this.settle(n, waiting);
+      this.waiting.delete(n);
       waiting.reject(
         new HttpError('connection', 'The connection to the web host was lost', {
           url: waiting.url,
@@ -358,15 +336,8 @@ class BridgeHttpClient implements HttpClient {
       acceptedFingerprint: fingerprint,
     };
     try {
-      const url = `${this.bridge.baseUrl ?? ''}${BRIDGE_PATHS.http}`;
-      const answer = await channelOf(this.bridge).call(
-        url,
-        BRIDGE_PATHS.http,
-        call,
-        undefined,
-        cancel,
-      );
-      const reply = readBridgeHttpReply(acceptedBody(answer.status, answer.body, url));
+      const json = await postToBridge(this.bridge, BRIDGE_PATHS.http, call, cancel);
+      const reply = readBridgeHttpReply(json);
       if (!reply) {
         throw new HttpError('connection', 'The web host sent an unreadable reply', {
           url: hop.urlText,

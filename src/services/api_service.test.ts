@@ -846,13 +846,17 @@ describe('wireless scan', () => {
     double.inject({ match: { object: 'iwinfo', method: 'scan' }, stall: true, times: 1 });
     const first = api.scanWirelessNetworks('phy0-ap0', double.address, 't', false);
     await untilScanArrives();
+    const second = api.scanWirelessNetworks('phy0-ap0', double.address, 't', false);
+    await expect(first).resolves.toEqual([]);
+    // The first scan's request still runs on the router: the second waits for it to end.
+    expect(double.rpcCalls()).toEqual(['iwinfo.scan']);
+    double.clearFaults();
     double.inject({
       match: { object: 'iwinfo', method: 'scan' },
       result: [0, { results: [{ ssid: 'n' }] }],
     });
-    const second = api.scanWirelessNetworks('phy0-ap0', double.address, 't', false);
-    await expect(first).resolves.toEqual([]);
     await expect(second).resolves.toEqual([{ ssid: 'n' }]);
+    expect(double.mostRequestsInFlight).toBe(1);
 
     double.clearFaults();
     double.inject({ match: { object: 'iwinfo', method: 'scan' }, stall: true });

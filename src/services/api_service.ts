@@ -17,6 +17,9 @@ import type {
   WireGuardPeers,
 } from './interfaces/api_service';
 import { RpcException, isRpcException } from './rpc_exception';
+import { MAX_REPLY_BYTES, ubusTransportFor, type UbusTransport } from './ubus_transport';
+
+export { MAX_REPLY_BYTES, decodeReply, validateRpcResult } from './ubus_transport';
 
 const LOGIN_PATH = '/cgi-bin/luci/';
 const UBUS_PATH = '/cgi-bin/luci/admin/ubus';
@@ -25,8 +28,6 @@ const LOGOUT_PATH = '/cgi-bin/luci/admin/logout';
 const HTTPS_REDIRECT = 'HTTPS_REDIRECT:';
 const SCAN_RECEIVE_TIMEOUT_MS = 120_000;
 const UBUS_NO_DATA = 5;
-/** No router reply we read is anywhere near this; a bigger one is refused, not buffered. */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 // ------------------------------------------------------------ names sent to the router
 
@@ -182,47 +183,6 @@ function httpsPortOf(address: string): number {
 
 // ------------------------------------------------------------ replies
 
-/**
- * Calls that answer with configuration, Wi-Fi keys and passwords included: the uci config
- * itself, and the wireless devices, whose interfaces carry their uci options.
- */
-function answersWithConfiguration(object: string, method: string): boolean {
-  return object === 'uci' || (object === 'luci-rpc' && method === 'getWirelessDevices');
-}
-
-/** Checks a ubus result list: [0] or [0, data] pass; any other status is an RpcException. */
-export function validateRpcResult(result: unknown, object: string, method: string): RpcReply {
-  if (!Array.isArray(result) || result.length < 1 || result.length > 2 || !isInteger(result[0])) {
-    throw new RpcException({ object, method, message: 'invalid response' });
-  }
-  const status = result[0];
-  if (status === 0) return result;
-  const data: unknown = result[1];
-  // Configuration never becomes part of a sentence, which is shown and logged, whatever
-  // status it comes with.
-  const carriesMessage =
-    !answersWithConfiguration(object, method) && data !== undefined && data !== null;
-  throw new RpcException({
-    code: status,
-    object,
-    method,
-    message: carriesMessage ? textForm(data) : undefined,
-  });
-}
-
-/**
- * The decoded reply body. The decoder's own message quotes the text around the fault, which
- * may be a Wi-Fi key of a config reply, and these failures get logged: keep only the fact.
- */
-export function decodeReply(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch (error) {
-    if (error instanceof SyntaxError) throw new SyntaxError("The router's reply is not valid JSON");
-    throw error;
-  }
-}
-
 function replyData(reply: RpcReply): unknown {
   return reply.length > 1 ? reply[1] : undefined;
 }
@@ -314,8 +274,11 @@ function isAccessDenied(error: unknown): boolean {
 /** The router's web interface: sign-in and every ubus call, over the pooled clients. */
 export class RealApiService implements IApiService {
   private _scan: AbortController | undefined;
+  private readonly _ubus: UbusTransport;
 
-  constructor(private readonly _manager: HttpClientManager = HttpClientManager.instance) {}
+  constructor(private readonly _manager: HttpClientManager = HttpClientManager.instance) {
+    this._ubus = ubusTransportFor(_manager);
+  }
 
   // ---------------------------------------------------------- sign-in
 
@@ -440,7 +403,7 @@ export class RealApiService implements IApiService {
 
   // ---------------------------------------------------------- transport
 
-  private async _callWithTransport(
+  private _callWithTransport(
     address: string,
     token: string,
     useHttps: boolean,
@@ -450,49 +413,12 @@ export class RealApiService implements IApiService {
     signal?: AbortSignal,
     receiveTimeoutMs?: number,
   ): Promise<RpcReply> {
-    const url = buildUrl(address, useHttps, UBUS_PATH);
-    const client = this._manager.getClient(address, useHttps);
-    const body = JSON.stringify({
-      jsonrpc: '2.0',
-      id: 1,
-      method: 'call',
-      params: [token, object, method, params ?? {}],
-    });
-
-    let response: HttpResponse;
-    try {
-      response = await client.request({
-        method: 'POST',
-        url,
-        headers: { 'Content-Type': 'application/json' },
-        body,
-        // The body carries the session token: it must not follow a redirect elsewhere.
-        followRedirects: false,
-        timeouts: receiveTimeoutMs === undefined ? undefined : { receiveMs: receiveTimeoutMs },
-        signal,
-        validateStatus: (status) => status >= 200 && status <= 299,
-        maxResponseBytes: MAX_REPLY_BYTES,
-      });
-    } catch (error) {
-      if (isHttpError(error)) Logger.exception('API call failed', error);
-      throw error;
+    const endpoint = { address, useHttps, url: buildUrl(address, useHttps, UBUS_PATH) };
+    const call = { token, object, method, params: params ?? {} };
+    if (signal === undefined && receiveTimeoutMs === undefined) {
+      return this._ubus.call(endpoint, call);
     }
-    if (response.status !== 200) throw new Error(`Failed to call RPC: HTTP ${response.status}`);
-
-    const data = decodeReply(response.body);
-    if (!isJsonObject(data)) throw invalidResponse(object, method);
-    const error = ownValue(data, 'error');
-    if (present(error)) {
-      let message: string | undefined;
-      if (isJsonObject(error)) {
-        const errorMessage = ownValue(error, 'message');
-        message = present(errorMessage) ? textForm(errorMessage) : undefined;
-      } else {
-        message = textForm(error);
-      }
-      throw new RpcException({ object, method, message });
-    }
-    return validateRpcResult(ownValue(data, 'result'), object, method);
+    return this._ubus.callAlone(endpoint, call, { signal, receiveTimeoutMs });
   }
 
   // ---------------------------------------------------------- operations
@@ -647,10 +573,14 @@ export class RealApiService implements IApiService {
    */
   async reboot(address: string, token: string, useHttps: boolean): Promise<boolean> {
     // On a connection of its own: a kept-alive one that the router resets as it goes down
-    // would pass for a stale connection, and the reboot would be sent a second time.
-    this._manager.disposeClient(address, useHttps);
+    // would pass for a stale connection, and the reboot would be sent a second time. And
+    // alone: calls batched with it would share the reply the router may never send.
     try {
-      const reply = await this.callWithContext(address, token, useHttps, 'system', 'reboot', {});
+      const reply = await this._ubus.callAlone(
+        { address, useHttps, url: buildUrl(address, useHttps, UBUS_PATH) },
+        { token, object: 'system', method: 'reboot', params: {} },
+        { freshConnection: true },
+      );
       return reply[0] === 0;
     } catch (error) {
       if (replyLostAfterSending(error)) {
@@ -768,21 +698,21 @@ export class RealApiService implements IApiService {
     let succeeded = 0;
     let firstFailure: unknown;
     let failed = false;
-    for (const ifname of ifnames) {
-      try {
-        const macs = await this.fetchAssociatedStationsWithContext(
-          address,
-          token,
-          useHttps,
-          ifname,
-        );
+    // Asked together, so that they go to the router as one batch; read in interface order.
+    const outcomes = await Promise.allSettled(
+      ifnames.map((ifname) =>
+        this.fetchAssociatedStationsWithContext(address, token, useHttps, ifname),
+      ),
+    );
+    outcomes.forEach((outcome, index) => {
+      if (outcome.status === 'fulfilled') {
         succeeded++;
-        if (macs.length > 0) stations.set(ifname, new Set(macs));
-      } catch (error) {
-        if (!failed) firstFailure = error;
+        if (outcome.value.length > 0) stations.set(ifnames[index], new Set(outcome.value));
+      } else {
+        if (!failed) firstFailure = outcome.reason;
         failed = true;
       }
-    }
+    });
     if (ifnames.length > 0 && succeeded === 0) throw firstFailure;
     return stations;
   }

@@ -242,7 +242,7 @@ describe('dashboard fetch', () => {
   test('failing optional calls leave their keys empty and the dashboard whole', async () => {
     const { state } = await signedInWithFallback();
     primary.inject({ match: { object: 'luci-rpc', method: 'getWirelessDevices' }, result: [3] });
-    primary.inject({ match: { object: 'uci', method: 'get' }, drop: true });
+    primary.inject({ match: { object: 'uci', method: 'get' }, result: [6] });
     primary.inject({ match: { object: 'luci.wireguard' }, result: [6] });
 
     await state.fetchDashboardData();

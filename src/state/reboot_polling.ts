@@ -152,14 +152,17 @@ function probeClient(state: AppState, useHttps: boolean): HttpClient {
     accept: (certificate, host, port) => manager.isCertificatePinned(host, port, certificate),
     acceptedFingerprint: (host, port) => manager.pinnedCertificateFingerprint(host, port),
   };
-  return getPlatform().transport.createClient({
-    timeouts: {
-      connectMs: PROBE_TIMEOUT_MS,
-      sendMs: PROBE_TIMEOUT_MS,
-      receiveMs: PROBE_TIMEOUT_MS,
-    },
-    certificateHook: useHttps ? certificateHook : undefined,
-  });
+  // Queued like every other request to the web interface, which serves one at a time.
+  return manager.queuedClient(
+    getPlatform().transport.createClient({
+      timeouts: {
+        connectMs: PROBE_TIMEOUT_MS,
+        sendMs: PROBE_TIMEOUT_MS,
+        receiveMs: PROBE_TIMEOUT_MS,
+      },
+      certificateHook: useHttps ? certificateHook : undefined,
+    }),
+  );
 }
 
 /** Whether the rebooted router's web server answers on any of the usual paths. */

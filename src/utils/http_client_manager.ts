@@ -16,6 +16,7 @@ import { readWithRetries } from '../platform/secure_store_reads';
 import { isJsonObject } from './json_value';
 import { Logger } from './logger';
 import { isContextMounted, type ScreenContext } from './screen_context';
+import { WebInterfaceQueue, webInterfaceOrigin } from './web_interface_queue';
 
 export type { ScreenContext } from './screen_context';
 
@@ -223,6 +224,12 @@ class PooledClient implements HttpClient {
 // ------------------------------------------------------------ manager
 
 /**
+ * One for the whole app, not one per manager: a router must see one request at a time from
+ * this app, whichever of its parts (or, in tests, whichever manager) sends it.
+ */
+const webInterfaceQueue = new WebInterfaceQueue();
+
+/**
  * Owns every HTTP client that talks to a router (one per address and scheme) and the
  * certificates the user accepted. Certificate checking is never switched off: a certificate
  * the system rejects is accepted only when it is the one pinned for that host and port.
@@ -290,10 +297,12 @@ export class HttpClientManager {
     const existing = this._clients.get(key);
     if (existing) return existing;
     const client = new PooledClient(
-      getPlatform().transport.createClient({
-        timeouts: CLIENT_TIMEOUTS,
-        certificateHook: useHttps ? this._certificateHook : undefined,
-      }),
+      webInterfaceQueue.wrap(
+        getPlatform().transport.createClient({
+          timeouts: CLIENT_TIMEOUTS,
+          certificateHook: useHttps ? this._certificateHook : undefined,
+        }),
+      ),
     );
     this._clients.set(key, client);
     return client;
@@ -315,10 +324,35 @@ export class HttpClientManager {
         certificateFingerprint(certificate.der) === pinned,
       acceptedFingerprint: (host, port) => (pinKey(host, port) === key ? pinned : undefined),
     };
-    return getPlatform().transport.createClient({
-      timeouts: CLIENT_TIMEOUTS,
-      certificateHook: useHttps ? hook : undefined,
-    });
+    return webInterfaceQueue.wrap(
+      getPlatform().transport.createClient({
+        timeouts: CLIENT_TIMEOUTS,
+        certificateHook: useHttps ? hook : undefined,
+      }),
+    );
+  }
+
+  /**
+   * A client made elsewhere whose requests to a router's web interface wait their turn
+   * behind every other request to that router, like the pooled clients' requests.
+   */
+  queuedClient(client: HttpClient): HttpClient {
+    return webInterfaceQueue.wrap(client);
+  }
+
+  /**
+   * Runs `task` when the web interface that `url` addresses has no other request of this
+   * app in flight, and keeps it to itself until the task ends. The task builds its request
+   * only then, so calls made while it waited can still join it; it sends that request
+   * through one of this manager's clients after passing it through `admit`.
+   */
+  whenWebInterfaceFree<T>(
+    url: string,
+    task: (admit: (request: HttpRequest) => HttpRequest) => Promise<T>,
+  ): Promise<T> {
+    const origin = webInterfaceOrigin(url);
+    if (origin === undefined) return task((request) => request);
+    return webInterfaceQueue.runTurn(origin, task);
   }
 
   /** Closes the pooled clients of this scheme, host and effective port. */

@@ -62,6 +62,35 @@ export interface RouterDoubleOptions {
   glinet?: boolean | GlinetOptions;
   /** Clock (ms since epoch) for session idle time, uptime and byte counters. Default Date.now. */
   now?: () => number;
+  /**
+   * What happens to web-interface requests (`/cgi-bin/luci...`) in flight together. The
+   * router's web interface runs them in forked children that share one ubus connection:
+   * - `crossed` (default): they get each other's replies. A ubus call already running when
+   *   another request came is answered `[0,null]`, the newcomer's calls -32002; a sign-in,
+   *   sign-out or page is answered with the login page (403).
+   * - `hang`: none of them is answered until the web server gives up after 60 s (502).
+   * - `served`: each is answered correctly (uhttpd's own /ubus endpoint does this).
+   */
+  overlap?: 'crossed' | 'hang' | 'served';
+  /**
+   * How long the web interface's handler runs per request, in ms of real time; requests
+   * that arrive meanwhile overlap it. Default 0: only requests whose answers take time
+   * (a scan, a fault's latency or stall) are in flight long enough to be overlapped.
+   */
+  handlerMs?: number;
+}
+
+/** One ubus call as the double received it, alone or as an element of a batch. */
+export interface RecordedCall {
+  object: string;
+  method: string;
+  params: unknown;
+  session: string;
+  scheme: 'http' | 'https';
+  /** The double's clock when its request was complete. */
+  time: number;
+  /** How many calls its request carried (1: a call alone). */
+  batch: number;
 }
 
 /** One request as the double received it. Bodies stay in memory only; never print them. */
@@ -76,17 +105,19 @@ export interface RecordedRequest {
    * For a JSON-RPC `call` (ubus at /cgi-bin/luci/admin/ubus, or GL.iNet at /rpc):
    * object = params[1], method = params[2], params = params[3] (the call's arguments),
    * session = params[0]. For the other GL.iNet methods (`challenge`, `login`): object '',
-   * method = the JSON-RPC method, params = its params.
+   * method = the JSON-RPC method, params = its params. Absent for a batch: see `rpcs`.
    */
   rpc?: { object: string; method: string; params: unknown; session: string };
+  /** Every call of the request: the one call, or each element of a batch, in order. */
+  rpcs: { object: string; method: string; params: unknown; session: string }[];
   /** The double's clock (`now()`) when the request was complete. */
   time: number;
 }
 
 /**
  * A fault to inject. Every given `match` field must match (path: exact path without query,
- * or the path prefix when it ends in '*'; object/method: ubus object/method of a `call`,
- * also GL.iNet `call` object/method). `times`: how many matching requests it applies to
+ * or the path prefix when it ends in '*'; object/method: ubus object/method of a `call`, of
+ * any call of a batch, also GL.iNet `call` object/method). `times`: how many matching requests it applies to
  * (default: always). The first matching fault with times left wins.
  *
  * Effects (one of them, checked in this order, latency combining with any):
@@ -97,7 +128,9 @@ export interface RecordedRequest {
  *   or `rawBody` when given.
  * - `rawBody`: answer 200 with this body verbatim (e.g. not JSON).
  * - `result`: for ubus/GL.iNet calls, answer `{"jsonrpc":"2.0","id":..,"result":<result>}`
- *   (so `result: [0, {...}]` for ubus; anything for wrong types).
+ *   (so `result: [0, {...}]` for ubus; anything for wrong types). In a batch only the
+ *   matching calls are answered so; the others as usual.
+ * The other effects act on the whole request, a batch with all its calls.
  */
 export interface Fault {
   match?: {
@@ -154,8 +187,16 @@ export interface RouterDouble {
   /** Every request received, oldest first. */
   readonly requests: RecordedRequest[];
   clearRequests(): void;
-  /** Only the ubus `call` requests, as `object.method` strings, oldest first. */
+  /** Only the ubus calls (batched ones each on their own), as `object.method`, oldest first. */
   rpcCalls(): string[];
+  /** Every ubus call, batched ones each on their own, oldest first. */
+  calls(): RecordedCall[];
+  /**
+   * The most web-interface requests (`/cgi-bin/luci...`) that were ever in flight together
+   * since the start or `resetRequestsInFlight()`; a stock router serves only one.
+   */
+  readonly mostRequestsInFlight: number;
+  resetRequestsInFlight(): void;
   inject(fault: Fault): void;
   /** Removes all faults and releases stalled requests (their sockets are destroyed). */
   clearFaults(): void;

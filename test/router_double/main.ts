@@ -4,12 +4,27 @@
  * Environment: ROUTER_DOUBLE_PORT (default 8443), ROUTER_DOUBLE_CERT (trusted, selfSigned or
  * selfSignedOther; default selfSigned, like a router's own certificate), ROUTER_DOUBLE_GLINET=1
  * (be a GL.iNet router), ROUTER_DOUBLE_REDIRECT=1 (send HTTP to HTTPS), ROUTER_DOUBLE_LATENCY_MS
- * (wait that long before answering each request, like a router across a slow network).
+ * (wait that long before answering each request, like a router across a slow network),
+ * ROUTER_DOUBLE_HANDLER_MS (how long the web interface's handler runs per request, in ms),
+ * ROUTER_DOUBLE_OVERLAP (crossed, hang or served: what requests in flight together get).
  */
 import type { CertificateKind } from './index';
 import { startRouterDouble } from './index';
 
 const KINDS: CertificateKind[] = ['trusted', 'selfSigned', 'selfSignedOther'];
+
+function overlapSetting(text: string | undefined): 'crossed' | 'hang' | 'served' | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text === 'crossed' || text === 'hang' || text === 'served') return text;
+  throw new Error('ROUTER_DOUBLE_OVERLAP must be one of crossed, hang, served');
+}
+
+function nonNegative(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text !== '' && Number.isFinite(value) && value >= 0
+    ? value
+    : undefined;
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.ROUTER_DOUBLE_PORT ?? 8443);
@@ -21,6 +36,8 @@ async function main(): Promise<void> {
     certificate,
     glinet: process.env.ROUTER_DOUBLE_GLINET === '1',
     redirectHttpToHttps: process.env.ROUTER_DOUBLE_REDIRECT === '1',
+    overlap: overlapSetting(process.env.ROUTER_DOUBLE_OVERLAP),
+    handlerMs: nonNegative(process.env.ROUTER_DOUBLE_HANDLER_MS),
   });
 
   const latencyMs = Number(process.env.ROUTER_DOUBLE_LATENCY_MS ?? 0);

@@ -185,7 +185,7 @@ describe('stock administrator rights', () => {
       section: 'default_radio1',
       values: { ssid: 'Renamed', disabled: '1' },
     });
-    expect(set).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
+    expect(set).toEqual({ jsonrpc: '2.0', id: 1, result: [0, null] });
     // The session reads its own staged value; the committed config is unchanged.
     expect(
       await ubus(double, sid, 'uci', 'get', {
@@ -206,7 +206,7 @@ describe('stock administrator rights', () => {
     expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toEqual({
       jsonrpc: '2.0',
       id: 1,
-      result: [0],
+      result: [0, null],
     });
     expect(double.committedUci('wireless')).toMatchObject({
       default_radio1: { ssid: 'Renamed', disabled: '1' },
@@ -216,19 +216,19 @@ describe('stock administrator rights', () => {
 
   // The set of an unchanged value stages nothing, as libuci's does.
   test.each([
-    ['nothing staged', 'Tarn Home 5G', async () => undefined, [5], 'Tarn Home 5G'],
+    ['nothing staged', 'Tarn Home 5G', async () => undefined, [5, null], 'Tarn Home 5G'],
     [
       "another session's apply with rollback waiting",
       'Renamed',
       async () => void (await leaveRollbackPending(double)),
-      [0],
+      [0, null],
       'Tarn Home 5G',
     ],
     [
       'that wait confirmed',
       'Renamed',
       async () => void (await (await leaveRollbackPending(double)).call('uci', 'confirm')),
-      [0],
+      [0, null],
       'Renamed',
     ],
   ])('apply without rollback, %s', async (_name, ssid, before, result, committed) => {
@@ -258,7 +258,7 @@ describe('stock administrator rights', () => {
       values,
     });
     expect(await ubus(double, sid, 'uci', 'apply', { rollback: false })).toMatchObject({
-      result: [0],
+      result: [0, null],
     });
     expect(await ubus(double, sid, 'uci', 'changes', { config: 'wireless' })).toMatchObject({
       result: [0, { changes: [['set', 'default_radio1', 'ssid', 'Renamed']] }],
@@ -269,9 +269,9 @@ describe('stock administrator rights', () => {
   });
 
   test.each([
-    [{ config: 'nope' }, [4]],
-    [{ config: 'wireless', section: 'missing' }, [0]],
-    [{ config: 'wireless', section: 'radio0', option: 'missing' }, [0]],
+    [{ config: 'nope' }, [4, null]],
+    [{ config: 'wireless', section: 'missing' }, [0, null]],
+    [{ config: 'wireless', section: 'radio0', option: 'missing' }, [0, null]],
   ])('uci get %j answers %j', async (args, result) => {
     const sid = await signIn(double, double.httpUrl);
     expect(await ubus(double, sid, 'uci', 'get', args)).toEqual({ jsonrpc: '2.0', id: 1, result });
@@ -283,7 +283,7 @@ describe('stock administrator rights', () => {
       command: '/sbin/uci',
       params: ['show', 'firewall'],
     });
-    expect(uci).toEqual({ jsonrpc: '2.0', id: 1, result: [6] });
+    expect(uci).toEqual({ jsonrpc: '2.0', id: 1, result: [6, null] });
     const wifi = await ubus(double, sid, 'file', 'exec', {
       command: '/sbin/wifi',
       params: ['down', 'radio0'],
@@ -319,7 +319,7 @@ test('with full rights the command-line uci stages where the session commit neve
   expect(await ubus(double, sid, 'uci', 'commit', { config: 'firewall' })).toEqual({
     jsonrpc: '2.0',
     id: 1,
-    result: [0],
+    result: [0, null],
   });
   expect(double.committedUci('firewall')).toMatchObject({
     cfg03dc81: { name: 'wan', network: ['wan', 'wan6'] },
@@ -430,7 +430,7 @@ test('reboot over HTTPS: [0], refused while down, then back with fresh sessions'
   await start();
   const sid = await signIn(double, double.httpsUrl);
   const reboot = await ubus(double, sid, 'system', 'reboot', {}, double.httpsUrl);
-  expect(reboot).toEqual({ jsonrpc: '2.0', id: 1, result: [0] });
+  expect(reboot).toEqual({ jsonrpc: '2.0', id: 1, result: [0, null] });
   await expect(send(double, `${double.httpUrl}/`)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   expect(double.rebooting).toBe(true);
   await double.waitUntilUp();

@@ -14,6 +14,7 @@ import type {
   CertificateKind,
   Credentials,
   Fault,
+  RecordedCall,
   RecordedRequest,
   RouterDouble,
   RouterDoubleOptions,
@@ -86,7 +87,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Which ubus (or GL.iNet) call a body makes, for recording and fault matching. */
+type RpcCall = NonNullable<RecordedRequest['rpc']>;
+
+/** The calls a body makes: one, or each element of a batch (an array of calls). */
+function describeCalls(path: string, parsed: unknown): RpcCall[] {
+  const elements = Array.isArray(parsed) && path === UBUS_PATH ? parsed : [parsed];
+  return elements.flatMap((element) => {
+    const call = describeCall(path, element);
+    return call === undefined ? [] : [call];
+  });
+}
+
+/** Which ubus (or GL.iNet) call a request object makes, for recording and fault matching. */
 function describeCall(path: string, parsed: unknown): RecordedRequest['rpc'] {
   if (!isRecord(parsed)) return undefined;
   const params = parsed.params;
@@ -113,9 +125,36 @@ function matches(fault: ActiveFault, record: RecordedRequest): boolean {
     const ok = m.path.endsWith('*') ? path.startsWith(m.path.slice(0, -1)) : path === m.path;
     if (!ok) return false;
   }
-  if (m.object !== undefined && record.rpc?.object !== m.object) return false;
-  if (m.method !== undefined && record.rpc?.method !== m.method) return false;
+  if (m.object === undefined && m.method === undefined) return true;
+  return record.rpcs.some((call) => callMatches(fault, call));
+}
+
+function callMatches(fault: Fault, call: RpcCall): boolean {
+  const m = fault.match;
+  if (m?.object !== undefined && call.object !== m.object) return false;
+  if (m?.method !== undefined && call.method !== m.method) return false;
   return true;
+}
+
+/** Requests to the web interface: the ones its handler runs, one at a time on a real router. */
+function isWebInterfacePath(path: string): boolean {
+  return path === '/cgi-bin/luci' || path.startsWith('/cgi-bin/luci/');
+}
+
+/** A request the web interface's handler is running, from its arrival to its reply. */
+interface HandlerRun {
+  /** Another request was in flight with it: its reply is someone else's, or never comes. */
+  crossed: boolean;
+  /** It arrived while another one was already running. */
+  arrivedBusy: boolean;
+}
+
+/** What the web interface sends for a ubus call whose reply another request took. */
+function crossedReply(id: unknown, arrivedBusy: boolean): Record<string, unknown> {
+  // Measured: the one already running got an empty success, the newcomer a refusal.
+  return arrivedBusy
+    ? jsonRpcError(id, -32002, 'Access denied')
+    : { jsonrpc: '2.0', id, result: [0, null] };
 }
 
 class Double implements RouterDouble {
@@ -138,6 +177,9 @@ class Double implements RouterDouble {
   private readonly tlsSockets = new Set<tls.TLSSocket>();
   private readonly stalled = new Set<net.Socket>();
   private faults: ActiveFault[] = [];
+  private readonly handlerRuns = new Set<HandlerRun>();
+  private readonly runOf = new WeakMap<http.IncomingMessage, HandlerRun>();
+  private mostInFlight = 0;
   private upWaiters: (() => void)[] = [];
   private closed = false;
   private listener: net.Server;
@@ -261,7 +303,55 @@ class Double implements RouterDouble {
 
   // ---- requests -------------------------------------------------------------------------
 
+  /**
+   * Counts a web-interface request in flight from its arrival until its reply is written
+   * (or its connection is gone), and marks requests whose runs overlap as crossed.
+   */
+  private enterHandler(req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (!isWebInterfacePath((req.url ?? '/').split('?')[0])) return;
+    const run: HandlerRun = { crossed: false, arrivedBusy: this.handlerRuns.size > 0 };
+    if (run.arrivedBusy) {
+      run.crossed = true;
+      for (const other of this.handlerRuns) other.crossed = true;
+    }
+    this.handlerRuns.add(run);
+    this.mostInFlight = Math.max(this.mostInFlight, this.handlerRuns.size);
+    this.runOf.set(req, run);
+    const leave = () => this.handlerRuns.delete(run);
+    const writable = res as unknown as { end: (...args: unknown[]) => unknown };
+    const end = writable.end.bind(res);
+    writable.end = (...args: unknown[]) => {
+      leave();
+      return end(...args);
+    };
+    res.once('close', leave);
+  }
+
+  /** The run of a request whose reply, on a real router, is not its own. */
+  private crossedRun(req: http.IncomingMessage): HandlerRun | undefined {
+    const run = this.runOf.get(req);
+    if (run === undefined || !run.crossed) return undefined;
+    return (this.options.overlap ?? 'crossed') === 'served' ? undefined : run;
+  }
+
+  /**
+   * The web server gives up on a script that produced nothing after 60 s; until then the
+   * request hangs, as it does when two requests wait on the one ubus connection.
+   */
+  private hang(res: http.ServerResponse): void {
+    const socket = res.socket;
+    if (socket) this.stalled.add(socket);
+    this.timers.after(60_000, () => {
+      if (res.writableEnded || res.destroyed) return;
+      const text = 'The process did not produce any response';
+      res
+        .writeHead(502, { 'content-type': 'text/plain', 'content-length': Buffer.byteLength(text) })
+        .end(text);
+    });
+  }
+
   private onRequest(scheme: Scheme, req: http.IncomingMessage, res: http.ServerResponse): void {
+    this.enterHandler(req, res);
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
@@ -291,6 +381,13 @@ class Double implements RouterDouble {
   ): Promise<void> {
     const url = req.url ?? '/';
     const path = url.split('?')[0];
+    // The handler's own run time: a forked script is not done in a microsecond, and a
+    // request that comes meanwhile overlaps it.
+    const handlerMs = this.options.handlerMs ?? 0;
+    if (handlerMs > 0 && isWebInterfacePath(path)) {
+      const ran = await this.timers.sleep(handlerMs);
+      if (!ran || this.closed) return;
+    }
     let parsed: unknown;
     if (req.method === 'POST' && (path === UBUS_PATH || path === '/rpc')) {
       try {
@@ -305,12 +402,16 @@ class Double implements RouterDouble {
       path: url,
       headers: { ...req.headers },
       body,
-      rpc: describeCall(path, parsed),
+      rpcs: describeCalls(path, parsed),
       time: this.now(),
     };
+    if (!Array.isArray(parsed)) record.rpc = record.rpcs[0];
     this.requests.push(record);
 
-    const fault = this.takeFault(record);
+    // The calls of a batch take `result` faults one by one (see `ubus`); every other fault
+    // acts on the request as a whole.
+    const batch = Array.isArray(parsed) && path === UBUS_PATH;
+    const fault = this.takeFault(record, batch ? (f) => !('result' in f) : () => true);
     if (fault && (await this.applyFault(fault, parsed, req, res))) return;
     if (this.closed) return;
 
@@ -333,8 +434,25 @@ class Double implements RouterDouble {
     return host.split(':')[0] || HOST;
   }
 
-  private takeFault(record: RecordedRequest): ActiveFault | undefined {
-    const fault = this.faults.find((f) => f.remaining > 0 && matches(f, record));
+  private takeFault(
+    record: RecordedRequest,
+    eligible: (fault: ActiveFault) => boolean,
+  ): ActiveFault | undefined {
+    const fault = this.faults.find((f) => f.remaining > 0 && eligible(f) && matches(f, record));
+    if (fault) fault.remaining--;
+    return fault;
+  }
+
+  /** The first `result` fault with times left that matches one call of a batch. */
+  private takeCallFault(call: RpcCall, scheme: Scheme): ActiveFault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        'result' in f &&
+        (f.match?.scheme === undefined || f.match.scheme === scheme) &&
+        (f.match?.path === undefined || f.match.path === UBUS_PATH || f.match.path === '*') &&
+        callMatches(f, call),
+    );
     if (fault) fault.remaining--;
     return fault;
   }
@@ -375,7 +493,8 @@ class Double implements RouterDouble {
         .end(fault.rawBody);
       return true;
     }
-    if ('result' in fault) {
+    // A batch gets the fault's result for its matching calls only (see `ubus`).
+    if ('result' in fault && !Array.isArray(parsed)) {
       const id = isRecord(parsed) ? (parsed.id ?? null) : null;
       this.sendJson(res, { jsonrpc: '2.0', id, result: fault.result }, headers);
       return true;
@@ -383,17 +502,18 @@ class Double implements RouterDouble {
     return false;
   }
 
+  /** The web interface's JSON: pretty-printed with tabs, header names in lower case. */
   private sendJson(
     res: http.ServerResponse,
     value: unknown,
     headers: Record<string, string> = {},
   ): void {
-    const text = JSON.stringify(value);
+    const text = JSON.stringify(value, null, '\t');
     res
       .writeHead(200, {
-        'Content-Type': 'application/json',
-        'Content-Length': Buffer.byteLength(text),
-        'Cache-Control': 'no-cache',
+        'content-type': 'application/json; charset=UTF-8',
+        'content-length': String(Buffer.byteLength(text)),
+        'cache-control': 'no-cache',
         ...headers,
       })
       .end(text);
@@ -407,8 +527,8 @@ class Double implements RouterDouble {
   ): void {
     res
       .writeHead(statusCode, {
-        'Content-Type': 'text/html; charset=UTF-8',
-        'Content-Length': Buffer.byteLength(html),
+        'content-type': 'text/html; charset=UTF-8',
+        'content-length': Buffer.byteLength(html),
         ...headers,
       })
       .end(html);
@@ -424,7 +544,13 @@ class Double implements RouterDouble {
   ): Promise<void> {
     const method = req.method ?? 'GET';
     const isLuci = path === '/cgi-bin/luci' || path === '/cgi-bin/luci/';
-    if (method === 'POST' && path === UBUS_PATH) return this.ubus(res, parsed);
+    if (method === 'POST' && path === UBUS_PATH) return this.ubus(scheme, req, res, parsed);
+    if (isWebInterfacePath(path) && this.crossedRun(req) !== undefined) {
+      // A sign-in, sign-out or page whose run overlapped another: the script saw no valid
+      // session, or never answers.
+      if (this.options.overlap === 'hang') return this.hang(res);
+      return this.sendHtml(res, 403, LOGIN_PAGE, { 'x-luci-login-required': 'yes' });
+    }
     if (method === 'POST' && isLuci) return this.signIn(scheme, res, body);
     if (method === 'POST' && path === '/rpc' && this.glinet) return this.glinetRpc(res, parsed);
     if ((method === 'GET' || method === 'HEAD') && path === '/')
@@ -432,7 +558,7 @@ class Double implements RouterDouble {
     if (method === 'GET' && path === LOGOUT_PATH) return this.signOut(scheme, req, res);
     if ((method === 'GET' || method === 'HEAD') && (isLuci || path.startsWith('/cgi-bin/luci/'))) {
       if (this.cookieSession(scheme, req)) return this.sendHtml(res, 200, OVERVIEW_PAGE);
-      return this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
+      return this.sendHtml(res, 403, LOGIN_PAGE, { 'x-luci-login-required': 'yes' });
     }
     this.sendHtml(res, 404, '<h1>404 Not Found</h1>The requested URL was not found.\n');
   }
@@ -456,16 +582,16 @@ class Double implements RouterDouble {
   private signOut(scheme: Scheme, req: http.IncomingMessage, res: http.ServerResponse): void {
     const sid = this.cookieSid(scheme, req);
     if (sid === undefined || !this.model.hasSession(sid)) {
-      this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
+      this.sendHtml(res, 403, LOGIN_PAGE, { 'x-luci-login-required': 'yes' });
       return;
     }
     this.model.endSession(sid);
     res
       .writeHead(302, {
-        Location: '/cgi-bin/luci/',
-        'Set-Cookie': `sysauth_${scheme}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/cgi-bin/luci/`,
-        'Content-Length': 0,
-        'Cache-Control': 'no-cache',
+        location: '/cgi-bin/luci/',
+        'set-cookie': `sysauth_${scheme}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/cgi-bin/luci/`,
+        'content-length': 0,
+        'cache-control': 'no-cache',
       })
       .end();
   }
@@ -474,35 +600,65 @@ class Double implements RouterDouble {
     const form = new URLSearchParams(body);
     const sid = this.model.signIn(form.get('luci_username') ?? '', form.get('luci_password') ?? '');
     if (!sid) {
-      this.sendHtml(res, 403, LOGIN_PAGE, { 'X-LuCI-Login-Required': 'yes' });
+      this.sendHtml(res, 403, LOGIN_PAGE, { 'x-luci-login-required': 'yes' });
       return;
     }
     const secure = scheme === 'https' ? '; secure' : '';
     res
       .writeHead(302, {
-        Location: '/cgi-bin/luci/',
-        'Set-Cookie': `sysauth_${scheme}=${sid}; path=/cgi-bin/luci/; SameSite=strict; HttpOnly${secure}`,
-        'Content-Length': 0,
-        'Cache-Control': 'no-cache',
+        location: '/cgi-bin/luci/',
+        'set-cookie': `sysauth_${scheme}=${sid}; path=/cgi-bin/luci/; SameSite=strict; HttpOnly${secure}`,
+        'content-length': 0,
+        'cache-control': 'no-cache',
       })
       .end();
   }
 
-  private async ubus(res: http.ServerResponse, parsed: unknown): Promise<void> {
+  /**
+   * The ubus endpoint. A batch (an array of calls) is run call after call, in order, and
+   * answered by an array of replies in the same order, each with its call's id; a call
+   * that matches a `result` fault is answered by it.
+   */
+  private async ubus(
+    scheme: Scheme,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    parsed: unknown,
+  ): Promise<void> {
     if (parsed === undefined) {
       this.sendJson(res, jsonRpcError(null, -32700, 'Parse error'));
       return;
     }
     let reply: unknown;
     if (Array.isArray(parsed)) {
-      reply =
-        parsed.length === 0
-          ? jsonRpcError(null, -32600, 'Invalid Request')
-          : await Promise.all(parsed.map((request) => this.ubusOne(request)));
+      if (parsed.length === 0) {
+        reply = jsonRpcError(null, -32600, 'Invalid Request');
+      } else {
+        const replies: Record<string, unknown>[] = [];
+        for (const request of parsed) {
+          const call = describeCall(UBUS_PATH, request);
+          const fault = call === undefined ? undefined : this.takeCallFault(call, scheme);
+          if (fault) {
+            const id = isRecord(request) ? (request.id ?? null) : null;
+            replies.push({ jsonrpc: '2.0', id, result: fault.result });
+          } else {
+            replies.push(await this.ubusOne(request));
+          }
+        }
+        reply = replies;
+      }
     } else {
       reply = await this.ubusOne(parsed);
     }
     if (this.closed) return;
+    const crossed = this.crossedRun(req);
+    if (crossed !== undefined) {
+      if (this.options.overlap === 'hang') return this.hang(res);
+      const idOf = (element: unknown) => (isRecord(element) ? (element.id ?? null) : null);
+      reply = Array.isArray(parsed)
+        ? parsed.map((element) => crossedReply(idOf(element), crossed.arrivedBusy))
+        : crossedReply(idOf(parsed), crossed.arrivedBusy);
+    }
     const reboot = this.model.takeRebootRequest();
     if (reboot && this.options.rebootReplyLost) {
       // The router went down before its reply left.
@@ -522,7 +678,11 @@ class Double implements RouterDouble {
         'Invalid Request',
       );
     }
-    const id = request.id ?? null;
+    // A call must carry an id: one without it could not be told from the others' replies.
+    if (request.id === undefined || request.id === null) {
+      return jsonRpcError(null, -32600, 'Invalid request');
+    }
+    const id = request.id;
     const params = request.params;
     let outcome: UbusReply;
     if (request.method === 'call') {
@@ -550,11 +710,13 @@ class Double implements RouterDouble {
       return jsonRpcError(id, -32601, 'Method not found');
     }
     if (outcome.kind === 'error') return jsonRpcError(id, outcome.code, outcome.message);
-    // `list` answers with the signatures themselves, `call` with the ubus status list.
+    // `list` answers with the signatures themselves, `call` with the ubus status list,
+    // which carries an explicit null where there is no data.
+    const result = outcome.result.length === 1 ? [outcome.result[0], null] : outcome.result;
     return {
       jsonrpc: '2.0',
       id,
-      result: request.method === 'list' ? outcome.result[0] : outcome.result,
+      result: request.method === 'list' ? outcome.result[0] : result,
     };
   }
 
@@ -641,9 +803,23 @@ class Double implements RouterDouble {
   }
 
   rpcCalls(): string[] {
+    return this.calls().map((call) => `${call.object}.${call.method}`);
+  }
+
+  calls(): RecordedCall[] {
     return this.requests
-      .filter((r) => r.rpc && r.path.split('?')[0] === UBUS_PATH)
-      .map((r) => `${r.rpc?.object}.${r.rpc?.method}`);
+      .filter((r) => r.path.split('?')[0] === UBUS_PATH)
+      .flatMap((r) =>
+        r.rpcs.map((call) => ({ ...call, scheme: r.scheme, time: r.time, batch: r.rpcs.length })),
+      );
+  }
+
+  get mostRequestsInFlight(): number {
+    return this.mostInFlight;
+  }
+
+  resetRequestsInFlight(): void {
+    this.mostInFlight = this.handlerRuns.size;
   }
 
   inject(fault: Fault): void {

@@ -79,7 +79,7 @@ export async function leaveRollbackPending(double: RouterDouble): Promise<WebSes
     values: { enabled: '0' },
   });
   const applied = await web.call('uci', 'apply', { rollback: true, timeout: 600 });
-  if (JSON.stringify(applied) !== '[0]')
+  if (JSON.stringify(applied) !== '[0,null]')
     throw new Error(`apply with rollback: ${JSON.stringify(applied)}`);
   return web;
 }

@@ -2,7 +2,7 @@ import { isHttpError, type HttpClient, type HttpError, type HttpResponse } from 
 import { parseUrlTarget } from '../platform/url_target';
 import { shortDetail } from '../utils/error_detail';
 import { HttpClientManager } from '../utils/http_client_manager';
-import { isJsonObject, isInteger, ownValue, parseDecimalInt, textForm } from '../utils/json_value';
+import { isJsonObject, ownValue, parseDecimalInt, textForm } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import type {

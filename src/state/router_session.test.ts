@@ -149,7 +149,7 @@ describe('one session per operation', () => {
     await drive(fetch);
 
     expect(state.dashboardData).toBe(before);
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 });
 
@@ -185,7 +185,7 @@ describe('an expired session is renewed once, by every operation', () => {
     [
       'a throughput sample',
       async (s) => {
-        await s._updateThroughputOnly();
+        await s._routerSession.sampler.sampleOnce();
         return s.currentRxRate;
       },
       () => expect(calls(a, 'luci-rpc.getNetworkDevices')).toBe(2),
@@ -280,7 +280,7 @@ describe('an expired session is renewed once, by every operation', () => {
         Promise.allSettled([
           state.fetchClientsForSelectedRouter(),
           state.fetchDashboardData(),
-          state._updateThroughputOnly(),
+          state._routerSession.sampler.sampleOnce(),
           state.scanWirelessNetworks(undefined, 'phy0-ap0'),
         ]),
       );
@@ -300,7 +300,7 @@ describe('an expired session is renewed once, by every operation', () => {
 
     expect(signIns(a)).toBe(1);
     expect(state.dashboardError).toBe(LOGIN_FAILED);
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 });
 

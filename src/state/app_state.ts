@@ -9,13 +9,7 @@ import type { Router } from '../models/router';
 import type { WifiScanResult } from '../models/wifi_scan_result';
 import type { IApiService } from '../services/interfaces/api_service';
 import type { IAuthService } from '../services/interfaces/auth_service';
-import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
-import type { RouterService } from '../services/router_service';
-import {
-  isUnreadableValue,
-  SecureStorageKeys,
-  type SecureStorageService,
-} from '../services/secure_storage_service';
+import { SecureStorageKeys, type SecureStorageService } from '../services/secure_storage_service';
 import { ServiceContainer } from '../services/service_factory';
 import type { ThroughputService } from '../services/throughput_service';
 import { HttpClientManager } from '../utils/http_client_manager';
@@ -24,7 +18,7 @@ import { Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
 import * as clientLists from './client_lists';
 import type { DashboardData } from './dashboard_data';
-import type { ChangeOutcome, OperationContext } from './operation_context';
+import { createOperationContext, type OperationContext } from './operation_context';
 import type { RouterSession } from './router_session';
 import { RouterSessionState } from './router_session_state';
 import { SavedRouters } from './saved_routers';
@@ -32,33 +26,17 @@ import { SessionKeeper } from './session_keeper';
 import { SignInFlows, type LoginOptions } from './sign_in_flows';
 import { StateNotifier } from './state_notifier';
 import { createStateServices, createThroughputService, type StateServices } from './state_services';
+import { readSetting, ViewSettings, type ThemeMode } from './view_settings';
 import * as wifiScan from './wifi_scan_operations';
 import * as wireless from './wireless_operations';
 
 export type { DashboardData } from './dashboard_data';
 export type { LoginOptions } from './sign_in_flows';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode } from './view_settings';
 
 /** Tabs of the main screen: 0 Dashboard, 1 Clients, 2 Interfaces, 3 More. */
 export type MainTab = 0 | 1 | 2 | 3;
-
-/**
- * A start-up setting: absent when none is stored and also when it cannot be read, which
- * leaves the setting at its default. Nothing writes a setting but the user's own choice,
- * so the stored value stays for the next start.
- */
-async function readSetting(
-  storage: SecureStorageService,
-  key: string,
-): Promise<string | undefined> {
-  try {
-    return await storage.readValue(key);
-  } catch (error) {
-    if (isUnreadableValue(error)) return undefined;
-    throw error;
-  }
-}
 
 export class AppState {
   private static _instance: AppState | undefined;
@@ -94,8 +72,10 @@ export class AppState {
   // ------------------------------------------------------------ the state's own fields
 
   reviewerModeEnabled = false;
-  themeMode: ThemeMode = 'system';
-  clientsAggregateAllRouters = true;
+  private readonly _settings = new ViewSettings(
+    () => this._secureStorageService,
+    () => this.notifyListeners(),
+  );
   /** Set by the More tab while it is shown; run when a rebooted router answers again. */
   onRouterBackOnline: (() => void) | undefined;
   /** Written by `requestTab`; the main screen clears it directly, without notifying. */
@@ -133,33 +113,30 @@ export class AppState {
       httpClientManager: this._httpClientManager,
       notify,
     });
-    this._ops = this._operationContext();
+    this._ops = createOperationContext({
+      reviewerMode: () => this.reviewerModeEnabled,
+      api: () => this._services?.api,
+      routers: () => this.routers,
+      dashboardData: () => this._scope.dashboardData,
+      sessions: this._sessions,
+      fetchDashboardData: () => this.fetchDashboardData(),
+    });
     this._initialization = this._initialize().catch((error: unknown) => {
       Logger.exception('App state initialisation stopped', error);
     });
   }
 
   private _newScope(routerId: string | undefined): RouterSessionState {
-    const sessions = this._sessions;
     return new RouterSessionState(
       {
-        api: () => this._services?.api,
-        glinet: () => this._services?.glinet,
+        sessions: this._sessions,
+        saved: this._saved,
+        services: () => this._services,
         reviewerMode: () => this.reviewerModeEnabled,
         disposed: () => this._notifier.disposed,
-        generation: () => sessions.generation,
-        newGeneration: () => sessions.newGeneration(),
-        currentSession: () => sessions.current(),
-        isSessionCurrent: (session) => sessions.isCurrent(session),
-        withSession: (session, op) => sessions.withSession(session, op),
-        renewSession: (session) => sessions.renew(session),
-        selectedRouter: () => this._saved.selectedRouter,
-        preferences: () => this._saved.dashboardPreferences,
-        rememberHostname: (boardInfo) => this._saved.rememberHostname(boardInfo),
-        sessionAddress: () => this._services?.auth.ipAddress,
         httpClientManager: this._httpClientManager,
         notify: () => this.notifyListeners(),
-        backOnline: (session) => this._backOnline(session),
+        backOnline: (session) => this._flows.signInAfterReboot(session, this.onRouterBackOnline),
       },
       routerId,
       createThroughputService,
@@ -171,59 +148,6 @@ export class AppState {
     this._scope.dispose();
     this._scope = this._newScope(routerId);
     return this._scope;
-  }
-
-  /** The rebooted router answers: the More tab hears of it, and the router is signed in again. */
-  private async _backOnline(session: RouterSession): Promise<void> {
-    try {
-      this.onRouterBackOnline?.();
-    } catch (error) {
-      // The More tab's notice is a courtesy; the reconnect must happen regardless.
-      Logger.exception('Back-online callback failed', error);
-    }
-    const router = this.selectedRouter;
-    if (router === undefined || router.id !== session.routerId) return;
-    await this.login(
-      router.activeAddress,
-      router.username,
-      router.password,
-      router.activeUseHttps,
-      router.inactiveAddress,
-      router.inactiveUseHttps,
-      true,
-      { activeAddressIndex: router.activeAddressIndex },
-    );
-  }
-
-  private _operationContext(): OperationContext {
-    const state = this;
-    return {
-      get reviewerModeEnabled() {
-        return state.reviewerModeEnabled;
-      },
-      get api() {
-        return state._services?.api;
-      },
-      get routers() {
-        return state.routers;
-      },
-      get dashboardData() {
-        return state._scope.dashboardData;
-      },
-      currentSession: () => state.currentSession(),
-      isSessionCurrent: (session) => state.isSessionCurrent(session),
-      withSession: (session, op) => state._sessions.withSession(session, op),
-      fetchDashboardData: () => state.fetchDashboardData(),
-    };
-  }
-
-  /** Shows a change's failure while its session is current; gives whether it was done. */
-  private async _applyOutcome(change: Promise<ChangeOutcome>): Promise<boolean> {
-    const scope = this._scope;
-    const outcome = await change;
-    if (outcome.ok) return true;
-    if (outcome.error !== undefined) scope.report(outcome.session, outcome.error);
-    return false;
   }
 
   // ------------------------------------------------------------ notification
@@ -379,12 +303,6 @@ export class AppState {
   /** @internal */ get _authService(): IAuthService | undefined {
     return this._services?.auth;
   }
-  /** @internal */ get _glinetApiService(): IGlInetApiService | undefined {
-    return this._services?.glinet;
-  }
-  /** @internal */ get _routerService(): RouterService | undefined {
-    return this._services?.routers;
-  }
   /** @internal The rates and histories of the router session on screen. */
   get _throughputService(): ThroughputService {
     return this._scope.throughput;
@@ -421,10 +339,10 @@ export class AppState {
     this._reviewerModeLoaded = reviewerMode.catch(() => undefined);
     await reviewerMode;
     this._initializeServices();
-    await this._loadThemeMode();
+    await this._settings.loadThemeMode();
     await this._saved.loadRouterList();
     await this._saved.migrateGlobalPreferences();
-    await this._loadClientsViewMode();
+    await this._settings.loadClientsViewMode();
     await this._saved.loadPreferences();
   }
 
@@ -441,36 +359,20 @@ export class AppState {
     this._services = createStateServices(this.reviewerModeEnabled);
   }
 
-  private async _loadThemeMode(): Promise<void> {
-    const value = await readSetting(this._secureStorageService, SecureStorageKeys.themeMode);
-    if (value === 'dark' || value === 'light' || value === 'system') this.themeMode = value;
-    this.notifyListeners();
+  get themeMode(): ThemeMode {
+    return this._settings.themeMode;
   }
 
-  private async _loadClientsViewMode(): Promise<void> {
-    const value = await readSetting(
-      this._secureStorageService,
-      SecureStorageKeys.clientsAggregateAll,
-    );
-    if (value === 'true') this.clientsAggregateAllRouters = true;
-    else if (value === 'false') this.clientsAggregateAllRouters = false;
+  get clientsAggregateAllRouters(): boolean {
+    return this._settings.clientsAggregateAllRouters;
   }
 
-  // ------------------------------------------------------------ view settings
-
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    this.themeMode = mode;
-    await this._secureStorageService.writeValue(SecureStorageKeys.themeMode, mode);
-    this.notifyListeners();
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this._settings.setThemeMode(mode);
   }
 
-  async setClientsAggregateAllRouters(value: boolean): Promise<void> {
-    this.clientsAggregateAllRouters = value;
-    await this._secureStorageService.writeValue(
-      SecureStorageKeys.clientsAggregateAll,
-      value ? 'true' : 'false',
-    );
-    this.notifyListeners();
+  setClientsAggregateAllRouters(value: boolean): Promise<void> {
+    return this._settings.setClientsAggregateAllRouters(value);
   }
 
   async setReviewerMode(enabled: boolean): Promise<void> {
@@ -502,8 +404,7 @@ export class AppState {
   }
 
   setError(error: string | undefined): void {
-    this._flows.loginError = error;
-    this.notifyListeners();
+    this._flows.setError(error);
   }
 
   // ------------------------------------------------------------ saved routers and preferences
@@ -645,7 +546,7 @@ export class AppState {
     enabled: boolean,
     context?: ScreenContext,
   ): Promise<boolean> {
-    return this._applyOutcome(
+    return this._scope.apply(
       wireless.setWirelessInterfaceEnabled(this._ops, section, enabled, context),
     );
   }
@@ -655,17 +556,15 @@ export class AppState {
     values: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
     context?: ScreenContext,
   ): Promise<boolean> {
-    return this._applyOutcome(
-      wireless.modifyWirelessInterface(this._ops, section, values, context),
-    );
+    return this._scope.apply(wireless.modifyWirelessInterface(this._ops, section, values, context));
   }
 
   deleteWirelessInterface(section: string, context?: ScreenContext): Promise<boolean> {
-    return this._applyOutcome(wireless.deleteWirelessInterface(this._ops, section, context));
+    return this._scope.apply(wireless.deleteWirelessInterface(this._ops, section, context));
   }
 
   restartWirelessRadio(radio: string, context?: ScreenContext): Promise<boolean> {
-    return this._applyOutcome(wireless.restartWirelessRadio(this._ops, radio, context));
+    return this._scope.apply(wireless.restartWirelessRadio(this._ops, radio, context));
   }
 
   /** The radios of the held dashboard data, for the Wi-Fi scan screen and its join sheet. */
@@ -685,7 +584,7 @@ export class AppState {
   }
 
   connectToWirelessNetwork(request: wifiScan.JoinNetworkRequest): Promise<boolean> {
-    return this._applyOutcome(wifiScan.connectToWirelessNetwork(this._ops, request));
+    return this._scope.apply(wifiScan.connectToWirelessNetwork(this._ops, request));
   }
 
   /** True when the router accepted the reboot and the availability polling is scheduled. */

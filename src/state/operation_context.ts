@@ -7,6 +7,7 @@ import type { Router } from '../models/router';
 import type { IApiService } from '../services/interfaces/api_service';
 import type { DashboardData } from './dashboard_data';
 import type { RouterSession } from './router_session';
+import type { SessionKeeper } from './session_keeper';
 
 export interface OperationContext {
   readonly reviewerModeEnabled: boolean;
@@ -30,3 +31,35 @@ export type ChangeOutcome =
   | { readonly ok: false; readonly error?: string; readonly session?: RouterSession };
 
 export const DONE: ChangeOutcome = { ok: true };
+
+/** Where an operation context reads from; each read is made when the operation asks. */
+export interface OperationSource {
+  reviewerMode(): boolean;
+  api(): IApiService | undefined;
+  routers(): readonly Router[];
+  dashboardData(): DashboardData | undefined;
+  readonly sessions: SessionKeeper;
+  fetchDashboardData(): Promise<void>;
+}
+
+export function createOperationContext(source: OperationSource): OperationContext {
+  const { sessions } = source;
+  return {
+    get reviewerModeEnabled() {
+      return source.reviewerMode();
+    },
+    get api() {
+      return source.api();
+    },
+    get routers() {
+      return source.routers();
+    },
+    get dashboardData() {
+      return source.dashboardData();
+    },
+    currentSession: () => sessions.current(),
+    isSessionCurrent: (session) => sessions.isCurrent(session),
+    withSession: (session, op) => sessions.withSession(session, op),
+    fetchDashboardData: () => source.fetchDashboardData(),
+  };
+}

@@ -3,18 +3,15 @@
 // to another router or a sign-out replaces the whole object, so nothing of one router can
 // be shown, sampled, polled or written under another: the new router's object starts empty.
 
-import type { DashboardPreferences } from '../models/dashboard_preferences';
 import type { Router } from '../models/router';
 import { getPlatform, pause } from '../platform';
-import type { IApiService } from '../services/interfaces/api_service';
-import type { IGlInetApiService } from '../services/interfaces/glinet_api_service';
 import type { ThroughputService } from '../services/throughput_service';
 import { userFacingApiError } from '../services/user_facing_api_error';
 import type { HttpClientManager } from '../utils/http_client_manager';
-import type { JsonObject } from '../utils/json_value';
 import { errorText } from '../utils/logger';
 import { deviceNameForInterface, type DashboardData } from './dashboard_data';
 import { readDashboard, readDemoDashboard, readRebootAccess } from './dashboard_fetch';
+import type { ChangeOutcome } from './operation_context';
 import { RebootPolling } from './reboot_polling';
 import {
   isExpiredSession,
@@ -22,6 +19,9 @@ import {
   SignInRefusedError,
   type RouterSession,
 } from './router_session';
+import type { SavedRouters } from './saved_routers';
+import type { SessionKeeper } from './session_keeper';
+import type { StateServices } from './state_services';
 import { ThroughputSampler } from './throughput_sampling';
 
 const REBOOT_ACCESS_UNKNOWN = 'Could not check administrator access. Refresh to retry.';
@@ -33,22 +33,13 @@ const REVIEWER_FETCH_DELAY_MS = 500;
  */
 const SIGN_IN_FETCH_FRESH_MS = 2000;
 
-/** What a router session asks of the session owner, the saved routers and the state. */
+/** What a router session is tied to: the session owner, the saved routers and the state. */
 export interface RouterSessionDeps {
-  api(): IApiService | undefined;
-  glinet(): IGlInetApiService | undefined;
+  readonly sessions: SessionKeeper;
+  readonly saved: SavedRouters;
+  services(): StateServices | undefined;
   reviewerMode(): boolean;
   disposed(): boolean;
-  generation(): number;
-  newGeneration(): void;
-  currentSession(): RouterSession | undefined;
-  isSessionCurrent(session: RouterSession): boolean;
-  withSession<T>(session: RouterSession, op: (session: RouterSession) => Promise<T>): Promise<T>;
-  renewSession(session: RouterSession): Promise<RouterSession | undefined>;
-  selectedRouter(): Router | undefined;
-  preferences(): DashboardPreferences;
-  rememberHostname(boardInfo: JsonObject | undefined): void;
-  sessionAddress(): string | undefined;
   readonly httpClientManager: HttpClientManager;
   notify(): void;
   /** The rebooted router answers again. */
@@ -78,37 +69,37 @@ export class RouterSessionState {
     createThroughput: () => ThroughputService,
   ) {
     this.routerId = routerId;
-    const disposed = () => this._disposed || _deps.disposed();
-    this.sampler = new ThroughputSampler({
-      createService: createThroughput,
-      api: _deps.api,
+    const { sessions } = _deps;
+    const session = {
+      api: () => _deps.services()?.api,
       reviewerMode: _deps.reviewerMode,
-      generation: _deps.generation,
-      currentSession: _deps.currentSession,
-      isSessionCurrent: _deps.isSessionCurrent,
-      withSession: _deps.withSession,
+      generation: () => sessions.generation,
+      currentSession: () => sessions.current(),
+      isSessionCurrent: (s: RouterSession) => sessions.isCurrent(s),
+      withSession: <T>(s: RouterSession, op: (s: RouterSession) => Promise<T>) =>
+        sessions.withSession(s, op),
+      notify: _deps.notify,
+    };
+    this.sampler = new ThroughputSampler({
+      ...session,
+      createService: createThroughput,
       isRebooting: () => this.polling.isRebooting,
-      disposed,
+      disposed: () => this._disposed || _deps.disposed(),
       data: () => this.dashboardData,
       primaryDevice: () => this.primaryThroughputDevice(),
       refused: (_session, message) => {
         this.dashboardError = message;
         _deps.notify();
       },
-      notify: _deps.notify,
     });
     this.polling = new RebootPolling({
-      reviewerMode: _deps.reviewerMode,
+      ...session,
       hasRebootAccess: () => this.hasRebootAccess,
-      currentSession: _deps.currentSession,
-      isSessionCurrent: _deps.isSessionCurrent,
-      withSession: _deps.withSession,
-      newGeneration: _deps.newGeneration,
-      sessionAddress: _deps.sessionAddress,
+      newGeneration: () => void sessions.newGeneration(),
+      sessionAddress: () => _deps.services()?.auth.ipAddress,
       httpClientManager: _deps.httpClientManager,
       startSampling: () => this.sampler.start(),
       cancelSampling: () => this.sampler.cancel(),
-      notify: _deps.notify,
       backOnline: _deps.backOnline,
     });
   }
@@ -181,7 +172,7 @@ export class RouterSessionState {
   }
 
   primaryThroughputDevice(): string | undefined {
-    const { showAllThroughput, primaryThroughputInterface } = this._deps.preferences();
+    const { showAllThroughput, primaryThroughputInterface } = this._deps.saved.dashboardPreferences;
     if (showAllThroughput || primaryThroughputInterface === undefined) return undefined;
     return this.deviceNameForInterface(primaryThroughputInterface);
   }
@@ -189,7 +180,7 @@ export class RouterSessionState {
   /** The sign-in's own fetch; the main screen's first fetch right after it is then spared. */
   async fetchAfterSignIn(): Promise<void> {
     await this.fetch();
-    const session = this._deps.currentSession();
+    const session = this._deps.sessions.current();
     if (session !== undefined && this.dashboardData !== undefined) {
       this._signInFetch = {
         token: session.token,
@@ -204,7 +195,7 @@ export class RouterSessionState {
     const fetched = this._signInFetch;
     if (fetched === undefined) return false;
     this._signInFetch = undefined;
-    const session = this._deps.currentSession();
+    const session = this._deps.sessions.current();
     return (
       session !== undefined &&
       session.token === fetched.token &&
@@ -223,8 +214,8 @@ export class RouterSessionState {
       await this._fetchDemo();
       return;
     }
-    const session = this._deps.currentSession();
-    const router = this._deps.selectedRouter();
+    const session = this._deps.sessions.current();
+    const router = this._deps.saved.selectedRouter;
     if (session === undefined || router === undefined) return;
     await this._fetchWith(session, router, options.isRetryAfterFallback ?? false);
   }
@@ -234,7 +225,7 @@ export class RouterSessionState {
     router: Router,
     isRetryAfterFallback: boolean,
   ): Promise<void> {
-    const stale = () => !this._deps.isSessionCurrent(session);
+    const stale = () => !this._deps.sessions.isCurrent(session);
     this.isDashboardLoading = true;
     this.dashboardError = undefined;
     this.hasRebootAccess = undefined;
@@ -250,13 +241,13 @@ export class RouterSessionState {
         seedThroughput: (devices, deviceSet, at) =>
           // The primary interface resolves through the data held before this fetch.
           this.throughput.updateThroughput(devices, deviceSet, this.primaryThroughputDevice(), at),
-        glinet: this._deps.glinet(),
+        glinet: this._deps.services()?.glinet,
         password: router.password,
       });
       if (data === undefined || stale()) return;
       this.routerId = session.routerId;
       this.dashboardData = data;
-      this._deps.rememberHostname(data.boardInfo);
+      this._deps.saved.rememberHostname(data.boardInfo);
 
       this.sampler.start();
       this.sampler.scheduleExtraSample();
@@ -273,7 +264,7 @@ export class RouterSessionState {
     router: Router,
     isRetryAfterFallback: boolean,
   ): Promise<void> {
-    const stale = () => !this._deps.isSessionCurrent(session);
+    const stale = () => !this._deps.sessions.isCurrent(session);
     if (stale()) return;
     const expired = isExpiredSession(error);
     let shown = error;
@@ -284,7 +275,7 @@ export class RouterSessionState {
       ) {
         let renewed: RouterSession | undefined;
         try {
-          renewed = await this._deps.renewSession(session);
+          renewed = await this._deps.sessions.renew(session);
         } catch (renewError) {
           // After an expired session the refusal is the news; after an unreachable address
           // the unreachable address still is.
@@ -294,7 +285,7 @@ export class RouterSessionState {
         if (stale()) return;
         if (renewed !== undefined) {
           this.isDashboardLoading = false;
-          await this._fetchWith(renewed, this._deps.selectedRouter() ?? router, true);
+          await this._fetchWith(renewed, this._deps.saved.selectedRouter ?? router, true);
           if (!stale()) {
             this.isDashboardLoading = false;
             this._deps.notify();
@@ -318,19 +309,19 @@ export class RouterSessionState {
   /** Applied only for the newest fetch (`requestId`) of a session still current. */
   async refreshRebootAccess(session: RouterSession, requestId: number): Promise<void> {
     const allowed = await readRebootAccess(session);
-    if (!this._deps.isSessionCurrent(session) || this._dashboardRequestId !== requestId) return;
+    if (!this._deps.sessions.isCurrent(session) || this._dashboardRequestId !== requestId) return;
     this.hasRebootAccess = allowed;
     this.rebootAccessError = allowed === undefined ? REBOOT_ACCESS_UNKNOWN : undefined;
     this._deps.notify();
   }
 
   private async _fetchDemo(): Promise<void> {
-    const api = this._deps.api();
+    const api = this._deps.services()?.api;
     if (api === undefined) return;
     // Demo data has no session to lose, but a sign-out or switch during the fetch must still
     // win: a late demo map would otherwise come back after sign-out with a running timer.
-    const g = this._deps.generation();
-    const stale = () => this._deps.generation() !== g;
+    const g = this._deps.sessions.generation;
+    const stale = () => this._deps.sessions.generation !== g;
 
     this.isDashboardLoading = true;
     this.dashboardError = undefined;
@@ -368,9 +359,17 @@ export class RouterSessionState {
     this.dashboardError = error;
   }
 
+  /** Shows a change's failure while its session is current; gives whether it was done. */
+  async apply(change: Promise<ChangeOutcome>): Promise<boolean> {
+    const outcome = await change;
+    if (outcome.ok) return true;
+    if (outcome.error !== undefined) this.report(outcome.session, outcome.error);
+    return false;
+  }
+
   /** Shows an operation's failure, while the operation's session is still current. */
   report(session: RouterSession | undefined, error: string): void {
-    if (session !== undefined && !this._deps.isSessionCurrent(session)) return;
+    if (session !== undefined && !this._deps.sessions.isCurrent(session)) return;
     this.dashboardError = error;
     this._deps.notify();
   }

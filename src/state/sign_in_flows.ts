@@ -9,7 +9,7 @@ import { SavedRoutersUnreadableError } from '../services/router_service';
 import type { HttpClientManager } from '../utils/http_client_manager';
 import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
-import { LOGIN_FAILED } from './router_session';
+import { LOGIN_FAILED, type RouterSession } from './router_session';
 import type { RouterSessionState } from './router_session_state';
 import { preferencesKeyOf, type SavedRouters } from './saved_routers';
 import { signInRequestFor, type SessionKeeper } from './session_keeper';
@@ -63,6 +63,34 @@ export class SignInFlows {
   get isSwitchingRouter(): boolean {
     return (
       this._switchGeneration !== undefined && this._switchGeneration === this._sessions.generation
+    );
+  }
+
+  /** The sign-in screen's own validation messages. */
+  setError(error: string | undefined): void {
+    this.loginError = error;
+    this._deps.notify();
+  }
+
+  /** The rebooted router answers: the More tab hears of it, and the router is signed in again. */
+  async signInAfterReboot(session: RouterSession, backOnline: (() => void) | undefined) {
+    try {
+      backOnline?.();
+    } catch (error) {
+      // The More tab's notice is a courtesy; the reconnect must happen regardless.
+      Logger.exception('Back-online callback failed', error);
+    }
+    const router = this._saved.selectedRouter;
+    if (router === undefined || router.id !== session.routerId) return;
+    await this.login(
+      router.activeAddress,
+      router.username,
+      router.password,
+      router.activeUseHttps,
+      router.inactiveAddress,
+      router.inactiveUseHttps,
+      true,
+      { activeAddressIndex: router.activeAddressIndex },
     );
   }
 

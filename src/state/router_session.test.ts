@@ -153,6 +153,30 @@ describe('one session per operation', () => {
   });
 });
 
+describe('a router signed in to starts with nothing of the previous one', () => {
+  test.each([
+    ['a switch', (state: AppState) => state.selectRouter(routerFor(b).id)],
+    ['an added router', (state: AppState) => newSignIn(state, b)],
+  ])(
+    '%s whose first fetch fails shows none of the previous data, and the dashboard asks the new router',
+    async (_, signIn) => {
+      const { state } = await signedInToA();
+      b.inject({ match: { object: 'system', method: 'board' }, status: 500, times: 1 });
+
+      await drive<unknown>(signIn(state));
+
+      expect(state.selectedRouter?.id).toBe(routerFor(b).id);
+      expect(state.dashboardData).toBeUndefined();
+      expect(state.dashboardError).toBeDefined();
+      b.clearRequests();
+      await drive(state.fetchDashboardDataOnFirstShow());
+      expect(calls(b, 'system.board')).toBe(1);
+      expect(state.dashboardData).toBeDefined();
+      expect(state.dashboardError).toBeUndefined();
+    },
+  );
+});
+
 describe('a failed sign-in or switch keeps the live session going', () => {
   test.each([
     [

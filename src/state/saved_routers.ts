@@ -62,6 +62,12 @@ export class SavedRouters {
     return this._deps.routerService();
   }
 
+  /** One queue for every read and write of the saved routers and their preferences. */
+  private _inOrder<T>(job: () => Promise<T>): Promise<T> {
+    const service = this._service;
+    return service === undefined ? job() : service.runInOrder(job);
+  }
+
   get routers(): readonly Router[] {
     return this._service?.routers ?? [];
   }
@@ -227,7 +233,7 @@ export class SavedRouters {
    */
   async readPreferences(key: string): Promise<PreferencesRead> {
     try {
-      const stored = await this._readStoredPreferences(key);
+      const stored = await this._inOrder(() => this._readStoredPreferences(key));
       if (stored !== undefined)
         return { key, preferences: stored, stored: true, unreadable: false };
       return { key, preferences: defaultDashboardPreferences(), stored: false, unreadable: false };
@@ -266,19 +272,22 @@ export class SavedRouters {
     this.dashboardPreferences = preferences;
     try {
       const key = this._preferencesKey();
-      let toStore = preferences;
-      if (this._unreadPreferencesKey === key) {
-        // The user edited the defaults shown in place of preferences that could not be read.
-        // Without a new read nothing is written: it would replace every other stored choice.
-        toStore = mergePreferenceEdits(
-          await this._storedPreferencesOrDefaults(key),
-          shown,
-          preferences,
-        );
-        this._unreadPreferencesKey = undefined;
-        this.dashboardPreferences = toStore;
-      }
-      await this._deps.storage().writeValue(key, JSON.stringify(toStore.toJson()));
+      await this._inOrder(async () => {
+        let toStore = preferences;
+        if (this._unreadPreferencesKey === key) {
+          // The user edited the defaults shown in place of preferences that could not be
+          // read. Without a new read nothing is written: it would replace every other
+          // stored choice.
+          toStore = mergePreferenceEdits(
+            await this._storedPreferencesOrDefaults(key),
+            shown,
+            preferences,
+          );
+          this._unreadPreferencesKey = undefined;
+          this.dashboardPreferences = toStore;
+        }
+        await this._deps.storage().writeValue(key, JSON.stringify(toStore.toJson()));
+      });
     } catch (error) {
       Logger.exception('Failed to save dashboard preferences', error);
       throw error;
@@ -297,7 +306,11 @@ export class SavedRouters {
   }
 
   /** The one-time copy of the global preferences of older versions to every saved router. */
-  async migrateGlobalPreferences(): Promise<void> {
+  migrateGlobalPreferences(): Promise<void> {
+    return this._inOrder(() => this._migrate());
+  }
+
+  private async _migrate(): Promise<void> {
     const storage = this._deps.storage();
     const globalKey = SecureStorageKeys.dashboardPreferences;
     let globalText: string | undefined;

@@ -486,35 +486,35 @@ export class AppState {
   }
 
   get currentRxRate(): number {
-    return this._scope.throughput.currentRxRate;
+    return this._scope.shownThroughput?.currentRxRate ?? 0;
   }
 
   get currentTxRate(): number {
-    return this._scope.throughput.currentTxRate;
+    return this._scope.shownThroughput?.currentTxRate ?? 0;
   }
 
   get rxHistory(): number[] {
-    return this._scope.throughput.rxHistory;
+    return this._scope.shownThroughput?.rxHistory ?? [];
   }
 
   get txHistory(): number[] {
-    return this._scope.throughput.txHistory;
+    return this._scope.shownThroughput?.txHistory ?? [];
   }
 
   getCurrentRxRateForInterface(name: string): number {
-    return this._scope.throughput.getCurrentRxRateForInterface(this._deviceOf(name));
+    return this._scope.shownThroughput?.getCurrentRxRateForInterface(this._deviceOf(name)) ?? 0;
   }
 
   getCurrentTxRateForInterface(name: string): number {
-    return this._scope.throughput.getCurrentTxRateForInterface(this._deviceOf(name));
+    return this._scope.shownThroughput?.getCurrentTxRateForInterface(this._deviceOf(name)) ?? 0;
   }
 
   getRxHistoryForInterface(name: string): number[] {
-    return this._scope.throughput.getRxHistoryForInterface(this._deviceOf(name));
+    return this._scope.shownThroughput?.getRxHistoryForInterface(this._deviceOf(name)) ?? [];
   }
 
   getTxHistoryForInterface(name: string): number[] {
-    return this._scope.throughput.getTxHistoryForInterface(this._deviceOf(name));
+    return this._scope.shownThroughput?.getTxHistoryForInterface(this._deviceOf(name)) ?? [];
   }
 
   private _deviceOf(name: string): string {

@@ -108,6 +108,11 @@ export class RouterSessionState {
     return this.sampler.service;
   }
 
+  /** The rates and histories to show: none before the first seed or sample. */
+  get shownThroughput(): ThroughputService | undefined {
+    return this.sampler.madeService;
+  }
+
   get isRebooting(): boolean {
     return this.polling.isRebooting;
   }

@@ -46,6 +46,11 @@ export class ThroughputSampler {
     return this._service;
   }
 
+  /** The service once a sample or a seed made it; before that there is nothing to show. */
+  get madeService(): ThroughputService | undefined {
+    return this._service;
+  }
+
   /** Starts (or restarts) the 2-second sample; never while the router reboots. */
   start(): void {
     const timers = getPlatform().timers;

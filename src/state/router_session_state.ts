@@ -2,6 +2,7 @@
 // access, the throughput sampling with its own histories, and the reboot polling. A sign-in
 // to another router or a sign-out replaces the whole object, so nothing of one router can
 // be shown, sampled, polled or written under another: the new router's object starts empty.
+// A change of mode stops its sampling and polling and leaves the data on screen.
 
 import type { Router } from '../models/router';
 import { getPlatform, pause } from '../platform';
@@ -87,7 +88,7 @@ export class RouterSessionState {
       disposed: () => this._disposed || _deps.disposed(),
       data: () => this.dashboardData,
       primaryDevice: () => this.primaryThroughputDevice(),
-      refused: (_session, message) => {
+      refused: (message) => {
         this.dashboardError = message;
         _deps.notify();
       },

@@ -169,6 +169,9 @@ export class SignInFlows {
         return false;
       }
 
+      // The session is this router's now: nothing of the previous router goes on under it.
+      const held = this._deps.scope().routerId;
+      if (held !== undefined && held !== routerId) this._deps.replaceScope(routerId);
       void sessions.rememberSignedOut(false);
       const effectiveHttps = auth.useHttps;
       const index = result.activeAddressIndex;
@@ -198,13 +201,7 @@ export class SignInFlows {
       }
       if (stale()) return false;
 
-      // Another router's session: nothing of the previous router goes on under this one.
-      const held = this._deps.scope().routerId;
-      const scope =
-        held !== undefined && held !== routerId
-          ? this._deps.replaceScope(routerId)
-          : this._deps.scope();
-      await scope.fetchAfterSignIn();
+      await this._deps.scope().fetchAfterSignIn();
       if (stale()) return false;
       const saveFailure = await routerSaved;
       if (saveFailure !== undefined) throw saveFailure.error;

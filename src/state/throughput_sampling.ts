@@ -28,7 +28,7 @@ export interface SamplerDeps {
   data(): DashboardData | undefined;
   primaryDevice(): string | undefined;
   /** The router refused to renew the session: sampling has stopped, the dashboard says why. */
-  refused(session: RouterSession, message: string): void;
+  refused(message: string): void;
   notify(): void;
 }
 
@@ -136,7 +136,7 @@ export class ThroughputSampler {
           // Not again every 2 s with a password the router refuses: sampling stops, and
           // the dashboard says why.
           this.stop();
-          deps.refused(session, error.message);
+          deps.refused(error.message);
         }
         return;
       }

@@ -306,6 +306,7 @@ describe('stale results', () => {
     primary.inject({ match: { path: '/cgi-bin/luci/' }, latencyMs: 200, times: 1 });
 
     const switching = state.selectRouter(router.id);
+    const switchedFrom = state._routerSession;
     await state.logout();
     const notifications = countNotifications(state);
     await switching;
@@ -315,6 +316,7 @@ describe('stale results', () => {
     expect(state.isLoggingIn).toBe(false);
     expect(state.loginError).toBeUndefined();
     expect(state.dashboardError).toBeUndefined();
+    expect(switchedFrom.sampler.timer).toBeUndefined();
     expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 
@@ -365,6 +367,7 @@ describe('stale results', () => {
 test('sign-out clears the session, the data and every timer, and keeps the routers', async () => {
   const { state, store } = await signedInWithFallback();
   await until(() => state.hasRebootAccess !== undefined);
+  const signedOutOf = state._routerSession;
 
   await state.logout();
 
@@ -374,6 +377,7 @@ test('sign-out clears the session, the data and every timer, and keeps the route
   expect(state.rebootAccessError).toBeUndefined();
   expect(state.isDashboardLoading).toBe(false);
   expect(state.rxHistory).toEqual([]);
+  expect(signedOutOf.sampler.timer).toBeUndefined();
   expect(state._routerSession.sampler.timer).toBeUndefined();
   expect(state._authService?.isAuthenticated).toBe(false);
   expect(store.raw(SecureStorageKeys.password)).toBeUndefined();

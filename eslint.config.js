@@ -22,4 +22,10 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The state's owners and operations import one way only; the circle test beside them
+    // also counts type-only imports, which this rule passes over.
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
 ]);

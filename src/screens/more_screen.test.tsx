@@ -142,7 +142,7 @@ describe('reboot', () => {
     // simulated second cost frames).
     await act(() => jest.advanceTimersByTimeAsync(33_500));
     expect(state.isRebooting).toBe(true);
-    state._pollAttempts = 39;
+    state._routerSession.polling.pollAttempts = 39;
     await act(() => jest.advanceTimersByTimeAsync(3_500));
 
     expect(state.isRebooting).toBe(false);

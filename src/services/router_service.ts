@@ -173,6 +173,14 @@ export class RouterService {
     return false;
   }
 
+  /**
+   * Runs a read or write of what the store holds about the saved routers (the routers' own
+   * preferences too) after every earlier load and list write, so that it sees what they wrote.
+   */
+  runInOrder<T>(job: () => Promise<T>): Promise<T> {
+    return this._enqueue(job);
+  }
+
   /** Runs the job after every earlier load and list write has ended, however it ended. */
   private _enqueue<T>(job: () => Promise<T>): Promise<T> {
     const result = this._listChain.then(job);

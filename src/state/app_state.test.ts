@@ -125,7 +125,7 @@ describe('sign-in', () => {
     });
     expect(JSON.parse(store.raw(SecureStorageKeys.routers)!)).toHaveLength(1);
     expect(state.dashboardData).toBeDefined();
-    expect(state._throughputTimer).toBeDefined();
+    expect(state._routerSession.sampler.timer).toBeDefined();
     expect(notifications.count).toBeGreaterThan(0);
     // The password travels in the sign-in form only: never into a field a screen shows.
     expect(JSON.stringify([state.loginError, state.dashboardError])).not.toContain(password);
@@ -197,7 +197,7 @@ describe('sign-in', () => {
     expect(state._authService?.ipAddress).toBe(primary.address);
     // No dashboard, no sampling: the sign-in screen only moves on.
     expect(state.dashboardData).toBeUndefined();
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 });
 
@@ -306,6 +306,7 @@ describe('stale results', () => {
     primary.inject({ match: { path: '/cgi-bin/luci/' }, latencyMs: 200, times: 1 });
 
     const switching = state.selectRouter(router.id);
+    const switchedFrom = state._routerSession;
     await state.logout();
     const notifications = countNotifications(state);
     await switching;
@@ -315,7 +316,8 @@ describe('stale results', () => {
     expect(state.isLoggingIn).toBe(false);
     expect(state.loginError).toBeUndefined();
     expect(state.dashboardError).toBeUndefined();
-    expect(state._throughputTimer).toBeUndefined();
+    expect(switchedFrom.sampler.timer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 
   test('a switch shows as one from its start to its end, and a sign-out ends it', async () => {
@@ -365,6 +367,7 @@ describe('stale results', () => {
 test('sign-out clears the session, the data and every timer, and keeps the routers', async () => {
   const { state, store } = await signedInWithFallback();
   await until(() => state.hasRebootAccess !== undefined);
+  const signedOutOf = state._routerSession;
 
   await state.logout();
 
@@ -374,7 +377,8 @@ test('sign-out clears the session, the data and every timer, and keeps the route
   expect(state.rebootAccessError).toBeUndefined();
   expect(state.isDashboardLoading).toBe(false);
   expect(state.rxHistory).toEqual([]);
-  expect(state._throughputTimer).toBeUndefined();
+  expect(signedOutOf.sampler.timer).toBeUndefined();
+  expect(state._routerSession.sampler.timer).toBeUndefined();
   expect(state._authService?.isAuthenticated).toBe(false);
   expect(store.raw(SecureStorageKeys.password)).toBeUndefined();
   expect(state.routers).toHaveLength(1);
@@ -477,7 +481,7 @@ describe('after a sign-out or a failed switch', () => {
     await change(state);
     primary.clearRequests();
     await state.fetchDashboardData();
-    await state._updateThroughputOnly();
+    await state._routerSession.sampler.sampleOnce();
 
     expect(state.dashboardError).toBe('Login Failed: Invalid credentials or host unreachable.');
     expect(state.dashboardData).toBeUndefined();

@@ -11,6 +11,7 @@ import { RealApiService } from '../services/api_service';
 import { SecureStorageKeys as Keys } from '../services/secure_storage_service';
 import { Logger } from '../utils/logger';
 import type { AppState, DashboardData } from './app_state';
+import { processDhcpLeases } from './dashboard_data';
 
 const PREFS = Keys.dashboardPreferencesPrefix;
 
@@ -79,7 +80,7 @@ describe('reviewer-mode dashboard', () => {
     expect(state.hasRebootAccess).toBe(true);
     expect(state.dashboardError).toBeUndefined();
     expect(state.isDashboardLoading).toBe(false);
-    expect(state._throughputTimer).toBeDefined();
+    expect(state._routerSession.sampler.timer).toBeDefined();
   });
 
   test('a sign-out during the fetch wins: no data and no timer come back', async () => {
@@ -95,9 +96,8 @@ describe('reviewer-mode dashboard', () => {
     ['a line of five fields', '3600 aa:bb:cc:dd:ee:ff 192.168.1.9 laptop *', [3600, 'laptop']],
     ['an expiry that is no number', 'never aa:bb:cc:dd:ee:ff 192.168.1.9 laptop *', [0, 'laptop']],
     ['a line of four fields', '3600 aa:bb:cc:dd:ee:ff 192.168.1.9 laptop', undefined],
-  ])('lease lines: %s', async (_name, line, expected) => {
-    const { state } = await createReviewerAppState();
-    const leases = state._processDhcpLeases({ stdout: `\n  ${line}  \n` }).dhcp_leases;
+  ])('lease lines: %s', (_name, line, expected) => {
+    const leases = processDhcpLeases({ stdout: `\n  ${line}  \n` }).dhcp_leases;
     if (expected === undefined) {
       expect(leases).toEqual([]);
     } else {
@@ -145,8 +145,8 @@ describe('throughput sampling', () => {
     state.isRebooting = true;
     await jest.advanceTimersByTimeAsync(6000);
     expect(samples()).toBe(0);
-    state._startThroughputTimer();
-    expect(state._throughputTimer).toBeUndefined();
+    state._routerSession.sampler.start();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 
   test('a sign-out cancels the pending extra sample', async () => {
@@ -174,7 +174,7 @@ describe('throughput sampling', () => {
       primaryThroughputInterface: 'wan',
     });
     await run(state.fetchDashboardData());
-    const wanDevice = state._getDeviceNameForInterface('wan')!;
+    const wanDevice = state._routerSession.deviceNameForInterface('wan')!;
     expect(wanDevice).not.toBe('wan');
     await jest.advanceTimersByTimeAsync(2300);
     expect(state.currentRxRate).toBe(state.getCurrentRxRateForInterface('wan'));
@@ -199,7 +199,7 @@ test.each([
       ],
     },
   } as unknown as DashboardData;
-  expect(state._getDeviceNameForInterface(input)).toBe(expected);
+  expect(state._routerSession.deviceNameForInterface(input)).toBe(expected);
 });
 
 describe('dashboard preferences', () => {
@@ -247,8 +247,8 @@ describe('dashboard preferences', () => {
     const { state, store } = await createReviewerAppState({ routers: [demoRouter('a')] });
     await store.set(`${PREFS}a`, '{broken');
     const before = state.dashboardPreferences;
-    const loading = state.loadDashboardPreferences({ expectedToken: state._sessionGeneration });
-    state._sessionGeneration++;
+    const loading = state.loadDashboardPreferences({ expectedToken: state._sessions.generation });
+    state._sessions.newGeneration();
     await loading;
     expect(state.dashboardPreferences).toBe(before);
   });
@@ -377,10 +377,10 @@ describe('routers', () => {
 
 test('an operation after a failing one on the sign-in chain still runs with its own result', async () => {
   const { state } = await createReviewerAppState();
-  const failing = state._serializeAuthOp(async () => {
+  const failing = state._sessions.serialize(async () => {
     throw new Error('boom');
   });
-  const next = state._serializeAuthOp(async () => 42);
+  const next = state._sessions.serialize(async () => 42);
   await expect(failing).rejects.toThrow('boom');
   await expect(next).resolves.toBe(42);
 });
@@ -390,12 +390,12 @@ test('after tear-down nothing notifies and no timer is left', async () => {
   await run(state.fetchDashboardData());
   const listener = jest.fn();
   state.addListener(listener);
-  const generation = state._sessionGeneration;
+  const generation = state._sessions.generation;
 
   resetAppState();
 
   state.notifyListeners();
   expect(listener).not.toHaveBeenCalled();
-  expect(state._sessionGeneration).toBe(generation + 1);
+  expect(state._sessions.generation).toBe(generation + 1);
   expect(jest.getTimerCount()).toBe(0);
 });

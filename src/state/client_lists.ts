@@ -8,7 +8,7 @@ import type { AssociatedStations, RpcReply } from '../services/interfaces/api_se
 import { RpcException } from '../services/rpc_exception';
 import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
 import { Logger } from '../utils/logger';
-import type { AppState } from './app_state';
+import type { OperationContext } from './operation_context';
 import { isExpiredSession, type RouterSession } from './router_session';
 
 const LEASE_OBJECT = 'luci-rpc';
@@ -122,7 +122,10 @@ export function sortClients(clients: Client[]): void {
 }
 
 /** Names, bands, online state and device class from the GL.iNet data of the dashboard. */
-export function enrichClientsWithGlInet(state: AppState, clients: Map<string, Client>): void {
+export function enrichClientsWithGlInet(
+  state: OperationContext,
+  clients: Map<string, Client>,
+): void {
   const glinet = state.dashboardData?.glinet;
   if (glinet === undefined) return;
   const glClients = glinet.clients;
@@ -165,7 +168,7 @@ export function enrichClientsWithGlInet(state: AppState, clients: Map<string, Cl
 
 // ------------------------------------------------------------ the selected router
 
-export async function fetchClientsForSelectedRouter(state: AppState): Promise<Client[]> {
+export async function fetchClientsForSelectedRouter(state: OperationContext): Promise<Client[]> {
   if (state.reviewerModeEnabled) return reviewerClients(state);
 
   const session = state.currentSession();
@@ -173,7 +176,7 @@ export async function fetchClientsForSelectedRouter(state: AppState): Promise<Cl
 
   try {
     // An expired session is renewed once and the list asked for again.
-    return await state._withSession(session, (live) => clientsWith(state, session, live));
+    return await state.withSession(session, (live) => clientsWith(state, session, live));
   } catch (error) {
     Logger.exception('Failed to fetch clients for selected router', error);
     throw error;
@@ -181,7 +184,7 @@ export async function fetchClientsForSelectedRouter(state: AppState): Promise<Cl
 }
 
 async function clientsWith(
-  state: AppState,
+  state: OperationContext,
   started: RouterSession,
   { api, address, token, useHttps }: RouterSession,
 ): Promise<Client[]> {
@@ -221,8 +224,8 @@ async function clientsWith(
   return clients;
 }
 
-async function reviewerClients(state: AppState): Promise<Client[]> {
-  const api = state._apiService;
+async function reviewerClients(state: OperationContext): Promise<Client[]> {
+  const api = state.api;
   if (api === undefined) return [];
   const stationMacs = lowerCaseMacs(await api.fetchAssociatedStations());
   const reply = await api.callSimple(LEASE_OBJECT, LEASE_METHOD, {});
@@ -271,7 +274,7 @@ class RefreshSessions {
   private readonly _own = new Map<string, Promise<CallTarget>>();
 
   constructor(
-    private readonly _state: AppState,
+    private readonly _state: OperationContext,
     private readonly _api: RealApiService,
   ) {}
 
@@ -279,7 +282,7 @@ class RefreshSessions {
   async run<T>(router: Router, call: (target: CallTarget) => Promise<T>): Promise<T> {
     const live = this._state.currentSession();
     if (live !== undefined && live.routerId === router.id) {
-      return this._state._withSession(live, (session) => call(session));
+      return this._state.withSession(live, (session) => call(session));
     }
     let target = this._own.get(router.id);
     if (target === undefined) {
@@ -316,10 +319,10 @@ async function signInTo(api: RealApiService, router: Router): Promise<CallTarget
 
 /** Runs `refresh` with the sessions of one refresh, ending them afterwards. */
 async function withRefreshSessions<T>(
-  state: AppState,
+  state: OperationContext,
   refresh: (sessions: RefreshSessions | undefined) => Promise<T>,
 ): Promise<T> {
-  const api = state._apiService;
+  const api = state.api;
   if (!(api instanceof RealApiService)) return refresh(undefined);
   const sessions = new RefreshSessions(state, api);
   try {
@@ -329,20 +332,22 @@ async function withRefreshSessions<T>(
   }
 }
 
-export function fetchAllAssociatedWirelessMacsAggregated(state: AppState): Promise<Set<string>> {
+export function fetchAllAssociatedWirelessMacsAggregated(
+  state: OperationContext,
+): Promise<Set<string>> {
   return withRefreshSessions(state, (sessions) => aggregatedMacs(state, sessions));
 }
 
 async function aggregatedMacs(
-  state: AppState,
+  state: OperationContext,
   sessions: RefreshSessions | undefined,
 ): Promise<Set<string>> {
   try {
-    const api = state._apiService;
+    const api = state.api;
     if (state.reviewerModeEnabled) {
       return api === undefined ? new Set() : lowerCaseMacs(await api.fetchAssociatedStations());
     }
-    const routers = state._routerService?.routers ?? [];
+    const routers = state.routers;
     if (routers.length === 0) return new Set();
 
     const failures = new FirstFailure();
@@ -379,21 +384,21 @@ function leaseDedupKey(lease: JsonObject): string {
   return `${macText}|${ipText}`;
 }
 
-export function fetchAggregatedDhcpLeases(state: AppState): Promise<JsonObject[]> {
+export function fetchAggregatedDhcpLeases(state: OperationContext): Promise<JsonObject[]> {
   return withRefreshSessions(state, (sessions) => aggregatedLeases(state, sessions));
 }
 
 async function aggregatedLeases(
-  state: AppState,
+  state: OperationContext,
   sessions: RefreshSessions | undefined,
 ): Promise<JsonObject[]> {
   try {
-    const api = state._apiService;
+    const api = state.api;
     if (state.reviewerModeEnabled) {
       if (api === undefined) return [];
       return leasesOfReply(await api.callSimple(LEASE_OBJECT, LEASE_METHOD, {})) ?? [];
     }
-    const routers = state._routerService?.routers ?? [];
+    const routers = state.routers;
     if (routers.length === 0) return [];
 
     const failures = new FirstFailure();
@@ -431,12 +436,12 @@ async function aggregatedLeases(
   }
 }
 
-export function fetchAggregatedClients(state: AppState): Promise<Client[]> {
+export function fetchAggregatedClients(state: OperationContext): Promise<Client[]> {
   return withRefreshSessions(state, (sessions) => aggregatedClients(state, sessions));
 }
 
 async function aggregatedClients(
-  state: AppState,
+  state: OperationContext,
   sessions: RefreshSessions | undefined,
 ): Promise<Client[]> {
   try {

@@ -13,6 +13,7 @@ import {
   type RouterDoubleOptions,
 } from '../../test/router_double';
 import type { HttpTransport } from '../platform';
+import { HttpClientManager } from '../utils/http_client_manager';
 import { createReviewerAppState, resetAppState } from '../../test/state/app_state_fixture';
 import { pingRouter, probeUrl } from './reboot_polling';
 
@@ -78,7 +79,7 @@ describe('reboot and availability polling', () => {
     const sentAt = Date.now();
     await expect(drive(state.reboot())).resolves.toBe(true);
     expect(state.isRebooting).toBe(true);
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
     await untilDoubleIsBack();
     double.inject({ match: { path: '/*' }, status: 500, times: 18 });
 
@@ -94,7 +95,7 @@ describe('reboot and availability polling', () => {
     expect(state._authService?.sessionToken).toBeDefined();
     expect(state._authService?.sessionToken).not.toBe(oldToken);
     expect(state.dashboardData?.boardInfo).toBeDefined();
-    expect(state._throughputTimer).toBeDefined();
+    expect(state._routerSession.sampler.timer).toBeDefined();
   });
 
   test('a router that never answers: growing pauses, and after 40 polls the polling gives up', async () => {
@@ -174,8 +175,8 @@ describe('reboot and availability polling', () => {
     double.inject({ match: { object: 'system', method: 'reboot' }, result: [6] });
     await expect(drive(state.reboot())).resolves.toBe(false);
     expect(state.isRebooting).toBe(false);
-    expect(state._throughputTimer).toBeDefined();
-    expect(state._rebootGraceTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeDefined();
+    expect(state._routerSession.polling.graceTimer).toBeUndefined();
   });
 });
 
@@ -196,12 +197,15 @@ describe('availability probe', () => {
       ['/', '/cgi-bin/luci/', '/cgi-bin/luci/admin'],
     ],
   ])('%s', async (_name, faults, up, paths) => {
-    const { state } = await setUp();
+    await setUp();
     for (const fault of faults) double.inject(fault);
-    state._rebootHost = double.address;
-    state._rebootUseHttps = false;
-    state._pollAttempts = 1;
-    await expect(drive(pingRouter(state))).resolves.toBe(up);
+    const target = {
+      address: double.address,
+      useHttps: false,
+      pollsMade: 1,
+      manager: HttpClientManager.instance,
+    };
+    await expect(drive(pingRouter(target))).resolves.toBe(up);
     expect(probedPaths()).toEqual(paths);
   });
 

@@ -1,8 +1,14 @@
 // The reboot of the selected router and the polling that notices when it answers again.
 
-import { getPlatform, pause, type CertificateHook, type HttpClient } from '../platform';
+import {
+  getPlatform,
+  pause,
+  type CertificateHook,
+  type HttpClient,
+  type TimerHandle,
+} from '../platform';
+import type { HttpClientManager } from '../utils/http_client_manager';
 import { Logger } from '../utils/logger';
-import type { AppState } from './app_state';
 import type { RouterSession } from './router_session';
 
 const GRACE_PERIOD_MS = 30_000;
@@ -25,113 +31,167 @@ export function pollPauseMs(pollsMade: number): number {
   return 20_000;
 }
 
-export async function reboot(state: AppState): Promise<boolean> {
-  if (!state.reviewerModeEnabled && state.hasRebootAccess !== true) return false;
-  if (state.currentSession() === undefined) return false;
+/** What the polling of one router session asks of the session and of the state. */
+export interface RebootDeps {
+  reviewerMode(): boolean;
+  hasRebootAccess(): boolean | undefined;
+  currentSession(): RouterSession | undefined;
+  isSessionCurrent(session: RouterSession): boolean;
+  withSession<T>(session: RouterSession, op: (session: RouterSession) => Promise<T>): Promise<T>;
+  /** Starts a new session generation: the reboot and its polling are one operation. */
+  newGeneration(): void;
+  /** The address of the session service, when the reboot's own is not known. */
+  sessionAddress(): string | undefined;
+  readonly httpClientManager: HttpClientManager;
+  startSampling(): void;
+  cancelSampling(): void;
+  notify(): void;
+  /** The router answers again: tell the More tab and sign in again on `session`'s router. */
+  backOnline(session: RouterSession): Promise<void>;
+}
 
-  state._cancelThroughputTimer();
-  state._cancelRebootPolling();
-  state._sessionGeneration++;
-  // The reboot and its polling are one operation with a generation of their own: any
-  // sign-in, switch, sign-out or newer reboot retires them.
-  const session = state.currentSession();
-  if (session === undefined) return false;
-  state._rebootSession = session;
+/** The reboot of one router session and the polling that notices when it answers again. */
+export class RebootPolling {
+  /** A reboot was sent and the router has not answered yet. */
+  isRebooting = false;
+  /** @internal */ graceTimer: TimerHandle | undefined;
+  /** @internal */ pollTimer: TimerHandle | undefined;
+  /** @internal Availability polls made. */
+  pollAttempts = 0;
+  /** @internal The address and scheme the reboot was sent to. */
+  rebootHost: string | undefined;
+  /** @internal */ rebootUseHttps = false;
+  /** The session of the reboot in progress; its polling ends when it is retired. */
+  private _rebootSession: RouterSession | undefined;
 
-  state.isRebooting = true;
-  state.notifyListeners();
+  constructor(private readonly _deps: RebootDeps) {}
 
-  let accepted = false;
-  try {
-    accepted = await state._withSession(session, (s) =>
-      s.api.reboot(s.address, s.token, s.useHttps),
-    );
-  } catch (error) {
-    Logger.exception('Router reboot failed', error);
+  async reboot(): Promise<boolean> {
+    const deps = this._deps;
+    if (!deps.reviewerMode() && deps.hasRebootAccess() !== true) return false;
+    if (deps.currentSession() === undefined) return false;
+
+    deps.cancelSampling();
+    this.cancel();
+    deps.newGeneration();
+    // The reboot and its polling are one operation with a generation of their own: any
+    // sign-in, switch, sign-out or newer reboot retires them.
+    const session = deps.currentSession();
+    if (session === undefined) return false;
+    this._rebootSession = session;
+
+    this.isRebooting = true;
+    deps.notify();
+
+    let accepted = false;
+    try {
+      accepted = await deps.withSession(session, (s) =>
+        s.api.reboot(s.address, s.token, s.useHttps),
+      );
+    } catch (error) {
+      Logger.exception('Router reboot failed', error);
+    }
+    if (!deps.isSessionCurrent(session)) return false;
+
+    if (accepted) {
+      this.rebootHost = session.address;
+      this.rebootUseHttps = session.useHttps;
+      const timers = getPlatform().timers;
+      if (this.graceTimer !== undefined) timers.clearTimeout(this.graceTimer);
+      this.graceTimer = timers.setTimeout(() => {
+        this.graceTimer = undefined;
+        // A timer that a cancel raced with must not start a retired polling.
+        if (deps.isSessionCurrent(session)) this.pollRouterAvailability();
+      }, GRACE_PERIOD_MS);
+      return true;
+    }
+
+    this.isRebooting = false;
+    deps.startSampling();
+    deps.notify();
+    return false;
   }
-  if (!state.isSessionCurrent(session)) return false;
 
-  if (accepted) {
-    state._rebootHost = session.address;
-    state._rebootUseHttps = session.useHttps;
+  /**
+   * Stops any reboot polling. Every caller also moves the session generation (sign-in,
+   * switch, sign-out, change of mode, tear-down, a newer reboot), which is what retires a
+   * poll in flight.
+   */
+  cancel(): void {
     const timers = getPlatform().timers;
-    if (state._rebootGraceTimer !== undefined) timers.clearTimeout(state._rebootGraceTimer);
-    state._rebootGraceTimer = timers.setTimeout(() => {
-      state._rebootGraceTimer = undefined;
-      // A timer that a cancel raced with must not start a retired polling.
-      if (state.isSessionCurrent(session)) pollRouterAvailability(state);
-    }, GRACE_PERIOD_MS);
-    return true;
+    if (this.graceTimer !== undefined) timers.clearTimeout(this.graceTimer);
+    if (this.pollTimer !== undefined) timers.clearTimeout(this.pollTimer);
+    this.graceTimer = undefined;
+    this.pollTimer = undefined;
+    this.pollAttempts = 0;
   }
 
-  state.isRebooting = false;
-  state._startThroughputTimer();
-  state.notifyListeners();
-  return false;
-}
-
-export function pollRouterAvailability(state: AppState): void {
-  state._pollAttempts = 0;
-  if (state._pollTimer !== undefined) getPlatform().timers.clearTimeout(state._pollTimer);
-  state._pollTimer = undefined;
-  scheduleNextPoll(state);
-}
-
-export function scheduleNextPoll(state: AppState): void {
-  if (state._pollAttempts >= MAX_POLLS) {
-    state._pollTimer = undefined;
-    state.isRebooting = false;
-    state.notifyListeners();
-    return;
+  /** Cancels the polling and leaves the rebooting state. */
+  end(): void {
+    this.cancel();
+    this.isRebooting = false;
   }
-  const session = state._rebootSession;
-  state._pollTimer = getPlatform().timers.setTimeout(() => {
-    state._pollTimer = undefined;
-    if (session === undefined || !state.isSessionCurrent(session)) return;
-    pollOnce(state, session).catch((error: unknown) => {
-      Logger.exception('Router availability poll failed', error);
+
+  pollRouterAvailability(): void {
+    this.pollAttempts = 0;
+    if (this.pollTimer !== undefined) getPlatform().timers.clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.scheduleNextPoll();
+  }
+
+  scheduleNextPoll(): void {
+    if (this.pollAttempts >= MAX_POLLS) {
+      this.pollTimer = undefined;
+      this.isRebooting = false;
+      this._deps.notify();
+      return;
+    }
+    const session = this._rebootSession;
+    this.pollTimer = getPlatform().timers.setTimeout(() => {
+      this.pollTimer = undefined;
+      if (session === undefined || !this._deps.isSessionCurrent(session)) return;
+      this._pollOnce(session).catch((error: unknown) => {
+        Logger.exception('Router availability poll failed', error);
+      });
+    }, pollPauseMs(this.pollAttempts));
+  }
+
+  private async _pollOnce(session: RouterSession): Promise<void> {
+    this.pollAttempts++;
+    const host = this.rebootHost;
+
+    const up = await this._ping();
+
+    // A sign-in, switch, sign-out, tear-down or newer reboot retired this polling.
+    if (!this._deps.isSessionCurrent(session) || !this.isRebooting || this.rebootHost !== host) {
+      return;
+    }
+    if (!up) {
+      this.scheduleNextPoll();
+      return;
+    }
+
+    if (this.pollTimer !== undefined) getPlatform().timers.clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this.isRebooting = false;
+    this.pollAttempts = 0;
+    this._deps.notify();
+    await this._deps.backOnline(session);
+  }
+
+  private _ping(): Promise<boolean> {
+    // The demo router exists only in the mock services: probing its address would send a
+    // real request to whatever device answers there on the reviewer's network.
+    if (this._deps.reviewerMode()) return Promise.resolve(true);
+    const address = this.rebootHost ?? this._deps.sessionAddress();
+    if (address === undefined || address === '') return Promise.resolve(false);
+    return pingRouter({
+      address,
+      useHttps: this.rebootUseHttps,
+      pollsMade: this.pollAttempts,
+      manager: this._deps.httpClientManager,
     });
-  }, pollPauseMs(state._pollAttempts));
-}
-
-async function pollOnce(state: AppState, session: RouterSession): Promise<void> {
-  state._pollAttempts++;
-  const host = state._rebootHost;
-
-  const up = await pingRouter(state);
-
-  // A sign-in, switch, sign-out, tear-down or newer reboot retired this polling.
-  if (!state.isSessionCurrent(session) || !state.isRebooting || state._rebootHost !== host) {
-    return;
   }
-  if (!up) {
-    scheduleNextPoll(state);
-    return;
-  }
-
-  if (state._pollTimer !== undefined) getPlatform().timers.clearTimeout(state._pollTimer);
-  state._pollTimer = undefined;
-  state.isRebooting = false;
-  state._pollAttempts = 0;
-  state.notifyListeners();
-  try {
-    state.onRouterBackOnline?.();
-  } catch (error) {
-    // The More tab's notice is a courtesy; the reconnect must happen regardless.
-    Logger.exception('Back-online callback failed', error);
-  }
-  const router = state.selectedRouter;
-  if (router === undefined || router.id !== session.routerId) return;
-  await state.login(
-    router.activeAddress,
-    router.username,
-    router.password,
-    router.activeUseHttps,
-    router.inactiveAddress,
-    router.inactiveUseHttps,
-    true,
-    { activeAddressIndex: router.activeAddressIndex },
-  );
 }
 
 /** The probe URL; an address with two or more ":" and no brackets is a bare IPv6 address. */
@@ -146,8 +206,7 @@ export function probeUrl(address: string, useHttps: boolean, path: string): stri
  * the reboot would only fail. A certificate the platform rejects passes only when it is
  * the one the user pinned for that host and port.
  */
-function probeClient(state: AppState, useHttps: boolean): HttpClient {
-  const manager = state._httpClientManager;
+function probeClient(manager: HttpClientManager, useHttps: boolean): HttpClient {
   const certificateHook: CertificateHook = {
     accept: (certificate, host, port) => manager.isCertificatePinned(host, port, certificate),
     acceptedFingerprint: (host, port) => manager.pinnedCertificateFingerprint(host, port),
@@ -165,19 +224,21 @@ function probeClient(state: AppState, useHttps: boolean): HttpClient {
   );
 }
 
-/** Whether the rebooted router's web server answers on any of the usual paths. */
-export async function pingRouter(state: AppState): Promise<boolean> {
-  // The demo router exists only in the mock services: probing its address would send a
-  // real request to whatever device answers there on the reviewer's network.
-  if (state.reviewerModeEnabled) return true;
-  const address = state._rebootHost ?? state._authService?.ipAddress;
-  if (address === undefined || address === '') return false;
-  const useHttps = state._rebootUseHttps;
+/** The router to probe: the address and scheme the reboot went to, and the polls made so far. */
+export interface ProbeTarget {
+  readonly address: string;
+  readonly useHttps: boolean;
+  readonly pollsMade: number;
+  readonly manager: HttpClientManager;
+}
 
-  if (state._pollAttempts <= 1) state._httpClientManager.disposeClient(address, useHttps);
+/** Whether the rebooted router's web server answers on any of the usual paths. */
+export async function pingRouter(target: ProbeTarget): Promise<boolean> {
+  const { address, useHttps, pollsMade, manager } = target;
+  if (pollsMade <= 1) manager.disposeClient(address, useHttps);
 
   for (const path of PROBE_PATHS) {
-    const client = probeClient(state, useHttps);
+    const client = probeClient(manager, useHttps);
     try {
       await client.request({
         method: 'GET',
@@ -190,7 +251,7 @@ export async function pingRouter(state: AppState): Promise<boolean> {
       client.close();
       continue;
     }
-    if (state._pollAttempts > 5) await pause(getPlatform().timers, SETTLE_AFTER_LATE_ANSWER_MS);
+    if (pollsMade > 5) await pause(getPlatform().timers, SETTLE_AFTER_LATE_ANSWER_MS);
     client.close();
     return true;
   }

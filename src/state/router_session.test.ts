@@ -149,8 +149,32 @@ describe('one session per operation', () => {
     await drive(fetch);
 
     expect(state.dashboardData).toBe(before);
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
+});
+
+describe('a router signed in to starts with nothing of the previous one', () => {
+  test.each([
+    ['a switch', (state: AppState) => state.selectRouter(routerFor(b).id)],
+    ['an added router', (state: AppState) => newSignIn(state, b)],
+  ])(
+    '%s whose first fetch fails shows none of the previous data, and the dashboard asks the new router',
+    async (_, signIn) => {
+      const { state } = await signedInToA();
+      b.inject({ match: { object: 'system', method: 'board' }, status: 500, times: 1 });
+
+      await drive<unknown>(signIn(state));
+
+      expect(state.selectedRouter?.id).toBe(routerFor(b).id);
+      expect(state.dashboardData).toBeUndefined();
+      expect(state.dashboardError).toBeDefined();
+      b.clearRequests();
+      await drive(state.fetchDashboardDataOnFirstShow());
+      expect(calls(b, 'system.board')).toBe(1);
+      expect(state.dashboardData).toBeDefined();
+      expect(state.dashboardError).toBeUndefined();
+    },
+  );
 });
 
 describe('a failed sign-in or switch keeps the live session going', () => {
@@ -185,7 +209,7 @@ describe('an expired session is renewed once, by every operation', () => {
     [
       'a throughput sample',
       async (s) => {
-        await s._updateThroughputOnly();
+        await s._routerSession.sampler.sampleOnce();
         return s.currentRxRate;
       },
       () => expect(calls(a, 'luci-rpc.getNetworkDevices')).toBe(2),
@@ -280,7 +304,7 @@ describe('an expired session is renewed once, by every operation', () => {
         Promise.allSettled([
           state.fetchClientsForSelectedRouter(),
           state.fetchDashboardData(),
-          state._updateThroughputOnly(),
+          state._routerSession.sampler.sampleOnce(),
           state.scanWirelessNetworks(undefined, 'phy0-ap0'),
         ]),
       );
@@ -300,7 +324,7 @@ describe('an expired session is renewed once, by every operation', () => {
 
     expect(signIns(a)).toBe(1);
     expect(state.dashboardError).toBe(LOGIN_FAILED);
-    expect(state._throughputTimer).toBeUndefined();
+    expect(state._routerSession.sampler.timer).toBeUndefined();
   });
 });
 

@@ -15,7 +15,7 @@ import {
 } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
-import type { AppState } from './app_state';
+import { DONE, type ChangeOutcome, type OperationContext } from './operation_context';
 import { restartRadio } from './radio_restart';
 import { writeAndCommit } from './uci_changes';
 import { checkJoinValues } from './wireless_input';
@@ -33,9 +33,9 @@ import {
 // Per state: a newer scan or a cancel retires the scan in flight, whose empty result
 // (the transport's answer to a cancelled scan) must not start the phy retry, which would
 // in turn cancel the newer scan.
-const scanGenerations = new WeakMap<AppState, number>();
+const scanGenerations = new WeakMap<OperationContext, number>();
 
-function nextScanGeneration(state: AppState): number {
+function nextScanGeneration(state: OperationContext): number {
   const generation = (scanGenerations.get(state) ?? 0) + 1;
   scanGenerations.set(state, generation);
   return generation;
@@ -55,13 +55,13 @@ function toScanResults(entries: readonly ScanEntry[]): WifiScanResult[] {
 const PHY_INTERFACE = /^(phy\d+)-/;
 
 export async function scanWirelessNetworks(
-  state: AppState,
+  state: OperationContext,
   _context: ScreenContext | undefined,
   device: string,
 ): Promise<WifiScanResult[]> {
   const generation = nextScanGeneration(state);
   try {
-    const api = state._apiService;
+    const api = state.api;
     if (state.reviewerModeEnabled) {
       if (api === undefined) return [];
       return toScanResults(await api.scanWirelessNetworks(device, 'mock', 'mock', false));
@@ -69,7 +69,7 @@ export async function scanWirelessNetworks(
     const session = state.currentSession();
     if (session === undefined) throw new Error('Not authenticated');
 
-    return await state._withSession(session, async ({ api, address, token, useHttps }) => {
+    return await state.withSession(session, async ({ api, address, token, useHttps }) => {
       const first = await api.scanWirelessNetworks(device, address, token, useHttps);
       const phy = PHY_INTERFACE.exec(device);
       // Some drivers scan only from the phy, not from an interface on it.
@@ -85,9 +85,9 @@ export async function scanWirelessNetworks(
   }
 }
 
-export function cancelWirelessScan(state: AppState): void {
+export function cancelWirelessScan(state: OperationContext): void {
   nextScanGeneration(state);
-  state._apiService?.cancelScan();
+  state.api?.cancelScan();
 }
 
 // ------------------------------------------------------------ join
@@ -383,16 +383,16 @@ class Join {
 }
 
 export async function connectToWirelessNetwork(
-  state: AppState,
+  state: OperationContext,
   request: JoinNetworkRequest,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   if (state.reviewerModeEnabled) {
     await pause(getPlatform().timers, 2000);
     await refreshDashboard(state);
-    return true;
+    return DONE;
   }
   const session = state.currentSession();
-  if (session === undefined) return false;
+  if (session === undefined) return { ok: false };
   const { ssid } = request;
 
   try {
@@ -400,28 +400,22 @@ export async function connectToWirelessNetwork(
     // Every call goes to the router the join started on. An expired session is renewed and
     // the join repeated only when it failed before changing anything or was fully undone
     // (the failure is then the router's own refusal, not a rollback report).
-    const joined = await state._withSession(session, (live) =>
-      joinWith(state, session, live, request),
-    );
+    const joined = await state.withSession(session, (live) => joinWith(session, live, request));
     // Not awaited: the notice is due once the restart was sent, and the radio coming back
     // up may hold up the refresh.
-    if (joined) void refreshDashboard(state, session);
+    if (joined.ok) void refreshDashboard(state, session);
     return joined;
   } catch (error) {
     Logger.exception('Failed to connect to wireless network', error);
-    if (!state.isSessionCurrent(session)) return false;
-    state.dashboardError = `Failed to connect to ${ssid}: ${errorText(error)}`;
-    state.notifyListeners();
-    return false;
+    return { ok: false, error: `Failed to connect to ${ssid}: ${errorText(error)}`, session };
   }
 }
 
 async function joinWith(
-  state: AppState,
   started: RouterSession,
   session: RouterSession,
   request: JoinNetworkRequest,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   const { radio } = request;
   const { address, token, useHttps } = session;
   const wireless = resolveUciSections(
@@ -432,11 +426,7 @@ async function joinWith(
   const radioOptions = ownValue(wireless, radio);
   if (!isJsonObject(radioOptions)) throw new UciFormatError(`Radio ${radio} not found`);
   if (isUciDisabled(ownValue(radioOptions, 'disabled'))) {
-    if (state.isSessionCurrent(started)) {
-      state.dashboardError = `Enable ${radio} before connecting`;
-      state.notifyListeners();
-    }
-    return false;
+    return { ok: false, error: `Enable ${radio} before connecting`, session: started };
   }
 
   const join = new Join(
@@ -452,5 +442,5 @@ async function joinWith(
     if (failures.length === 0) throw error;
     throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
   }
-  return true;
+  return DONE;
 }

@@ -13,10 +13,11 @@ import {
 } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
-import type { AppState } from './app_state';
+import { DONE, type ChangeOutcome, type OperationContext } from './operation_context';
 import { radiosOfChange, restartRadio } from './radio_restart';
 import { resolveUciSections, writeAndCommit, type UciChanges } from './uci_changes';
 import { checkInterfaceValues, WirelessInputError } from './wireless_input';
+import type { DashboardData } from './dashboard_data';
 import type { RouterSession } from './router_session';
 
 /** A router reply that does not have the shape the operation needs. */
@@ -52,7 +53,10 @@ export function combinedFailure(first: unknown, separator: string, second: strin
  * The dashboard refresh after a change, while the change's session is still current (after
  * a switch it would only fetch another router); its own failure reaches the dashboard.
  */
-export async function refreshDashboard(state: AppState, session?: RouterSession): Promise<void> {
+export async function refreshDashboard(
+  state: OperationContext,
+  session?: RouterSession,
+): Promise<void> {
   if (session !== undefined && !state.isSessionCurrent(session)) return;
   try {
     await state.fetchDashboardData();
@@ -93,19 +97,10 @@ interface WirelessChange {
   radios(sections: JsonObject): string[];
 }
 
-/** Reports a failure, unless the session has been superseded: then it is only logged. */
-function fail(
-  state: AppState,
-  session: RouterSession,
-  log: string,
-  prefix: string,
-  error: unknown,
-): false {
+/** A failure, logged; the state shows it unless the session has been superseded meanwhile. */
+function fail(session: RouterSession, log: string, prefix: string, error: unknown): ChangeOutcome {
   Logger.exception(log, error);
-  if (!state.isSessionCurrent(session)) return false;
-  state.dashboardError = prefix + errorText(error);
-  state.notifyListeners();
-  return false;
+  return { ok: false, error: prefix + errorText(error), session };
 }
 
 async function wirelessSections(session: RouterSession): Promise<JsonObject> {
@@ -122,24 +117,24 @@ async function wirelessSections(session: RouterSession): Promise<JsonObject> {
  * since a radio coming back up may hold it up for a while.
  */
 async function changeWireless(
-  state: AppState,
+  state: OperationContext,
   texts: ChangeTexts,
   change: WirelessChange,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   if (state.reviewerModeEnabled) {
     await pause(getPlatform().timers, texts.reviewerDelayMs);
     await refreshDashboard(state);
-    return true;
+    return DONE;
   }
   const session = state.currentSession();
-  if (session === undefined) return false;
+  if (session === undefined) return { ok: false };
   // Every call of the change goes to the router it started on, whatever happens meanwhile;
   // an expired session is renewed once and the step repeated whole (staged changes die
   // with their session).
   let live = session;
   let radios: string[] = [];
   try {
-    await state._withSession(session, async (s) => {
+    await state.withSession(session, async (s) => {
       live = s;
       const sections = await wirelessSections(s);
       change.check(sections);
@@ -147,15 +142,15 @@ async function changeWireless(
       await writeAndCommit(s, (changes) => change.write(changes));
     });
   } catch (error) {
-    return fail(state, session, texts.writeLog, texts.writePrefix, error);
+    return fail(session, texts.writeLog, texts.writePrefix, error);
   }
   try {
-    for (const radio of radios) await state._withSession(live, (s) => restartRadio(s, radio));
+    for (const radio of radios) await state.withSession(live, (s) => restartRadio(s, radio));
   } catch (error) {
-    return fail(state, session, texts.reloadLog, texts.reloadPrefix, error);
+    return fail(session, texts.reloadLog, texts.reloadPrefix, error);
   }
   void refreshDashboard(state, session);
-  return true;
+  return DONE;
 }
 
 function sectionOptions(sections: JsonObject, section: string): JsonObject | undefined {
@@ -164,11 +159,11 @@ function sectionOptions(sections: JsonObject, section: string): JsonObject | und
 }
 
 export function setWirelessInterfaceEnabled(
-  state: AppState,
+  state: OperationContext,
   section: string,
   enabled: boolean,
   _context?: ScreenContext,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   return changeWireless(
     state,
     {
@@ -187,11 +182,11 @@ export function setWirelessInterfaceEnabled(
 }
 
 export function modifyWirelessInterface(
-  state: AppState,
+  state: OperationContext,
   section: string,
   values: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
   _context?: ScreenContext,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   // Option names are typed by the user or come from the router: no prototype to hit.
   const params: Record<string, string> = Object.create(null);
   const entries = values instanceof Map ? [...values] : Object.entries(values);
@@ -226,10 +221,10 @@ export function modifyWirelessInterface(
 }
 
 export function deleteWirelessInterface(
-  state: AppState,
+  state: OperationContext,
   section: string,
   _context?: ScreenContext,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   return changeWireless(
     state,
     {
@@ -255,44 +250,34 @@ export function deleteWirelessInterface(
 }
 
 export async function restartWirelessRadio(
-  state: AppState,
+  state: OperationContext,
   radio: string,
   _context?: ScreenContext,
-): Promise<boolean> {
+): Promise<ChangeOutcome> {
   if (state.reviewerModeEnabled) {
     await pause(getPlatform().timers, 2000);
     await refreshDashboard(state);
-    return true;
+    return DONE;
   }
   const session = state.currentSession();
-  if (session === undefined) return false;
+  if (session === undefined) return { ok: false };
   try {
-    const restarted = await state._withSession(session, async (live) => {
+    const restarted = await state.withSession(session, async (live): Promise<ChangeOutcome> => {
       const sections = await wirelessSections(live);
       const options = ownValue(sections, radio);
       if (!isJsonObject(options)) throw new UciFormatError(`Radio ${radio} not found`);
       if (isUciDisabled(ownValue(options, 'disabled'))) {
-        if (state.isSessionCurrent(session)) {
-          state.dashboardError = `Enable ${radio} before restarting it`;
-          state.notifyListeners();
-        }
-        return false;
+        return { ok: false, error: `Enable ${radio} before restarting it`, session };
       }
       await restartRadio(live, radio);
-      return true;
+      return DONE;
     });
-    if (!restarted) return false;
+    if (!restarted.ok) return restarted;
   } catch (error) {
-    return fail(
-      state,
-      session,
-      `Failed to restart radio ${radio}`,
-      'Failed to restart radio: ',
-      error,
-    );
+    return fail(session, `Failed to restart radio ${radio}`, 'Failed to restart radio: ', error);
   }
   void refreshDashboard(state, session);
-  return true;
+  return DONE;
 }
 
 // ------------------------------------------------------------ radio list
@@ -343,8 +328,8 @@ function textOf(value: unknown): string {
 }
 
 /** The radios of the held dashboard data, each with the interface to scan from. */
-export function getAvailableRadioDevices(state: AppState): RadioDevice[] {
-  const wireless = state.dashboardData?.wireless;
+export function getAvailableRadioDevices(data: DashboardData | undefined): RadioDevice[] {
+  const wireless = data?.wireless;
   if (wireless === undefined || !isJsonObject(wireless)) return [];
   const devices: RadioDevice[] = [];
   for (const radioName of Object.keys(wireless)) {

@@ -18,31 +18,22 @@ let double: RouterDouble;
 let second: RouterDouble;
 let harness: OpsHarness;
 
-beforeAll(async () => {
+// A double of its own for each test: a request a test leaves behind would otherwise still
+// run there when the next one signs in, as on a router after the app gave up on it.
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   [double, second] = await Promise.all([
     startRouterDouble(ONE_AT_A_TIME),
     startRouterDouble(ONE_AT_A_TIME),
   ]);
-});
-
-afterAll(async () => {
-  await Promise.all([double.close(), second.close()]);
-});
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  for (const d of [double, second]) {
-    d.clearFaults();
-    d.clearRequests();
-    d.resetRequestsInFlight();
-  }
   harness = await signedInState(double);
   await driveUntil(() => harness.state.dashboardData !== undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   tearDown();
   jest.useRealTimers();
+  await Promise.all([double.close(), second.close()]);
 });
 
 function expectOneAtATime(...doubles: RouterDouble[]): void {
@@ -95,6 +86,9 @@ test('a reboot, the availability polling and the new sign-in after it', async ()
   let back = false;
   state.onRouterBackOnline = () => (back = true);
   await expect(drive(state.reboot())).resolves.toBe(true);
+  // The polls run in fake time, the double's downtime in real time.
+  for (let i = 0; i < 10_000 && !double.rebooting; i++) await realTurns();
+  await double.waitUntilUp();
   await driveUntil(() => back && !state.isLoggingIn && state.dashboardData !== undefined);
   expect(state.isRebooting).toBe(false);
   expectOneAtATime(double);

@@ -158,7 +158,10 @@ export async function startJourney(
 ): Promise<Journey> {
   const { faultyReads, ...contextOptions } = options;
   const dataDir = makeDataDir();
-  let router = await startRouterDouble(routerOptions);
+  // The web interface's handler takes real time, as a router's does: requests the app sent
+  // together would overlap there and get crossed replies.
+  const withHandlerTime = (options: RouterDoubleOptions) => ({ handlerMs: 2, ...options });
+  let router = await startRouterDouble(withHandlerTime(routerOptions));
   const store = faultyReads ? new FaultyReadStore(createFileSecureStore(dataDir)) : undefined;
   const host = await startWebHost({
     port: 0,
@@ -198,7 +201,7 @@ export async function startJourney(
     async replaceRouter(options) {
       const { port } = router;
       await router.close();
-      router = await startRouterDouble({ ...options, port });
+      router = await startRouterDouble(withHandlerTime({ ...options, port }));
       return router;
     },
     async close() {
@@ -206,8 +209,13 @@ export async function startJourney(
       if (failed !== undefined) await keepScreenshot(page, failed);
       await context.close();
       await host.close();
+      const mostInFlight = router.mostRequestsInFlight;
       await router.close();
       rmSync(dataDir, { recursive: true, force: true });
+      // Every journey: a stock router's web interface serves one request at a time.
+      if (mostInFlight > 1) {
+        throw new Error(`${mostInFlight} requests were in flight together at the router`);
+      }
     },
   };
 }

@@ -196,6 +196,8 @@ export interface RouterDouble {
    * since the start or `resetRequestsInFlight()`; a stock router serves only one.
    */
   readonly mostRequestsInFlight: number;
+  /** Web-interface requests in flight now. */
+  readonly requestsInFlight: number;
   resetRequestsInFlight(): void;
   inject(fault: Fault): void;
   /** Removes all faults and releases stalled requests (their sockets are destroyed). */

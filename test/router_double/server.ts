@@ -814,6 +814,10 @@ class Double implements RouterDouble {
       );
   }
 
+  get requestsInFlight(): number {
+    return this.handlerRuns.size;
+  }
+
   get mostRequestsInFlight(): number {
     return this.mostInFlight;
   }

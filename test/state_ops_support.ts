@@ -136,10 +136,11 @@ export function tearDown(): void {
 
 /** The commands the double was asked to run (`file exec`), each as one line, in order. */
 export function commandsRun(double: RouterDouble): string[] {
-  return double.requests
-    .filter((r) => r.rpc?.object === 'file' && r.rpc.method === 'exec')
-    .map((r) => {
-      const { command, params } = r.rpc?.params as { command: string; params: string[] };
+  return double
+    .calls()
+    .filter((call) => call.object === 'file' && call.method === 'exec')
+    .map((call) => {
+      const { command, params } = call.params as { command: string; params: string[] };
       return [command, ...params].join(' ');
     });
 }

@@ -352,6 +352,12 @@ function LoginForm({ appState }: { appState: AppState }) {
     const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
     const alternate = parsedFallback?.isValid ? parsedFallback : undefined;
 
+    let movedOn = false;
+    const moveOn = () => {
+      if (movedOn || !screen.isMounted()) return;
+      movedOn = true;
+      replaceRoute(navigation, Routes.main);
+    };
     const signedIn = await appState.login(
       primary.hostWithPort,
       // A blank typed or pasted after "root" would otherwise fail the sign-in with no hint why.
@@ -361,9 +367,13 @@ function LoginForm({ appState }: { appState: AppState }) {
       alternate?.hostWithPort,
       alternate?.useHttps,
       false,
-      { context: screen },
+      {
+        context: screen,
+        // The main screen mounts while the rounds that only add to the dashboard still run.
+        onSignedIn: moveOn,
+      },
     );
-    if (signedIn && screen.isMounted()) replaceRoute(navigation, Routes.main);
+    if (signedIn) moveOn();
   };
 
   const onConnect = () => {

@@ -32,6 +32,11 @@ export interface DashboardRead {
   readonly glinet: IGlInetApiService | undefined;
   /** The saved router's password, which the GL.iNet API signs in with. */
   readonly password: string;
+  /**
+   * The data of the first round, before the rounds that only add to it (the WireGuard peers,
+   * the GL.iNet data): the vitals need no more, so they show without waiting for those.
+   */
+  publishFirstRound?(data: DashboardData): void;
 }
 
 /** The dashboard of `session`'s router; undefined when the session was superseded meanwhile. */
@@ -72,40 +77,11 @@ export async function readDashboard(
   const wireless = asObject(unwrapOptional(wirelessReply)) ?? Object.create(null);
   const uciWirelessConfig = asObject(unwrapOptional(uciWirelessReply));
 
-  // WireGuard peers, only when an interface uses WireGuard.
-  const wireguard = new Map<string, WireGuardInterface>();
-  const wgInterfaces = dumpInterfaces(interfaceDump).filter(
-    (entry) => ownValue(entry, 'proto') === 'wireguard',
-  );
-  if (wgInterfaces.length > 0) {
-    if (stale()) return undefined;
-    const peers = await api.fetchWireGuardPeers(address, token, useHttps);
-    if (stale()) return undefined;
-    if (peers !== undefined) {
-      for (const entry of wgInterfaces) {
-        const name = ownValue(entry, 'interface');
-        const instance = typeof name === 'string' ? peers.get(name) : undefined;
-        if (instance !== undefined) wireguard.set(name as string, instance);
-      }
-    }
-  }
-
   if (stale()) return undefined;
   // Stamped with the counters' arrival: the calls awaited since then are no traffic time.
   read.seedThroughput(networkDevices, throughputDeviceSet(interfaceDump), devicesAt);
 
-  let glinet: GlInetData | undefined;
-  const model = asText(boardInfo === undefined ? undefined : ownValue(boardInfo, 'model')) ?? '';
-  if (model.includes('GL-') || model.includes('GL.iNet')) {
-    if (stale()) return undefined;
-    glinet = await fetchGlInet(read.glinet, address, read.password, useHttps);
-    if (stale()) return undefined;
-    const cores = glInetCoreCount(model);
-    if (cores !== undefined && glinet !== undefined) glinet = glinet.withCpuCores(cores);
-  }
-
-  if (stale()) return undefined;
-  return {
+  const firstRound: DashboardData = {
     boardInfo,
     sysInfo,
     networkDevices,
@@ -114,8 +90,43 @@ export async function readDashboard(
     dhcpLeases,
     wan: extractWanData(interfaceDump),
     uciWirelessConfig,
+    wireguard: new Map<string, WireGuardInterface>(),
+    _lastUpdated: Math.floor(getPlatform().clock.now()),
+  };
+  const wgInterfaces = dumpInterfaces(interfaceDump).filter(
+    (entry) => ownValue(entry, 'proto') === 'wireguard',
+  );
+  const model = asText(boardInfo === undefined ? undefined : ownValue(boardInfo, 'model')) ?? '';
+  const isGlInet = model.includes('GL-') || model.includes('GL.iNet');
+  if (wgInterfaces.length === 0 && !isGlInet) return firstRound;
+  read.publishFirstRound?.(firstRound);
+
+  // The rounds that add to it: the WireGuard peers (only when an interface uses WireGuard)
+  // from the router's web interface, the GL.iNet data from the firmware's own API, at once.
+  const [wireguard, glinet] = await Promise.all([
+    wgInterfaces.length > 0
+      ? api.fetchWireGuardPeers(address, token, useHttps).then((peers) => {
+          const found = new Map<string, WireGuardInterface>();
+          if (peers === undefined) return found;
+          for (const entry of wgInterfaces) {
+            const name = ownValue(entry, 'interface');
+            const instance = typeof name === 'string' ? peers.get(name) : undefined;
+            if (instance !== undefined) found.set(name as string, instance);
+          }
+          return found;
+        })
+      : Promise.resolve(firstRound.wireguard),
+    isGlInet ? fetchGlInet(read.glinet, address, read.password, useHttps) : undefined,
+  ]);
+  if (stale()) return undefined;
+  const cores = glInetCoreCount(model);
+  const withCores =
+    cores !== undefined && glinet !== undefined ? glinet.withCpuCores(cores) : glinet;
+  const { _lastUpdated: _firstRoundTime, ...firstRoundKeys } = firstRound;
+  return {
+    ...firstRoundKeys,
     wireguard,
-    ...(glinet !== undefined ? { glinet } : {}),
+    ...(withCores !== undefined ? { glinet: withCores } : {}),
     _lastUpdated: Math.floor(getPlatform().clock.now()),
   };
 }

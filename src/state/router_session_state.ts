@@ -60,6 +60,8 @@ export class RouterSessionState {
   private _dashboardRequestId = 0;
   /** The session whose sign-in has just fetched the dashboard, and when that fetch ended. */
   private _signInFetch: { token: string; generation: number; at: number } | undefined;
+  /** Set while the sign-in's own fetch runs. */
+  private _signInFetchRunning: object | undefined;
   readonly sampler: ThroughputSampler;
   readonly polling: RebootPolling;
   private _disposed = false;
@@ -183,9 +185,15 @@ export class RouterSessionState {
     return this.deviceNameForInterface(primaryThroughputInterface);
   }
 
-  /** The sign-in's own fetch; the main screen's first fetch right after it is then spared. */
+  /** The sign-in's own fetch; the main screen's first fetch during or right after it is spared. */
   async fetchAfterSignIn(): Promise<void> {
-    await this.fetch();
+    const running = {};
+    this._signInFetchRunning = running;
+    try {
+      await this.fetch();
+    } finally {
+      if (this._signInFetchRunning === running) this._signInFetchRunning = undefined;
+    }
     const session = this._deps.sessions.current();
     if (session !== undefined && this.dashboardData !== undefined) {
       this._signInFetch = {
@@ -196,8 +204,12 @@ export class RouterSessionState {
     }
   }
 
-  /** True once, when the sign-in's fetch of the current session has only just ended. */
+  /** True once, when the sign-in's fetch of the current session is still running or has only just ended. */
   takeSignInFetch(): boolean {
+    if (this._signInFetchRunning !== undefined) {
+      this._signInFetchRunning = undefined;
+      return true;
+    }
     const fetched = this._signInFetch;
     if (fetched === undefined) return false;
     this._signInFetch = undefined;
@@ -249,6 +261,14 @@ export class RouterSessionState {
           this.throughput.updateThroughput(devices, deviceSet, this.primaryThroughputDevice(), at),
         glinet: this._deps.services()?.glinet,
         password: router.password,
+        // The vitals need nothing of the rounds after the first: they show at once.
+        publishFirstRound: (first) => {
+          if (stale()) return;
+          this.routerId = session.routerId;
+          this.dashboardData = first;
+          this._deps.saved.rememberHostname(first.boardInfo);
+          this._deps.notify();
+        },
       });
       if (data === undefined || stale()) return;
       this.routerId = session.routerId;

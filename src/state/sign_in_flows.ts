@@ -19,6 +19,12 @@ export interface LoginOptions {
   /** Index of the first address (0 primary, 1 fallback). */
   activeAddressIndex?: number;
   context?: ScreenContext;
+  /**
+   * Told once the sign-in has succeeded and the router is saved, while the dashboard's first
+   * fetch runs: the sign-in screen can make way for the main screen, which then shows the
+   * fetch's progress. The sign-in itself resolves after the fetch, as before.
+   */
+  onSignedIn?: () => void;
 }
 
 /** The screen context while its screen is still shown, else nothing. */
@@ -201,7 +207,16 @@ export class SignInFlows {
       }
       if (stale()) return false;
 
-      await this._deps.scope().fetchAfterSignIn();
+      const fetched = this._deps.scope().fetchAfterSignIn();
+      const onSignedIn = options.onSignedIn;
+      if (onSignedIn !== undefined) {
+        // Stored (the write runs beside the dashboard and is done long before it): the
+        // sign-in has succeeded, and the main screen can mount while the dashboard loads.
+        void Promise.resolve(routerSaved).then((failure) => {
+          if (failure === undefined && !stale()) onSignedIn();
+        });
+      }
+      await fetched;
       if (stale()) return false;
       const saveFailure = await routerSaved;
       if (saveFailure !== undefined) throw saveFailure.error;

@@ -83,7 +83,7 @@ function calls(journey: Journey, match: (request: RecordedRequest) => boolean): 
 }
 
 const isBoardCall = (request: RecordedRequest) =>
-  request.rpc?.object === 'system' && request.rpc.method === 'board';
+  request.rpcs.some((call) => call.object === 'system' && call.method === 'board');
 
 /** Each list with pull-to-refresh: how to open it, the scrollable area, what a refresh asks. */
 const LISTS: {

@@ -8,6 +8,7 @@ import * as zlib from 'node:zlib';
 
 import WebSocket from 'ws';
 
+import { fullDisk } from '../test/full_disk';
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startTestServer } from '../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
@@ -19,6 +20,7 @@ import {
   decodeBase64,
   type BridgeHttpRequest,
 } from '../src/platform/bridge_protocol';
+import { createFileSecureStore } from '../src/platform/file_secure_store';
 import { createNodeTransport } from '../src/platform/node_transport';
 import { LOCK_FILE_NAME } from './host_lock';
 import {
@@ -710,6 +712,41 @@ describe('the secure store', () => {
       await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+test('a full disk answers 507 and says so in the host’s log; the store stays as it was', async () => {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-host-store-'));
+  const { disk, files } = fullDisk();
+  await host.close();
+  host = await startWebHost({
+    port: 0,
+    distDir,
+    secureStore: createFileSecureStore(dataDir, files),
+    log: (line) => logged.push(line),
+  });
+  const open = await channel();
+  try {
+    const reply = await open.call(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' });
+    expect(reply.status).toBe(507);
+    expect(reply.body.error).toMatch(/disk is full/);
+    expect(logged).toEqual([
+      expect.stringMatching(/^The secure store failed: The disk .* is full/),
+    ]);
+    expect(logged.join()).not.toContain('s3cret');
+    expect(await fs.readdir(dataDir)).toEqual([]);
+    expect((await open.call(BRIDGE_PATHS.storeGet, { key: 'password' })).body).toEqual({
+      value: null,
+    });
+
+    disk.full = false;
+    expect(
+      (await open.call(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' })).status,
+    ).toBe(200);
+    expect(await createFileSecureStore(dataDir).get('password')).toBe('s3cret');
+  } finally {
+    open.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('one host per store', () => {

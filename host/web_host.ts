@@ -710,9 +710,10 @@ function storeValue(call: unknown): string {
 }
 
 /**
- * A store that fails answers 500, never a missing value: the page would take that for
- * nothing saved and write over it. The store's own message (it names the file, never a
- * value) goes to the host's console, where whoever runs the host can mend the folder.
+ * A store that fails answers 500 (507 when its disk is full), never a missing value: the
+ * page would take that for nothing saved and write over it. The store's own message (it
+ * names the file, never a value) goes to the host's console, where whoever runs the host
+ * can mend the folder.
  */
 async function runStoreCall<T>(
   call: () => Promise<T>,
@@ -723,6 +724,9 @@ async function runStoreCall<T>(
     return await call();
   } catch (error) {
     log(`The secure store failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    if ((error as { code?: unknown } | null)?.code === 'ENOSPC') {
+      throw new BridgeRefusal(507, `The value could not be ${what}: the disk is full`);
+    }
     throw new BridgeRefusal(500, `The value could not be ${what}`);
   }
 }

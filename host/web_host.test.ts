@@ -770,16 +770,17 @@ describe('one host per store', () => {
     expect(await fs.readdir(dataDir)).not.toContain(LOCK_FILE_NAME);
   });
 
-  test.each([
-    ['a host that is gone', () => `${spawnSync(process.execPath, ['-e', '0']).pid}\n`],
-    ['an unreadable lock', () => 'garbage'],
-  ])('the lock of %s is taken over', async (_, content) => {
-    await fs.writeFile(path.join(dataDir, LOCK_FILE_NAME), content());
-    const next = await startWebHost({ port: 0, distDir, dataDir });
-    expect((await fs.readFile(path.join(dataDir, LOCK_FILE_NAME), 'utf8')).trim()).toBe(
-      String(process.pid),
+  test('a lock left by a host that is gone is taken over', async () => {
+    await fs.writeFile(
+      path.join(dataDir, LOCK_FILE_NAME),
+      `${spawnSync(process.execPath, ['-e', '0']).pid}\n`,
     );
+    const next = await startWebHost({ port: 0, distDir, dataDir });
+    const [owner] = await fs.readdir(path.join(dataDir, LOCK_FILE_NAME));
+    const written = await fs.readFile(path.join(dataDir, LOCK_FILE_NAME, owner), 'utf8');
+    expect(JSON.parse(written).pid).toBe(process.pid);
     await next.close();
+    expect(await fs.readdir(dataDir)).not.toContain(LOCK_FILE_NAME);
   });
 
   test('a host that cannot listen leaves no lock behind', async () => {

@@ -46,8 +46,10 @@ function linkSecret(): string | undefined {
   }
 }
 
+// As the script starts: the shorter the secret stays in the address bar, the better.
+takeLinkSecret();
+
 export function createDefaultPlatform(): Platform {
-  takeLinkSecret();
   const bridge: BridgeOptions = { secret: linkSecret };
   return {
     transport: createBridgeTransport(bridge),

@@ -574,10 +574,13 @@ class ChannelFlow {
       const message = this.queued.shift() as Buffer;
       this.queuedBytes -= message.length;
       this.running += 1;
-      void this.run(message).finally(() => {
-        this.running -= 1;
-        this.startWaiting();
-      });
+      this.run(message)
+        // A call answers even its own failures; one that got this far is the host's fault.
+        .catch(() => this.ws.terminate())
+        .finally(() => {
+          this.running -= 1;
+          this.startWaiting();
+        });
     }
     if (this.queued.length > 0) this.ws.pause();
     else if (this.ws.isPaused) this.ws.resume();

@@ -156,12 +156,13 @@ describe('requests', () => {
   });
 
   test.each([
-    ['the secret', () => nodeBridgeOptions(host, () => undefined)],
-    ['the right secret', () => nodeBridgeOptions(host, () => 'f'.repeat(64))],
-  ])('without %s the host refuses, as a connection failure', async (_, options) => {
+    ['the secret', () => nodeBridgeOptions(host, () => undefined), /open Tarn with the link/],
+    ['the right secret', () => nodeBridgeOptions(host, () => 'f'.repeat(64)), /cannot be reached/],
+  ])('without %s the host refuses, as a connection failure', async (_, options, message) => {
     bridge = options();
     const error = await failure(client().request({ method: 'GET', url: double.httpUrl }));
     expect(error.kind).toBe('connection');
+    expect(error.message).toMatch(message);
     expect(double.requests).toEqual([]);
   });
 

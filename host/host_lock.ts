@@ -73,12 +73,16 @@ export async function lockStore(dataDir: string): Promise<HostLock> {
   const ownerName = `${self.nonce}${OWNER_SUFFIX}`;
   const ready = `${lockDir}.${self.nonce}${READY_SUFFIX}`;
   await fs.mkdir(ready, { mode: 0o700 });
+  // Known as ours before the rename: another host of this process that finds it in the lock
+  // must not take it for one left by an earlier process with this pid.
+  noncesHeldHere.add(self.nonce);
+  let taken = false;
   try {
     await fs.writeFile(path.join(ready, ownerName), JSON.stringify(self), { mode: 0o600 });
     for (let round = 0; round < MAX_ROUNDS; round++) {
       if (await moveInto(ready, lockDir)) {
+        taken = true;
         heldHere.add(lockDir);
-        noncesHeldHere.add(self.nonce);
         await removeGoneReadyFolders(dataDir);
         return heldLock(lockDir, ownerName, self.nonce);
       }
@@ -87,6 +91,7 @@ export async function lockStore(dataDir: string): Promise<HostLock> {
     }
     throw new Error(`The lock of the store in ${dataDir} keeps changing hands: try again`);
   } finally {
+    if (!taken) noncesHeldHere.delete(self.nonce);
     // Gone already when it became the lock.
     await fs.rm(ready, { recursive: true, force: true });
   }

@@ -23,7 +23,8 @@ function takeLinkSecret(): void {
   if (typeof location === 'undefined') return;
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));
   const secret = fragment.get(BRIDGE_SECRET_FRAGMENT);
-  if (!secret) return;
+  // The host's secrets are hex; anything else could not even travel in the channel's opening.
+  if (secret === null || !/^[0-9a-f]+$/i.test(secret)) return;
   secretInMemory = secret;
   try {
     sessionStorage.setItem(BRIDGE_SECRET_STORAGE_KEY, secret);

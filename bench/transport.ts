@@ -27,7 +27,7 @@ import { createBridgeSecureStore } from '../src/platform/bridge_secure_store';
 import { createBridgeTransport } from '../src/platform/bridge_transport';
 import { createNodeTransport } from '../src/platform/node_transport';
 import type { HttpTransport, SecureStore } from '../src/platform/types';
-import { nodeBridgeOptions, openHostSession } from '../test/host_session';
+import { nodeBridgeOptions } from '../test/host_session';
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
 
@@ -222,7 +222,7 @@ export async function run(): Promise<void> {
   try {
     const token = await signIn(double);
     const url = `${double.httpUrl}/cgi-bin/luci/admin/ubus`;
-    const bridgeOptions = nodeBridgeOptions(host, await openHostSession(host.url));
+    const bridgeOptions = nodeBridgeOptions(host);
     const bridge = createBridgeTransport(bridgeOptions);
     const store = createBridgeSecureStore(bridgeOptions);
     const bareRelay = await startBareRelay(url, relayAgent);

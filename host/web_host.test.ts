@@ -1,27 +1,34 @@
 import { spawnSync } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import * as http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
 
 import WebSocket from 'ws';
 
-import { openHostSession } from '../test/host_session';
+import { fullDisk } from '../test/full_disk';
 import { MemorySecureStore } from '../test/memory_secure_store';
 import { startTestServer } from '../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../test/router_double';
 import {
   BRIDGE_CHANNEL_PATH,
   BRIDGE_PATHS,
+  BRIDGE_SECRET_PROTOCOL_PREFIX,
   BRIDGE_SUBPROTOCOL,
-  BRIDGE_TOKEN_PROTOCOL_PREFIX,
   decodeBase64,
   type BridgeHttpRequest,
 } from '../src/platform/bridge_protocol';
+import { createFileSecureStore } from '../src/platform/file_secure_store';
 import { createNodeTransport } from '../src/platform/node_transport';
 import { LOCK_FILE_NAME } from './host_lock';
-import { startWebHost, type WebHost } from './web_host';
+import {
+  Ipv6LoopbackTakenError,
+  MAX_CALLS_IN_FLIGHT,
+  startWebHost,
+  type WebHost,
+} from './web_host';
 
 const INDEX = '<!doctype html><html><head><title>Tarn</title></head><body></body></html>';
 const HASHED_SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -32,7 +39,8 @@ let distDir: string;
 let double: RouterDouble;
 let host: WebHost;
 let store: MemorySecureStore;
-let cookie: string;
+/** What the host reported (store failures). */
+let logged: string[];
 
 beforeAll(async () => {
   distDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
@@ -48,13 +56,14 @@ afterAll(async () => {
 beforeEach(async () => {
   double = await startRouterDouble({ certificate: 'selfSigned' });
   store = new MemorySecureStore();
+  logged = [];
   host = await startWebHost({
     port: 0,
     distDir,
     secureStore: store,
+    log: (line) => logged.push(line),
     transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
   });
-  cookie = await openHostSession(host.url);
 });
 afterEach(async () => {
   await host.close();
@@ -68,20 +77,16 @@ interface RawReply {
   text: string;
 }
 
-/**
- * A request with exactly the headers given (fetch would not let us set Host), carrying the
- * session cookie unless `cookie` is among them ('' leaves it out).
- */
+/** A request with exactly the headers given (fetch would not let us set Host). */
 function raw(
   method: string,
   pathname: string,
   headers: Record<string, string> = {},
+  address = '127.0.0.1',
 ): Promise<RawReply> {
-  const sent: Record<string, string> = { cookie, ...headers };
-  if (sent.cookie === '') delete sent.cookie;
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: host.port, method, path: pathname, headers: sent, agent: false },
+      { host: address, port: host.port, method, path: pathname, headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -106,23 +111,22 @@ interface Channel {
   send(text: string): void;
   closed: Promise<number>;
   close(): void;
+  /** The client's socket, for a page that stops reading. */
+  ws: WebSocket;
 }
 
 /**
- * Opens the channel as the page does, with the session cookie and the token unless the
- * headers or `token` say otherwise; resolves with the refusal's HTTP status when refused.
+ * Opens the channel as the page does, offering the host's secret unless `secret` says
+ * otherwise; resolves with the refusal's HTTP status when refused.
  */
 function openChannel(
   headers: Record<string, string> = {},
-  token: string | null = host.token,
+  secret: string | null = host.secret,
+  channelPath = BRIDGE_CHANNEL_PATH,
 ): Promise<Channel | number> {
-  const sent: Record<string, string> = { cookie, ...headers };
-  if (sent.cookie === '') delete sent.cookie;
   const protocols = [BRIDGE_SUBPROTOCOL];
-  if (token !== null) protocols.push(`${BRIDGE_TOKEN_PROTOCOL_PREFIX}${token}`);
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}${BRIDGE_CHANNEL_PATH}`, protocols, {
-    headers: sent,
-  });
+  if (secret !== null) protocols.push(`${BRIDGE_SECRET_PROTOCOL_PREFIX}${secret}`);
+  const ws = new WebSocket(`ws://127.0.0.1:${host.port}${channelPath}`, protocols, { headers });
   const answers = new Map<number, (answer: { status: number; body: any }) => void>();
   let next = 0;
   ws.on('message', (data) => {
@@ -146,6 +150,7 @@ function openChannel(
         send: (text) => ws.send(text),
         closed,
         close: () => ws.close(),
+        ws,
       }),
     );
   });
@@ -177,22 +182,24 @@ async function forward(request: Partial<BridgeHttpRequest>) {
 
 describe('serving the app', () => {
   test.each(['/', '/index.html', '/settings/routers'])(
-    '%s serves index.html with this run’s token, revalidated at each load',
+    '%s serves index.html as built, without a secret, revalidated at each load',
     async (pathname) => {
       const reply = await raw('GET', pathname);
       expect(reply.status).toBe(200);
-      expect(reply.text).toContain(`<meta name="tarn-bridge-token" content="${host.token}">`);
+      expect(reply.text).toBe(INDEX);
       expect(reply.headers['cache-control']).toBe('no-cache');
+      expect(reply.headers['set-cookie']).toBeUndefined();
     },
   );
 
   test.each([
     ['/metadata.json', 200],
     ['/_expo/missing.js', 404],
+    [BRIDGE_PATHS.storeGet, 404],
   ])('%s answers %i', async (pathname, status) => {
     const reply = await raw('GET', pathname);
     expect(reply.status).toBe(status);
-    expect(reply.text).not.toContain(host.token);
+    expect(reply.text).not.toContain(host.secret);
   });
 
   test.each(['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd'])(
@@ -202,13 +209,6 @@ describe('serving the app', () => {
       expect(reply.text).not.toMatch(/root:/);
     },
   );
-
-  test('the token is different at each start', async () => {
-    const other = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
-    expect(other.token).not.toBe(host.token);
-    expect(other.token).toMatch(/^[0-9a-f]{64}$/);
-    await other.close();
-  });
 
   test.each([
     ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
@@ -246,142 +246,135 @@ describe('serving the app', () => {
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
     }
-    // The page changes with each start's token, so a page kept from another start is not reused.
-    const page = await raw('GET', '/');
-    const other = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
-    try {
-      expect(other.token).not.toBe(host.token);
-      const otherCookie = await openHostSession(other.url);
-      const reply = await new Promise<number>((resolve, reject) => {
-        http
-          .get(
-            `${other.origin}/`,
-            { headers: { cookie: otherCookie, 'if-none-match': String(page.headers.etag) } },
-            (res) => {
-              res.resume();
-              resolve(res.statusCode ?? 0);
-            },
-          )
-          .on('error', reject);
-      });
-      expect(reply).toBe(200);
-    } finally {
-      await other.close();
-    }
   });
 });
 
-describe('the session', () => {
-  test('the printed link opens a session once and leaves the address bar without its secret', async () => {
+describe('the secret', () => {
+  test('the printed link carries a new secret in its fragment at each start', async () => {
     const other = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
     try {
-      const link = new URL(other.url);
-      expect(link.origin).toBe(other.origin);
-      const get = (url: string, headers: Record<string, string> = {}) =>
-        new Promise<http.IncomingMessage>((resolve, reject) => {
-          http.get(url, { headers }, resolve).on('error', reject);
-        });
-
-      const first = await get(other.url);
-      first.resume();
-      expect(first.statusCode).toBe(303);
-      expect(first.headers.location).toBe('/');
-      const setCookie = first.headers['set-cookie']![0];
-      expect(setCookie).toMatch(new RegExp(`^${other.sessionCookieName}=[0-9a-f]{64};`));
-      expect(setCookie).toMatch(/; HttpOnly/);
-      expect(setCookie).toMatch(/; SameSite=Strict/);
-      expect(setCookie).toMatch(/; Path=\//);
-      const session = setCookie.split(';')[0];
-
-      // The same link again: another browser is refused, the one with the session passes.
-      const again = await get(other.url);
-      again.resume();
-      expect(again.statusCode).toBe(403);
-      const sameBrowser = await get(other.url, { cookie: session });
-      sameBrowser.resume();
-      expect(sameBrowser.statusCode).toBe(303);
-      expect(sameBrowser.headers['set-cookie']).toBeUndefined();
+      for (const started of [host, other]) {
+        const link = new URL(started.url);
+        expect(link.origin).toBe(started.origin);
+        expect(link.search).toBe('');
+        expect(link.hash).toBe(`#secret=${started.secret}`);
+        expect(started.secret).toMatch(/^[0-9a-f]{64}$/);
+      }
+      expect(other.secret).not.toBe(host.secret);
     } finally {
       await other.close();
     }
   });
 
-  test('a wrong secret or a HEAD request opens no session', async () => {
-    const other = await startWebHost({ port: 0, distDir, secureStore: new MemorySecureStore() });
-    try {
-      await expect(openHostSession(`${other.origin}/?secret=${'0'.repeat(64)}`)).rejects.toThrow(
-        /403/,
-      );
-      const head = await new Promise<http.IncomingMessage>((resolve, reject) => {
-        http.request(other.url, { method: 'HEAD' }, resolve).on('error', reject).end();
-      });
-      head.resume();
-      expect(head.statusCode).toBe(403);
-      expect(head.headers['set-cookie']).toBeUndefined();
-      // …and does not spend the real one.
-      await expect(openHostSession(other.url)).resolves.toMatch(/^tarn_session_/);
-    } finally {
-      await other.close();
-    }
+  test('the secret opens the channel as often as asked, several at once, for as long as the host runs', async () => {
+    const first = await channel();
+    const second = await channel();
+    expect((await first.call(BRIDGE_PATHS.storeSet, { key: 'k', value: 'v' })).status).toBe(200);
+    expect((await second.call(BRIDGE_PATHS.storeGet, { key: 'k' })).body).toEqual({ value: 'v' });
+    first.close();
+    await first.closed;
+    const again = await channel();
+    expect((await again.call(BRIDGE_PATHS.storeGet, { key: 'k' })).body).toEqual({ value: 'v' });
+    again.close();
+    second.close();
   });
 
-  test.each([
-    ['no session cookie', () => ''],
-    ['a made-up session', () => `${host.sessionCookieName}=${'a'.repeat(64)}`],
+  test.each<[string, () => [Record<string, string>, string | null, string?]]>([
+    ['no secret', () => [{}, null]],
+    ['a wrong secret', () => [{}, 'f'.repeat(64)]],
+    ['a prefix of the secret', () => [{}, host.secret.slice(0, 32)]],
     [
-      'a session cookie of another port',
-      () => cookie.replace(/^tarn_session_\d+/, 'tarn_session_1'),
+      'the secret in the query instead',
+      () => [{}, null, `${BRIDGE_CHANNEL_PATH}?secret=${host.secret}`],
     ],
-  ])('a request with %s is refused before anything is read', async (_, given) => {
-    for (const pathname of ['/', '/index.html', `/${HASHED_SCRIPT}`, '/metadata.json']) {
-      const reply = await raw('GET', pathname, { cookie: given() });
-      expect(reply.status).toBe(403);
-      expect(reply.text).not.toContain(host.token);
-      expect(reply.text).not.toContain('console.log');
-    }
-    expect(await openChannel({ cookie: given() })).toBe(403);
+    ['the secret in a cookie instead', () => [{ cookie: `secret=${host.secret}` }, null]],
+  ])('an opening with %s is refused, and the store is never reached', async (_, given) => {
+    const [headers, secret, channelPath] = given();
+    expect(await openChannel(headers, secret, channelPath)).toBe(403);
     expect(store.calls).toEqual([]);
   });
 
-  test('a cookie from another start of the host is refused', async () => {
-    const { port } = host;
+  test('the secret of an earlier start opens nothing', async () => {
+    const { port, secret } = host;
     await host.close();
     host = await startWebHost({ port, distDir, secureStore: store });
-    const reply = await raw('GET', '/');
-    expect(reply.status).toBe(403);
-    expect(reply.text).not.toContain(host.token);
-    expect(await openChannel()).toBe(403);
+    expect(await openChannel({}, secret)).toBe(403);
+    expect(await openChannel({}, host.secret)).not.toBe(403);
     expect(store.calls).toEqual([]);
+  });
+
+  test('what a browser sends to any port of 127.0.0.1, without an Origin, opens nothing', async () => {
+    // Browsers send a cookie of 127.0.0.1 to every port; a server on another port holds what
+    // the host's answers could have set, and asks without an Origin header.
+    const answers = await Promise.all(
+      ['/', '/index.html', '/metadata.json'].map((p) => raw('GET', p)),
+    );
+    for (const answer of answers) {
+      expect(answer.headers['set-cookie']).toBeUndefined();
+      expect(answer.text).not.toContain(host.secret);
+    }
+    expect(await openChannel({ cookie: 'tarn_session=anything' }, null)).toBe(403);
+    expect(store.calls).toEqual([]);
+  });
+});
+
+describe('[::1] as well as 127.0.0.1', () => {
+  test('the host answers on [::1] too, where browsers send localhost first', async () => {
+    if (!host.listensOnIpv6) return;
+    const reply = await raw('GET', '/', {}, '::1');
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(INDEX);
+  });
+
+  test('a port that another program holds on [::1] is refused at start, not shared', async () => {
+    const squatter = http.createServer((_req, res) => res.end('not Tarn'));
+    const listening = await new Promise<boolean>((resolve) => {
+      squatter.once('error', () => resolve(false));
+      squatter.listen({ port: 0, host: '::1', ipv6Only: true }, () => resolve(true));
+    });
+    if (!listening) return;
+    const { port } = squatter.address() as AddressInfo;
+    try {
+      const refused = startWebHost({ port, distDir, secureStore: new MemorySecureStore() });
+      await expect(refused).rejects.toBeInstanceOf(Ipv6LoopbackTakenError);
+      await expect(refused).rejects.toThrow(`http://localhost:${port}/`);
+      // 127.0.0.1 is given back: nothing is left half started.
+      const free = http.createServer();
+      await new Promise<void>((resolve) => free.listen(port, '127.0.0.1', resolve));
+      await new Promise((resolve) => free.close(resolve));
+    } finally {
+      await new Promise((resolve) => squatter.close(resolve));
+    }
   });
 });
 
 describe('who may open the channel', () => {
   test.each([
-    ['no token', () => ({ token: null })],
-    ['a wrong token', () => ({ token: 'f'.repeat(64) })],
-    ['a foreign Host (DNS rebinding)', () => ({ headers: { host: `evil.example:${host.port}` } })],
-    ['our host name on another port', () => ({ headers: { host: '127.0.0.1:1' } })],
-    ['a foreign Origin', () => ({ headers: { origin: 'http://evil.example' } })],
-    ['an opaque Origin', () => ({ headers: { origin: 'null' } })],
-    ['a cross-site opening', () => ({ headers: { 'sec-fetch-site': 'cross-site' } })],
-  ])('an opening with %s is refused with 403', async (_, given) => {
-    const { headers, token } = { headers: {}, token: host.token as string | null, ...given() };
-    expect(await openChannel(headers, token)).toBe(403);
+    ['a foreign Host (DNS rebinding)', () => ({ host: `evil.example:${host.port}` })],
+    ['our host name on another port', () => ({ host: '127.0.0.1:1' })],
+    ['a foreign Origin', () => ({ origin: 'http://evil.example' })],
+    ['another port of 127.0.0.1 as Origin', () => ({ origin: 'http://127.0.0.1:1' })],
+    ['an opaque Origin', () => ({ origin: 'null' })],
+    ['a cross-site opening', () => ({ 'sec-fetch-site': 'cross-site' })],
+  ])('an opening with the secret but %s is refused with 403', async (_, headers) => {
+    expect(await openChannel(headers())).toBe(403);
     expect(store.calls).toEqual([]);
   });
 
-  test('a foreign Host never gets the page and its token', async () => {
+  test('a foreign Host never gets the page', async () => {
     const reply = await raw('GET', '/', { host: `evil.example:${host.port}` });
     expect(reply.status).toBe(403);
-    expect(reply.text).not.toContain(host.token);
+    expect(reply.text).not.toContain('Tarn');
   });
 
   test.each([
     ['127.0.0.1', undefined],
     ['localhost', 'http://localhost'],
+    ['[::1]', 'http://[::1]'],
   ])('the own origin (%s) is accepted', async (name, origin) => {
     const headers: Record<string, string> = { host: `${name}:${host.port}` };
     if (origin) headers.origin = `${origin}:${host.port}`;
+    if (name === '[::1]' && !host.listensOnIpv6) return;
     const opened = await openChannel(headers);
     if (typeof opened === 'number') throw new Error(`refused with ${opened}`);
     expect(await opened.call(BRIDGE_PATHS.storeGet, { key: 'k' })).toEqual({
@@ -397,22 +390,125 @@ describe('who may open the channel', () => {
     expect(reply.status).toBe(404);
   });
 
-  test.each([
-    ['a call beyond the size cap', { key: 'x'.repeat(1024 * 1024), value: '' }, 413],
-    ['an unknown call', undefined, 404],
-    ['a malformed call', { key: 42 }, 400],
-  ])('%s is refused alone', async (name, payload, status) => {
+  test.each<[string, string, unknown, number]>([
+    ['a call beyond the size cap', BRIDGE_PATHS.storeSet, { key: 'x'.repeat(1024 * 1024) }, 413],
+    ['an unknown call', '/bridge/nothing', undefined, 404],
+    ['a set with a key that is no text', BRIDGE_PATHS.storeSet, { key: 42, value: '' }, 400],
+    ['a set without a value', BRIDGE_PATHS.storeSet, { key: 'k' }, 400],
+    ['a read of an empty key', BRIDGE_PATHS.storeGet, { key: '' }, 400],
+    [
+      'a read of a key over 1,000 characters',
+      BRIDGE_PATHS.storeGet,
+      { key: 'k'.repeat(1001) },
+      400,
+    ],
+    ['a read without a key', BRIDGE_PATHS.storeGet, {}, 400],
+    ['a delete of an empty key', BRIDGE_PATHS.storeDelete, { key: '' }, 400],
+  ])('%s is refused alone, and is no store failure', async (_, pathname, payload, status) => {
     const open = await channel();
-    const pathname = name === 'an unknown call' ? '/bridge/nothing' : BRIDGE_PATHS.storeSet;
     expect((await open.call(pathname, payload)).status).toBe(status);
     expect((await open.call(BRIDGE_PATHS.storeGet, { key: 'k' })).status).toBe(200);
     open.close();
+    expect(store.calls).toEqual([{ op: 'get', key: 'k' }]);
+    expect(logged).toEqual([]);
   });
 
   test('a message that is no call closes the channel', async () => {
     const open = await channel();
     open.send('not json');
     expect(await open.closed).toBe(1008);
+  });
+});
+
+describe('what one channel may have outstanding', () => {
+  /** The host's store, whose reads of `slow` take a while and are counted while they run. */
+  class SlowReads extends MemorySecureStore {
+    running = 0;
+    mostAtOnce = 0;
+
+    override async get(key: string): Promise<string | null> {
+      if (key !== 'slow') return super.get(key);
+      this.running += 1;
+      this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      this.running -= 1;
+      return super.get(key);
+    }
+  }
+
+  async function restartWith(secureStore: MemorySecureStore): Promise<void> {
+    await host.close();
+    store = secureStore;
+    host = await startWebHost({ port: 0, distDir, secureStore, log: (line) => logged.push(line) });
+  }
+
+  test('calls beyond the bound wait their turn; another channel is answered meanwhile', async () => {
+    const slow = new SlowReads({ slow: 'v', k: 'w' });
+    await restartWith(slow);
+    const flooding = await channel();
+    const other = await channel();
+    let answered = 0;
+    const flood = Array.from({ length: 3000 }, () =>
+      flooding.call(BRIDGE_PATHS.storeGet, { key: 'slow' }).then((answer) => {
+        answered += 1;
+        return answer;
+      }),
+    );
+    await waitFor(() => slow.running > 0);
+    expect((await other.call(BRIDGE_PATHS.storeGet, { key: 'k' })).body).toEqual({ value: 'w' });
+    expect(answered).toBeLessThan(flood.length);
+
+    const answers = await Promise.all(flood);
+    expect(answers.every((answer) => answer.status === 200 && answer.body.value === 'v')).toBe(
+      true,
+    );
+    expect(slow.mostAtOnce).toBeLessThanOrEqual(MAX_CALLS_IN_FLIGHT);
+    flooding.close();
+    other.close();
+  });
+
+  test('a channel that reads none of its answers stops being read, without stalling another', async () => {
+    await restartWith(new MemorySecureStore({ big: 'x'.repeat(100 * 1024), k: 'w' }));
+    const stuck = await channel();
+    // The page stops reading: its answers pile up on the host's side of the connection.
+    (stuck.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const other = await channel();
+    for (let batch = 0; batch < 40; batch++) {
+      for (let i = 0; i < 50; i++) void stuck.call(BRIDGE_PATHS.storeGet, { key: 'big' });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect((await other.call(BRIDGE_PATHS.storeGet, { key: 'k' })).body).toEqual({ value: 'w' });
+    }
+    // 2,000 answers of 100 kB would be 200 MB held for it.
+    const reads = store.calls.filter((call) => call.key === 'big').length;
+    expect(reads).toBeLessThan(1000);
+    stuck.ws.terminate();
+    other.close();
+  });
+
+  test('a channel that leaves more unread than the bound allows is closed', async () => {
+    await restartWith(new MemorySecureStore({ big: 'x'.repeat(1024 * 1024) }));
+    const stuck = await channel();
+    const socket = (stuck.ws as unknown as { _socket: Socket })._socket;
+    socket.pause();
+    let answers = 0;
+    stuck.ws.on('message', () => {
+      answers += 1;
+    });
+    // All in one write, so that the host reads them at once.
+    socket.cork();
+    for (let i = 0; i < 100; i++) void stuck.call(BRIDGE_PATHS.storeGet, { key: 'big' });
+    socket.uncork();
+    await waitFor(() => store.calls.length === 100);
+    // Read again: what had reached the connection arrives, then the close.
+    socket.resume();
+    await stuck.closed;
+    expect(answers).toBeGreaterThan(0);
+    expect(answers).toBeLessThan(100);
+    const next = await channel();
+    expect((await next.call(BRIDGE_PATHS.storeGet, { key: 'nothing' })).body).toEqual({
+      value: null,
+    });
+    next.close();
   });
 });
 
@@ -586,10 +682,8 @@ describe('the secure store', () => {
     ['its data file is damaged', (dir) => fs.appendFile(path.join(dir, 'secure_store.enc'), 'x')],
   ])('when %s, the file store fails every call and keeps its data file', async (_, damage) => {
     const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-host-store-'));
-    const logged: string[] = [];
     await host.close();
     host = await startWebHost({ port: 0, distDir, dataDir, log: (line) => logged.push(line) });
-    cookie = await openHostSession(host.url);
     const open = await channel();
     try {
       expect(
@@ -620,6 +714,41 @@ describe('the secure store', () => {
   });
 });
 
+test('a full disk answers 507 and says so in the host’s log; the store stays as it was', async () => {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-host-store-'));
+  const { disk, files } = fullDisk();
+  await host.close();
+  host = await startWebHost({
+    port: 0,
+    distDir,
+    secureStore: createFileSecureStore(dataDir, files),
+    log: (line) => logged.push(line),
+  });
+  const open = await channel();
+  try {
+    const reply = await open.call(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' });
+    expect(reply.status).toBe(507);
+    expect(reply.body.error).toMatch(/disk is full/);
+    expect(logged).toEqual([
+      expect.stringMatching(/^The secure store failed: The disk .* is full/),
+    ]);
+    expect(logged.join()).not.toContain('s3cret');
+    expect(await fs.readdir(dataDir)).toEqual([]);
+    expect((await open.call(BRIDGE_PATHS.storeGet, { key: 'password' })).body).toEqual({
+      value: null,
+    });
+
+    disk.full = false;
+    expect(
+      (await open.call(BRIDGE_PATHS.storeSet, { key: 'password', value: 's3cret' })).status,
+    ).toBe(200);
+    expect(await createFileSecureStore(dataDir).get('password')).toBe('s3cret');
+  } finally {
+    open.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+});
+
 describe('one host per store', () => {
   let dataDir: string;
   beforeEach(async () => {
@@ -641,16 +770,17 @@ describe('one host per store', () => {
     expect(await fs.readdir(dataDir)).not.toContain(LOCK_FILE_NAME);
   });
 
-  test.each([
-    ['a host that is gone', () => `${spawnSync(process.execPath, ['-e', '0']).pid}\n`],
-    ['an unreadable lock', () => 'garbage'],
-  ])('the lock of %s is taken over', async (_, content) => {
-    await fs.writeFile(path.join(dataDir, LOCK_FILE_NAME), content());
-    const next = await startWebHost({ port: 0, distDir, dataDir });
-    expect((await fs.readFile(path.join(dataDir, LOCK_FILE_NAME), 'utf8')).trim()).toBe(
-      String(process.pid),
+  test('a lock left by a host that is gone is taken over', async () => {
+    await fs.writeFile(
+      path.join(dataDir, LOCK_FILE_NAME),
+      `${spawnSync(process.execPath, ['-e', '0']).pid}\n`,
     );
+    const next = await startWebHost({ port: 0, distDir, dataDir });
+    const [owner] = await fs.readdir(path.join(dataDir, LOCK_FILE_NAME));
+    const written = await fs.readFile(path.join(dataDir, LOCK_FILE_NAME, owner), 'utf8');
+    expect(JSON.parse(written).pid).toBe(process.pid);
     await next.close();
+    expect(await fs.readdir(dataDir)).not.toContain(LOCK_FILE_NAME);
   });
 
   test('a host that cannot listen leaves no lock behind', async () => {

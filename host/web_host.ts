@@ -2,20 +2,21 @@
 // the page an HTTP transport and a secure store over one WebSocket on the same
 // origin (wire format in src/platform/bridge_protocol.ts).
 //
-// Who may use it: only the user who started it. It binds to 127.0.0.1, but any
-// process of any user on the machine can reach that, so every start makes a
-// one-time secret that only the printed link carries. The browser that arrives
-// with it gets a session cookie (HttpOnly, SameSite=Strict) and is sent on to
-// the app; every other request without that session is refused before
-// anything is read, the page and its files, the channel's opening included.
-// The page carries a second secret, the bridge token, which the channel's
-// opening must offer too. A Host header that is not the host's own (DNS
-// rebinding) or a foreign Origin (another web page using it as a proxy) is
-// refused before all else. Bodies, passwords, secrets and tokens are never
-// logged.
+// Who may use it: only the user who started it. It listens on 127.0.0.1 and
+// [::1], which every process of every user on the machine can reach, so every
+// start makes a secret that only the printed link carries, in its fragment
+// (#secret=…). A browser sends a fragment to no server, and the page keeps it
+// in its tab's sessionStorage, which no other origin can read; a cookie would
+// not do, since browsers send a cookie of 127.0.0.1 to every port of it, a
+// server another user runs there included. The page and its files hold no
+// secret and are served to anyone; the channel, the one way to a router or the
+// store, opens only with the secret. A Host header that is not the host's own
+// (DNS rebinding) or a foreign Origin (another web page using it as a proxy) is
+// refused before all else. [::1] is held as well because browsers send
+// http://localhost:PORT/ there first: whoever held it would get the page's
+// calls. Bodies, passwords and secrets are never logged.
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { promises as fs } from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import * as path from 'node:path';
@@ -25,9 +26,9 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
   BRIDGE_CHANNEL_PATH,
   BRIDGE_PATHS,
+  BRIDGE_SECRET_FRAGMENT,
+  BRIDGE_SECRET_PROTOCOL_PREFIX,
   BRIDGE_SUBPROTOCOL,
-  BRIDGE_TOKEN_META,
-  BRIDGE_TOKEN_PROTOCOL_PREFIX,
   MAX_BRIDGE_CALL_BYTES,
   certificateToWire,
   readBridgeCall,
@@ -50,7 +51,6 @@ import { lockStore, type HostLock } from './host_lock';
 import {
   CONTENT_TYPES,
   IMMUTABLE,
-  PreparedBody,
   REVALIDATE,
   StaticFiles,
   contentTypeOf,
@@ -65,7 +65,7 @@ export { MAX_BRIDGE_CALL_BYTES };
 const sharedFiles = new StaticFiles();
 
 export interface WebHostOptions {
-  /** Port on 127.0.0.1; 0 picks a free one. Default 8080. */
+  /** Port on 127.0.0.1 and [::1]; 0 picks one free on both. Default 8080. */
   port?: number;
   /** The exported web app (expo export --platform web). */
   distDir: string;
@@ -82,20 +82,33 @@ export interface WebHostOptions {
 }
 
 export interface WebHost {
-  /** The link to open: the host's origin with this start's one-time secret. */
+  /** The link to open: the host's origin with this start's secret in its fragment. */
   url: string;
   /** 'http://127.0.0.1:PORT' */
   origin: string;
   port: number;
-  /** The bridge token this start writes into the page. */
-  token: string;
-  /** The session cookie's name; one per port, since browsers share cookies across ports. */
-  sessionCookieName: string;
+  /** This start's secret, which every opening of the channel must offer. */
+  secret: string;
+  /** Whether [::1] is held too (false only where the machine has no IPv6 loopback). */
+  listensOnIpv6: boolean;
   close(): Promise<void>;
 }
 
-/** Query parameter of the printed link that carries the one-time secret. */
-export const SECRET_PARAMETER = 'secret';
+/**
+ * [::1] on the host's port is held by another program, which would then answer
+ * http://localhost:PORT/ in Tarn's place.
+ */
+export class Ipv6LoopbackTakenError extends Error {
+  readonly code = 'EADDRINUSE';
+
+  constructor(readonly port: number) {
+    super(
+      `Port ${port} of [::1] is held by another program, which would answer ` +
+        `http://localhost:${port}/ in Tarn's place. Stop it, or set PORT to choose another port.`,
+    );
+    this.name = 'Ipv6LoopbackTakenError';
+  }
+}
 
 /** Largest router response the host passes back to the page. */
 export const MAX_FORWARDED_RESPONSE_BYTES = DEFAULT_MAX_RESPONSE_BYTES;
@@ -109,15 +122,21 @@ const MAX_SPARE_CONTROLLERS = 64;
 const MAX_STORE_KEY_LENGTH = 1000;
 /** Timeouts of the pooled clients; every bridge call brings its own. */
 const POOL_TIMEOUTS = { connectMs: 10_000, sendMs: 15_000, receiveMs: 15_000 };
+/** How often a free port is looked for that is free on [::1] too. */
+const PORT_ATTEMPTS = 10;
 
-const NO_SESSION =
-  'Open Tarn with the link that npm start printed (this browser has no session with this ' +
-  'start of the web host).';
-const WRONG_LINK =
-  'This link is not the one npm start printed at this start of the web host: open that one.';
-const LINK_USED =
-  'This link has been used already, by another browser or browser profile. Open Tarn there, ' +
-  'or restart npm start for a new link.';
+// What one channel may have outstanding. A page sending calls faster than it reads their
+// answers would otherwise make the host hold every call and every answer: past these the
+// host reads no further calls of that channel until it catches up, and closes a channel
+// that leaves more unread than any page could want.
+/** Calls of one channel being carried out at once; further ones wait to be read. */
+export const MAX_CALLS_IN_FLIGHT = 256;
+/** Answers waiting to be sent, in bytes, above which no further call is started. */
+export const MAX_BUFFERED_REPLY_BYTES = 4 * 1024 * 1024;
+/** Answers waiting to be sent, in bytes, above which the channel is closed. */
+export const MAX_UNREAD_REPLY_BYTES = 64 * 1024 * 1024;
+// Calls already read when the channel paused: one network read's worth, or one large call.
+const MAX_QUEUED_CALL_BYTES = 2 * MAX_MESSAGE_BYTES;
 
 // Hop-by-hop and framing headers are the host's business, not the page's.
 const DROPPED_REQUEST_HEADERS = new Set([
@@ -149,10 +168,7 @@ interface CallResult {
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
-  const token = randomBytes(32).toString('hex');
   const secret = randomBytes(32).toString('hex');
-  let secretSpent = false;
-  const sessions = new Set<string>();
   const distDir = path.resolve(options.distDir);
   const files = sharedFiles;
 
@@ -170,22 +186,14 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const log = options.log ?? ((line: string) => console.error(line));
   let ownHosts = new Set<string>();
   let ownOrigins = new Set<string>();
-  let cookieName = '';
 
-  const server = http.createServer((req, res) => {
+  const onRequest = (req: http.IncomingMessage, res: http.ServerResponse) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
-  });
-  const channels = new WebSocketServer({
-    noServer: true,
-    maxPayload: MAX_MESSAGE_BYTES,
-    // Replies are mostly small; deflate would cost more time than it saves on loopback.
-    perMessageDeflate: false,
-    handleProtocols: (offered) => (offered.has(BRIDGE_SUBPROTOCOL) ? BRIDGE_SUBPROTOCOL : false),
-  });
-  server.on('upgrade', (req: http.IncomingMessage, socket: Socket, head: Buffer) => {
+  };
+  const onUpgrade = (req: http.IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const refusal = upgradeRefusal(req);
     if (refusal) {
@@ -196,6 +204,16 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       return;
     }
     channels.handleUpgrade(req, socket, head, (ws) => serveChannel(ws));
+  };
+  // One server per loopback address; both serve the same host.
+  const servers = [http.createServer(onRequest), http.createServer(onRequest)];
+  for (const server of servers) server.on('upgrade', onUpgrade);
+  const channels = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    // Replies are mostly small; deflate would cost more time than it saves on loopback.
+    perMessageDeflate: false,
+    handleProtocols: (offered) => (offered.has(BRIDGE_SUBPROTOCOL) ? BRIDGE_SUBPROTOCOL : false),
   });
 
   // ---------------------------------------------------------------- who may
@@ -212,13 +230,6 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     return undefined;
   }
 
-  function hasSession(req: http.IncomingMessage): boolean {
-    const given = cookieValue(req.headers.cookie, cookieName);
-    if (given === undefined) return false;
-    for (const session of sessions) if (secretMatches(given, session)) return true;
-    return false;
-  }
-
   function upgradeRefusal(req: http.IncomingMessage): BridgeRefusal | undefined {
     const refusal = originRefusal(req);
     if (refusal) return refusal;
@@ -229,11 +240,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     if ((req.url ?? '').split('?')[0] !== BRIDGE_CHANNEL_PATH) {
       return new BridgeRefusal(404, 'Not found');
     }
-    if (!hasSession(req)) return new BridgeRefusal(403, 'No session');
     const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
-    const given = offered.find((p) => p.startsWith(BRIDGE_TOKEN_PROTOCOL_PREFIX));
-    if (!given || !secretMatches(given.slice(BRIDGE_TOKEN_PROTOCOL_PREFIX.length), token)) {
-      return new BridgeRefusal(403, 'Missing or wrong token');
+    const given = offered.find((p) => p.startsWith(BRIDGE_SECRET_PROTOCOL_PREFIX));
+    if (!given || !secretMatches(given.slice(BRIDGE_SECRET_PROTOCOL_PREFIX.length), secret)) {
+      return new BridgeRefusal(403, 'Missing or wrong secret');
     }
     return undefined;
   }
@@ -244,11 +254,6 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
     const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
-    const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
-    const given = new URLSearchParams(query).get(SECRET_PARAMETER);
-    // GET only: a HEAD (a link preview, a checker) must not spend the one use.
-    if (given !== null && req.method === 'GET') return arriveWithLink(req, res, given);
-    if (!hasSession(req)) return sendText(res, 403, NO_SESSION);
     if (pathname.startsWith('/bridge/')) return sendText(res, 404, 'Not found');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Method not allowed');
@@ -256,31 +261,14 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     return serveStatic(req, res, pathname);
   }
 
-  /** The printed link: its first use opens the session; the address bar then loses the secret. */
-  function arriveWithLink(req: http.IncomingMessage, res: http.ServerResponse, given: string) {
-    const headers: Record<string, string> = {
-      ...SECURITY_HEADERS,
-      location: '/',
-      'cache-control': 'no-store',
-      'content-length': '0',
-    };
-    if (!secretSpent && secretMatches(given, secret)) {
-      secretSpent = true;
-      const session = randomBytes(32).toString('hex');
-      sessions.add(session);
-      headers['set-cookie'] = `${cookieName}=${session}; Path=/; HttpOnly; SameSite=Strict`;
-    } else if (!hasSession(req)) {
-      return sendText(res, 403, secretSpent ? LINK_USED : WRONG_LINK);
-    }
-    res.writeHead(303, headers);
-    res.end();
-  }
-
   // ---------------------------------------------------------------- the channel
 
   function serveChannel(ws: WebSocket): void {
     // Router requests of this channel by the page's id, for cancellation.
     const inFlight = new Map<string, AbortController>();
+    const flow: ChannelFlow = new ChannelFlow(ws, (bytes) =>
+      runMessage(ws, bytes, inFlight, (n, result) => flow.answer(n, result)),
+    );
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
       // The page went away: cut its router requests too.
@@ -288,25 +276,37 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       inFlight.clear();
     });
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
       if (isBinary) return ws.close(1003, 'Text messages only');
-      let message: unknown;
-      try {
-        message = JSON.parse(bytes.toString('utf8'));
-      } catch {
-        message = undefined;
-      }
-      const call = readBridgeCall(message);
-      // Without its number no answer could find its call: the page is not ours.
-      if (!call) return ws.close(1008, 'Malformed call');
-      if (bytes.length > MAX_BRIDGE_CALL_BYTES) {
-        return answerCall(ws, call.n, { status: 413, body: { error: 'Call too large' } });
-      }
-      runCall(call.path, call.payload, inFlight).then(
-        (result) => answerCall(ws, call.n, result),
-        () => answerCall(ws, call.n, { status: 500, body: { error: 'Internal error' } }),
-      );
+      flow.receive(Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]));
     });
+  }
+
+  /** One call of a channel, from its message to its answer. */
+  async function runMessage(
+    ws: WebSocket,
+    bytes: Buffer,
+    inFlight: Map<string, AbortController>,
+    answer: (n: number, result: CallResult) => void,
+  ): Promise<void> {
+    let message: unknown;
+    try {
+      message = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      message = undefined;
+    }
+    const call = readBridgeCall(message);
+    // Without its number no answer could find its call: the page is not ours.
+    if (!call) return ws.close(1008, 'Malformed call');
+    if (bytes.length > MAX_BRIDGE_CALL_BYTES) {
+      return answer(call.n, { status: 413, body: { error: 'Call too large' } });
+    }
+    let result: CallResult;
+    try {
+      result = await runCall(call.path, call.payload, inFlight);
+    } catch {
+      result = { status: 500, body: { error: 'Internal error' } };
+    }
+    answer(call.n, result);
   }
 
   async function runCall(
@@ -320,8 +320,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
           return ok(await forward(payload, inFlight));
         case BRIDGE_PATHS.cancel:
           return ok(cancel(payload, inFlight));
-        case BRIDGE_PATHS.storeGet:
-          return ok({ value: await runStoreCall(() => store.get(storeKey(payload)), 'read', log) });
+        case BRIDGE_PATHS.storeGet: {
+          const key = storeKey(payload);
+          return ok({ value: await runStoreCall(() => store.get(key), 'read', log) });
+        }
         case BRIDGE_PATHS.storeSet: {
           const key = storeKey(payload);
           const value = storeValue(payload);
@@ -439,14 +441,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     }
     // A missing file with an extension is a real 404; anything else is a route of the app.
     if (path.extname(file) !== '' && !isIndex) return sendText(res, 404, 'Not found');
-    let html: string;
-    try {
-      html = await fs.readFile(path.join(distDir, 'index.html'), 'utf8');
-    } catch {
-      return sendText(res, 503, 'The web app is not built yet: run npm run build:web');
-    }
-    // The token makes the page differ at each start, and so does its ETag.
-    const page = new PreparedBody(Buffer.from(injectToken(html, token), 'utf8'), true);
+    const page = await files.get(path.join(distDir, 'index.html'));
+    if (!page) return sendText(res, 503, 'The web app is not built yet: run npm run build:web');
     return page.send(req, res, {
       ...SECURITY_HEADERS,
       'content-type': CONTENT_TYPES['.html'],
@@ -457,41 +453,142 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
   // ---------------------------------------------------------------- lifecycle
 
+  let loopback: { port: number; ipv6: boolean };
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 8080, '127.0.0.1', () => {
-        server.removeListener('error', reject);
-        resolve();
-      });
-    });
+    loopback = await listenOnLoopback(servers, options.port ?? 8080);
   } catch (error) {
     await lock?.release();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
-  ownHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  const { port, ipv6 } = loopback;
+  const names = ['127.0.0.1', 'localhost', ...(ipv6 ? ['[::1]'] : [])];
+  ownHosts = new Set(names.map((name) => `${name}:${port}`));
   ownOrigins = new Set([...ownHosts].map((host) => `http://${host}`));
-  cookieName = `tarn_session_${port}`;
   const origin = `http://127.0.0.1:${port}`;
   // While the user opens the link: the script alone takes a good part of a second.
   void warmUp(files, distDir);
 
   return {
-    url: `${origin}/?${SECRET_PARAMETER}=${secret}`,
+    url: `${origin}/#${BRIDGE_SECRET_FRAGMENT}=${secret}`,
     origin,
     port,
-    token,
-    sessionCookieName: cookieName,
+    secret,
+    listensOnIpv6: ipv6,
     async close() {
       for (const ws of channels.clients) ws.terminate();
       channels.close();
       pool.closeAll();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await Promise.all(servers.map(closeServer));
       await lock?.release();
     },
   };
+}
+
+/**
+ * Listens on 127.0.0.1 and on [::1] with the same port. Port 0 takes a port free on both;
+ * a given port that another program holds on [::1] is refused, since that program would
+ * answer http://localhost:PORT/. Without an IPv6 loopback nobody can hold [::1].
+ */
+async function listenOnLoopback(
+  [ipv4, ipv6]: http.Server[],
+  wanted: number,
+): Promise<{ port: number; ipv6: boolean }> {
+  for (let attempt = 1; ; attempt++) {
+    await listen(ipv4, wanted, '127.0.0.1');
+    const { port } = ipv4.address() as AddressInfo;
+    try {
+      await listen(ipv6, port, '::1');
+      return { port, ipv6: true };
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { port, ipv6: false };
+      await closeServer(ipv4);
+      if (code !== 'EADDRINUSE') throw error;
+      if (wanted !== 0 || attempt >= PORT_ATTEMPTS) throw new Ipv6LoopbackTakenError(port);
+    }
+  }
+}
+
+function listen(server: http.Server, port: number, address: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => reject(error);
+    server.once('error', fail);
+    server.listen({ port, host: address, ipv6Only: address === '::1' }, () => {
+      server.removeListener('error', fail);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/**
+ * Flow control of one channel: its calls start as they arrive while fewer than
+ * MAX_CALLS_IN_FLIGHT run and its unsent answers stay below
+ * MAX_BUFFERED_REPLY_BYTES. Beyond that the calls wait here and the socket is
+ * paused, so that a page sending faster than it reads is held back by its own
+ * connection, and the host holds no more than the bounds for it. Other
+ * channels go on as before.
+ */
+class ChannelFlow {
+  private running = 0;
+  private readonly queued: Buffer[] = [];
+  private queuedBytes = 0;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly run: (message: Buffer) => Promise<void>,
+  ) {}
+
+  receive(message: Buffer): void {
+    this.queued.push(message);
+    this.queuedBytes += message.length;
+    // A paused socket still hands over what it had already read; more than that is no page.
+    if (this.queuedBytes > MAX_QUEUED_CALL_BYTES) return this.ws.close(1008, 'Too many calls');
+    this.startWaiting();
+  }
+
+  answer(n: number, result: CallResult): void {
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    // Once the answer has reached the connection, calls held back for it may start.
+    this.ws.send(JSON.stringify({ n, status: result.status, body: result.body }), () =>
+      this.startWaiting(),
+    );
+    if (this.ws.bufferedAmount > MAX_UNREAD_REPLY_BYTES) {
+      // A page that leaves this much unread is not reading: no close frame would reach it.
+      this.ws.terminate();
+    }
+  }
+
+  private startWaiting(): void {
+    if (this.ws.readyState !== this.ws.OPEN) {
+      this.queued.length = 0;
+      this.queuedBytes = 0;
+      return;
+    }
+    while (this.queued.length > 0 && this.mayStart()) {
+      const message = this.queued.shift() as Buffer;
+      this.queuedBytes -= message.length;
+      this.running += 1;
+      this.run(message)
+        // A call answers even its own failures; one that got this far is the host's fault.
+        .catch(() => this.ws.terminate())
+        .finally(() => {
+          this.running -= 1;
+          this.startWaiting();
+        });
+    }
+    if (this.queued.length > 0) this.ws.pause();
+    else if (this.ws.isPaused) this.ws.resume();
+  }
+
+  private mayStart(): boolean {
+    return this.running < MAX_CALLS_IN_FLIGHT && this.ws.bufferedAmount < MAX_BUFFERED_REPLY_BYTES;
+  }
 }
 
 // ---------------------------------------------------------------- client pool
@@ -591,36 +688,14 @@ const SECURITY_HEADERS = {
   'x-frame-options': 'DENY',
 };
 
-function answerCall(ws: WebSocket, n: number, result: CallResult): void {
-  if (ws.readyState === ws.OPEN) {
-    ws.send(JSON.stringify({ n, status: result.status, body: result.body }));
-  }
-}
-
 function ok(body: unknown): CallResult {
   return { status: 200, body };
 }
 
-function injectToken(html: string, token: string): string {
-  const meta = `<meta name="${BRIDGE_TOKEN_META}" content="${token}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return `${meta}${html}`;
-  const end = head.index + head[0].length;
-  return `${html.slice(0, end)}${meta}${html.slice(end)}`;
-}
-
+/** Compares in constant time; hashing first gives both sides one length. */
 function secretMatches(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const at = part.indexOf('=');
-    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
-  }
-  return undefined;
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 function storeKey(call: unknown): string {
@@ -638,9 +713,10 @@ function storeValue(call: unknown): string {
 }
 
 /**
- * A store that fails answers 500, never a missing value: the page would take that for
- * nothing saved and write over it. The store's own message (it names the file, never a
- * value) goes to the host's console, where whoever runs the host can mend the folder.
+ * A store that fails answers 500 (507 when its disk is full), never a missing value: the
+ * page would take that for nothing saved and write over it. The store's own message (it
+ * names the file, never a value) goes to the host's console, where whoever runs the host
+ * can mend the folder.
  */
 async function runStoreCall<T>(
   call: () => Promise<T>,
@@ -651,6 +727,9 @@ async function runStoreCall<T>(
     return await call();
   } catch (error) {
     log(`The secure store failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+    if ((error as { code?: unknown } | null)?.code === 'ENOSPC') {
+      throw new BridgeRefusal(507, `The value could not be ${what}: the disk is full`);
+    }
     throw new BridgeRefusal(500, `The value could not be ${what}`);
   }
 }

@@ -1,5 +1,6 @@
 // `npm start`: installs what is missing, builds the web app when the sources
-// changed, and serves it through the web host on http://127.0.0.1:8080.
+// changed, and serves it through the web host on port 8080 of 127.0.0.1 and [::1]
+// (host/main.ts prints the link to open and what protects it).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';

@@ -1,8 +1,9 @@
 // The wire format between the browser page and the web host (host/), shared by
 // both sides. The page opens one WebSocket to the host's own origin at
 // BRIDGE_CHANNEL_PATH and sends every call over it, many at once; the opening
-// offers two subprotocols, BRIDGE_SUBPROTOCOL and BRIDGE_TOKEN_PROTOCOL_PREFIX
-// followed by the page's token (a browser cannot set other headers there).
+// offers two subprotocols, BRIDGE_SUBPROTOCOL and BRIDGE_SECRET_PROTOCOL_PREFIX
+// followed by the secret of the link that npm start printed (a browser cannot
+// set other headers there, and unlike the URL the header is not logged).
 // Each call is one JSON text message { n, path, payload } and gets one reply
 // { n, status, body }, in any order:
 //
@@ -15,16 +16,24 @@
 //
 // Transport failures travel inside a 200 reply as { ok: false, error }; a
 // status other than 200 means the host refused the call itself (400
-// malformed; 404 unknown path; 413 too large). A channel whose opening lacks the
-// session, the token, the host's own Host or Origin is refused with 403.
+// malformed; 404 unknown path; 413 too large; 507 the host's disk is full). A
+// channel whose opening lacks the secret, the host's own Host or Origin is
+// refused with 403.
+//
+// The secret travels in the printed link's fragment (#secret=…), which the
+// browser never sends anywhere; the page keeps it in its tab's sessionStorage,
+// which only this origin (scheme, host and port) can read.
 
 import type { HttpErrorKind, HttpTimeouts, PresentedCertificate } from './types';
 
-export const BRIDGE_TOKEN_META = 'tarn-bridge-token';
+/** Name of the printed link's fragment parameter that carries the secret. */
+export const BRIDGE_SECRET_FRAGMENT = 'secret';
+/** sessionStorage key under which the page keeps the secret. */
+export const BRIDGE_SECRET_STORAGE_KEY = 'tarn-host-secret';
 
 export const BRIDGE_CHANNEL_PATH = '/bridge/channel';
 export const BRIDGE_SUBPROTOCOL = 'tarn-bridge';
-export const BRIDGE_TOKEN_PROTOCOL_PREFIX = 'tarn-token.';
+export const BRIDGE_SECRET_PROTOCOL_PREFIX = 'tarn-secret.';
 
 /** Largest call (its whole message) the host reads; a router request body travels inside. */
 export const MAX_BRIDGE_CALL_BYTES = 1024 * 1024;

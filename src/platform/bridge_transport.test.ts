@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
-import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
+import { nodeBridgeOptions } from '../../test/host_session';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { failure, startTestServer } from '../../test/platform/test_servers';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
@@ -27,7 +27,6 @@ let double: RouterDouble;
 let host: WebHost;
 let hostStore: MemorySecureStore;
 let bridge: BridgeOptions;
-let cookie: string;
 
 beforeAll(async () => {
   distDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarn-dist-'));
@@ -43,8 +42,7 @@ beforeEach(async () => {
     secureStore: hostStore,
     transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
   });
-  cookie = await openHostSession(host.url);
-  bridge = nodeBridgeOptions(host, cookie);
+  bridge = nodeBridgeOptions(host);
 });
 afterEach(async () => {
   await host.close();
@@ -158,12 +156,13 @@ describe('requests', () => {
   });
 
   test.each([
-    ['the token', () => nodeBridgeOptions(host, cookie, () => undefined)],
-    ['the session', () => nodeBridgeOptions(host, undefined)],
-  ])('without %s the host refuses, as a connection failure', async (_, options) => {
+    ['the secret', () => nodeBridgeOptions(host, () => undefined), /open Tarn with the link/],
+    ['the right secret', () => nodeBridgeOptions(host, () => 'f'.repeat(64)), /cannot be reached/],
+  ])('without %s the host refuses, as a connection failure', async (_, options, message) => {
     bridge = options();
     const error = await failure(client().request({ method: 'GET', url: double.httpUrl }));
     expect(error.kind).toBe('connection');
+    expect(error.message).toMatch(message);
     expect(double.requests).toEqual([]);
   });
 
@@ -192,7 +191,7 @@ describe('requests', () => {
       transport: createNodeTransport({ extraTrustedCaPems: [double.caCertPem] }),
     });
     expect((await failure(pending)).kind).toBe('connection');
-    // The old cookie belongs to the old start: refused until a new session is opened.
+    // The secret of the old start opens nothing at the new one.
     expect((await failure(one.request({ method: 'GET', url: double.httpUrl }))).kind).toBe(
       'connection',
     );
@@ -232,7 +231,7 @@ describe('the channel', () => {
 
   test('on an open channel a call leaves ahead of work queued before it', async () => {
     const socket = new FakeSocket();
-    const options: BridgeOptions = { token: () => 't', openSocket: () => socket };
+    const options: BridgeOptions = { secret: () => 't', openSocket: () => socket };
     const first = postToBridge(options, '/bridge/store/get', { key: 'a' });
     socket.open();
     await waitFor(() => socket.sent.length === 1);
@@ -254,7 +253,7 @@ describe('the channel', () => {
   test('a socket that closes late fails only the calls it carried', async () => {
     const sockets: FakeSocket[] = [];
     const options: BridgeOptions = {
-      token: () => 't',
+      secret: () => 't',
       openSocket: () => {
         const socket = new FakeSocket();
         sockets.push(socket);
@@ -298,7 +297,7 @@ describe('secure store over the bridge', () => {
   // A channel that answers every call with the given message text, or closes instead.
   function answeringWith(reply: ((n: number) => string) | 'close'): BridgeOptions {
     return {
-      token: () => 't',
+      secret: () => 't',
       openSocket: () => {
         const socket: { -readonly [K in keyof BridgeSocket]: BridgeSocket[K] } = {
           readyState: 0,
@@ -334,9 +333,9 @@ describe('secure store over the bridge', () => {
     ['the host’s store fails the read', () => (hostStore.failGets('password'), bridge)],
     [
       'the host cannot be reached',
-      () => nodeBridgeOptions({ origin: 'http://127.0.0.1:1', token: 't' }, cookie),
+      () => nodeBridgeOptions({ origin: 'http://127.0.0.1:1', secret: 't' }),
     ],
-    ['the host refuses the token', () => nodeBridgeOptions(host, cookie, () => 'wrong')],
+    ['the host refuses the secret', () => nodeBridgeOptions(host, () => 'wrong')],
     [
       'the reply names no value',
       () => answeringWith((n) => JSON.stringify({ n, status: 200, body: {} })),

@@ -15,8 +15,8 @@
 import {
   BRIDGE_CHANNEL_PATH,
   BRIDGE_PATHS,
+  BRIDGE_SECRET_PROTOCOL_PREFIX,
   BRIDGE_SUBPROTOCOL,
-  BRIDGE_TOKEN_PROTOCOL_PREFIX,
   MAX_BRIDGE_CALL_BYTES,
   certificateFromWire,
   readBridgeAnswer,
@@ -50,8 +50,8 @@ export interface BridgeSocket {
 export interface BridgeOptions {
   /** Origin of the web host; '' (the default) is the page's own origin. */
   baseUrl?: string;
-  /** The page's bridge token, read when the channel opens. */
-  token: () => string | undefined;
+  /** The secret of the link that opened the page, read each time the channel opens. */
+  secret: () => string | undefined;
   /** Opens the channel's socket; default: the global WebSocket (Node tests pass `ws`). */
   openSocket?: (url: string, protocols: string[]) => BridgeSocket;
 }
@@ -161,7 +161,9 @@ class BridgeChannel {
         socket = await this.open();
       } catch (error) {
         if (stopped()) throw cancelledError(url);
-        throw new HttpError('connection', 'The web host cannot be reached', { url, cause: error });
+        const message =
+          error instanceof NoSecretError ? error.message : 'The web host cannot be reached';
+        throw new HttpError('connection', message, { url, cause: error });
       }
       if (stopped()) throw cancelledError(url);
     }
@@ -191,10 +193,11 @@ class BridgeChannel {
   private open(): Promise<BridgeSocket> {
     if (this.socket?.readyState === OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
+    // The host refuses every opening without the secret: no socket is worth opening then.
+    const secret = this.options.secret();
+    if (!secret) return Promise.reject(new NoSecretError());
     const opening = new Promise<BridgeSocket>((resolve, reject) => {
-      const token = this.options.token();
-      const protocols = [BRIDGE_SUBPROTOCOL];
-      if (token) protocols.push(`${BRIDGE_TOKEN_PROTOCOL_PREFIX}${token}`);
+      const protocols = [BRIDGE_SUBPROTOCOL, `${BRIDGE_SECRET_PROTOCOL_PREFIX}${secret}`];
       const socket = (this.options.openSocket ?? openGlobalSocket)(
         channelUrl(this.options.baseUrl ?? ''),
         protocols,
@@ -248,6 +251,12 @@ class BridgeChannel {
         }),
       );
     }
+  }
+}
+
+class NoSecretError extends Error {
+  constructor() {
+    super('This page holds no secret for the web host: open Tarn with the link npm start printed');
   }
 }
 

@@ -2,7 +2,8 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createFileSecureStore } from './file_secure_store';
+import { fullDisk } from '../../test/full_disk';
+import { createFileSecureStore, StoreDiskFullError } from './file_secure_store';
 
 let dir: string;
 beforeEach(async () => {
@@ -151,3 +152,51 @@ test('a write that fails fails every change that shared it; reads give what is o
   await store.set('username', 'root');
   expect(await reopened.get('username')).toBe('root');
 });
+
+describe('a full disk', () => {
+  test('a new store’s first write leaves no key and no data, says why, and works once there is room', async () => {
+    const { disk, files } = fullDisk();
+    const store = createFileSecureStore(dir, files);
+    await expect(store.set('password', 'secret')).rejects.toThrow(StoreDiskFullError);
+    await expect(store.set('password', 'secret')).rejects.toThrow(/disk .* is full/);
+    expect(disk.failedWrites).toBe(2);
+    expect(await fs.readdir(dir)).toEqual([]);
+    expect(await store.get('password')).toBeNull();
+
+    disk.full = false;
+    await store.set('password', 'secret');
+    expect(await createFileSecureStore(dir).get('password')).toBe('secret');
+    expect((await fs.stat(keyFile())).size).toBe(32);
+  });
+
+  test('a write on a full disk leaves every stored value as it was', async () => {
+    await createFileSecureStore(dir).set('password', 'old');
+    const before = { key: await fs.readFile(keyFile()), data: await fs.readFile(dataFile()) };
+    const { disk, files } = fullDisk();
+    const store = createFileSecureStore(dir, files);
+    await expect(store.set('password', 'new')).rejects.toThrow(StoreDiskFullError);
+    await expect(store.delete('password')).rejects.toThrow(StoreDiskFullError);
+    expect(await store.get('password')).toBe('old');
+    expect(await fs.readFile(keyFile())).toEqual(before.key);
+    expect(await fs.readFile(dataFile())).toEqual(before.data);
+    expect((await fs.readdir(dir)).sort()).toEqual(['secure_store.enc', 'secure_store.key']);
+    disk.full = false;
+    await store.set('password', 'new');
+    expect(await createFileSecureStore(dir).get('password')).toBe('new');
+  });
+});
+
+test.each([
+  ['empty', 0],
+  ['cut short', 5],
+])(
+  'a key file left %s beside no data file encrypts nothing: it reads as empty and is replaced',
+  async (_, length) => {
+    await fs.writeFile(keyFile(), Buffer.alloc(length, 3));
+    const store = createFileSecureStore(dir);
+    expect(await store.get('password')).toBeNull();
+    await store.set('password', 'secret');
+    expect((await fs.stat(keyFile())).size).toBe(32);
+    expect(await createFileSecureStore(dir).get('password')).toBe('secret');
+  },
+);

@@ -10,6 +10,12 @@
 // replaced, the file itself damaged) is a failure, never an empty store: reads,
 // writes and deletes reject and leave both files exactly as they are, so that
 // nothing the user saved is written over while it merely cannot be read.
+//
+// Both files are written whole or not at all (a temporary file, synced, then
+// moved into place), so a write that fails, a full disk above all, leaves the
+// store as it was. A key file that is no key beside no data file encrypts
+// nothing (an older version left an empty one when the disk was full) and is
+// replaced at the next write.
 
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -26,9 +32,20 @@ const ASSOCIATED_DATA = Buffer.from(`tarn-secure-store-v${FORMAT_VERSION}`);
 
 class UnreadableStoreError extends Error {}
 
-export function createFileSecureStore(dir: string): SecureStore {
-  return new FileSecureStore(dir);
+/** A write of the store failed because its disk (or the user's quota on it) is full. */
+export class StoreDiskFullError extends Error {
+  readonly code = 'ENOSPC';
 }
+
+/** The file operations the store makes: node:fs/promises, or a stand-in that fails (tests). */
+export type StoreFiles = Pick<typeof fs, 'readFile' | 'open' | 'rename' | 'link' | 'rm' | 'mkdir'>;
+
+export function createFileSecureStore(dir: string, files: StoreFiles = fs): SecureStore {
+  return new FileSecureStore(dir, files);
+}
+
+/** The key file as found: a key, none, or one that is no key. */
+type KeyFile = { key: Buffer } | 'missing' | 'damaged';
 
 type StoreCall =
   | { kind: 'get'; key: string; settle: Settle<string | null> }
@@ -49,7 +66,10 @@ class FileSecureStore implements SecureStore {
   private waiting: StoreCall[] = [];
   private running = false;
 
-  constructor(private readonly dir: string) {
+  constructor(
+    private readonly dir: string,
+    private readonly files: StoreFiles,
+  ) {
     this.keyFile = path.join(dir, KEY_FILE);
     this.dataFile = path.join(dir, DATA_FILE);
   }
@@ -99,11 +119,11 @@ class FileSecureStore implements SecureStore {
    * its reads give what the disk still holds.
    */
   private async runBatch(batch: StoreCall[]): Promise<void> {
-    let existing: Buffer | null;
+    let keyFile: KeyFile;
     let entries: Map<string, string>;
     try {
-      existing = await this.readKey();
-      entries = await this.readEntries(existing);
+      keyFile = await this.readKey();
+      entries = await this.readEntries(keyFile);
     } catch (error) {
       for (const call of batch) call.settle.reject(error);
       return;
@@ -124,10 +144,10 @@ class FileSecureStore implements SecureStore {
     let failure: { error: unknown } | undefined;
     if (changed) {
       try {
-        const secret = existing ?? (await this.createKey());
+        const secret = typeof keyFile === 'object' ? keyFile.key : await this.createKey(keyFile);
         await this.writeEntries(secret, entries);
       } catch (error) {
-        failure = { error };
+        failure = { error: this.diskFullAsSuch(error) };
       }
     }
     for (const call of batch) {
@@ -141,38 +161,45 @@ class FileSecureStore implements SecureStore {
     }
   }
 
-  /** Null when there is no key file yet; a key file that is not a key rejects. */
-  private async readKey(): Promise<Buffer | null> {
+  private async readKey(): Promise<KeyFile> {
     let secret: Buffer;
     try {
-      secret = await fs.readFile(this.keyFile);
+      secret = await this.files.readFile(this.keyFile);
     } catch (error) {
-      if (isMissing(error)) return null;
+      if (isMissing(error)) return 'missing';
       throw new UnreadableStoreError(`The secure store key file cannot be read: ${this.keyFile}`, {
         cause: error,
       });
     }
-    if (secret.length !== KEY_BYTES) {
-      throw new UnreadableStoreError(`The secure store key file is damaged: ${this.keyFile}`);
-    }
-    return secret;
+    return secret.length === KEY_BYTES ? { key: secret } : 'damaged';
   }
 
-  private async createKey(): Promise<Buffer> {
-    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
+  /**
+   * A new key, in place only once it is whole on disk. A key that appeared meanwhile is kept,
+   * never replaced: data may depend on it. One that is no key, found beside no data file,
+   * protects nothing and is replaced.
+   */
+  private async createKey(found: 'missing' | 'damaged'): Promise<Buffer> {
     const secret = randomBytes(KEY_BYTES);
+    const temp = await this.writeTemporary(this.keyFile, secret);
     try {
-      // 'wx': never replace a key that appeared meanwhile; the data depends on it.
-      await fs.writeFile(this.keyFile, secret, { mode: 0o600, flag: 'wx' });
-      await fs.chmod(this.keyFile, 0o600);
-      return secret;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
-        const raced = await this.readKey();
-        if (raced) return raced;
+      if (found === 'damaged') {
+        await this.files.rename(temp, this.keyFile);
+      } else {
+        try {
+          await this.files.link(temp, this.keyFile);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+          const raced = await this.readKey();
+          if (typeof raced === 'object') return raced.key;
+          throw error;
+        }
       }
-      throw error;
+    } finally {
+      await this.files.rm(temp, { force: true }).catch(() => undefined);
     }
+    await this.syncFolder();
+    return secret;
   }
 
   /**
@@ -180,23 +207,26 @@ class FileSecureStore implements SecureStore {
    * file, or one that its key cannot decrypt, rejects: a new key would make it unreadable
    * for good.
    */
-  private async readEntries(secret: Buffer | null): Promise<Map<string, string>> {
+  private async readEntries(keyFile: KeyFile): Promise<Map<string, string>> {
     let text: string;
     try {
-      text = await fs.readFile(this.dataFile, 'utf8');
+      text = await this.files.readFile(this.dataFile, 'utf8');
     } catch (error) {
       if (isMissing(error)) return new Map();
       throw new UnreadableStoreError(`The secure store file cannot be read: ${this.dataFile}`, {
         cause: error,
       });
     }
-    if (secret === null) {
+    if (keyFile === 'missing') {
       throw new UnreadableStoreError(
         `The secure store file has no key file beside it: ${this.dataFile}`,
       );
     }
+    if (keyFile === 'damaged') {
+      throw new UnreadableStoreError(`The secure store key file is damaged: ${this.keyFile}`);
+    }
     try {
-      return decrypt(secret, text);
+      return decrypt(keyFile.key, text);
     } catch {
       throw new UnreadableStoreError(
         `The secure store file cannot be decrypted with its key: ${this.dataFile}`,
@@ -205,36 +235,57 @@ class FileSecureStore implements SecureStore {
   }
 
   private async writeEntries(secret: Buffer, entries: Map<string, string>): Promise<void> {
-    await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
-    const temp = `${this.dataFile}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    const temp = await this.writeTemporary(this.dataFile, encrypt(secret, entries));
     try {
-      const handle = await fs.open(temp, 'wx', 0o600);
-      try {
-        await handle.writeFile(encrypt(secret, entries), 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
       // A rename replaces the file whole: a crash leaves the old or the new one.
-      await fs.rename(temp, this.dataFile);
+      await this.files.rename(temp, this.dataFile);
     } catch (error) {
-      await fs.rm(temp, { force: true }).catch(() => undefined);
+      await this.files.rm(temp, { force: true }).catch(() => undefined);
       throw error;
     }
     // Until the folder is synced the rename itself may not survive a power cut, and the
     // write it acknowledges would be lost.
-    await syncFolder(this.dir);
+    await this.syncFolder();
   }
-}
 
-async function syncFolder(dir: string): Promise<void> {
-  // Windows cannot open a folder as a file; its renames are written through.
-  if (process.platform === 'win32') return;
-  const handle = await fs.open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
+  /** A private file beside `file` holding `content`, synced; nothing is left when it fails. */
+  private async writeTemporary(file: string, content: Buffer | string): Promise<string> {
+    await this.files.mkdir(this.dir, { recursive: true, mode: 0o700 });
+    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      const handle = await this.files.open(temp, 'wx', 0o600);
+      try {
+        await handle.writeFile(content);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      return temp;
+    } catch (error) {
+      await this.files.rm(temp, { force: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async syncFolder(): Promise<void> {
+    // Windows cannot open a folder as a file; its renames are written through.
+    if (process.platform === 'win32') return;
+    const handle = await this.files.open(this.dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** A full disk says so, and names the folder; nothing of the store was changed. */
+  private diskFullAsSuch(error: unknown): unknown {
+    const code = (error as NodeJS.ErrnoException | undefined)?.code;
+    if (code !== 'ENOSPC' && code !== 'EDQUOT') return error;
+    return new StoreDiskFullError(
+      `The disk holding the secure store is full; nothing was changed: ${this.dir}`,
+      { cause: error },
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startWebHost, type WebHost } from '../../host/web_host';
-import { nodeBridgeOptions, openHostSession } from '../../test/host_session';
+import { nodeBridgeOptions } from '../../test/host_session';
 import { startJavaHttpCore, type JavaHttpCore } from '../../test/platform/java_http_core';
 import { MemorySecureStore } from '../../test/memory_secure_store';
 import { createNativeStandIn } from '../../test/platform/native_http_stand_in';
@@ -33,7 +33,7 @@ describeTransportBehaviours({
       transport: createNodeTransport({ extraTrustedCaPems: [caPem] }),
     });
     host = started;
-    return createBridgeTransport(nodeBridgeOptions(started, await openHostSession(started.url)));
+    return createBridgeTransport(nodeBridgeOptions(started));
   },
   async stop() {
     await host?.close();

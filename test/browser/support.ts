@@ -67,11 +67,27 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set (run the browser tests through npm test)');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return executablePath;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Chromium with a profile kept in `userDataDir`, as a user's browser keeps its own: closing the
+ * context quits that browser, and launching again on the same folder restarts it.
+ */
+export async function launchChromiumWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: PHONE_VIEWPORT,
+  });
 }
 
 /** A fresh temporary folder for a web host's secure store. */
@@ -261,7 +277,7 @@ export function journeyPerTest(
 }
 
 /**
- * Opens the app with the link the host prints (its first use gives the context its session)
+ * Opens the app with the link the host prints (its secret is what lets the page reach the host)
  * and waits past the splash until the sign-in form is shown.
  */
 export async function openSignInForm(journey: Journey): Promise<void> {

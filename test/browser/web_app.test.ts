@@ -27,7 +27,7 @@ beforeAll(async () => {
   dataDir = makeDataDir();
   router = await startRouterDouble({ certificate: 'selfSigned' });
   host = await startWebHost({ port: 0, distDir, dataDir });
-  // One context: the host's link opens one session, which the pages then share.
+  // One context: every page opens the printed link, as a user would in each new tab.
   context = await browser.newContext({ viewport: PHONE_VIEWPORT });
 });
 
@@ -52,11 +52,11 @@ afterEach(async () => {
 
 // The page's own script: Babel would rewrite a function passed to evaluate(),
 // so it travels as text and runs untouched in the browser. It opens a channel of
-// its own, as the app does, and makes one call on it.
-const bridgeCallScript = `async ({ request, withToken }) => {
-  const token = document.querySelector('meta[name="tarn-bridge-token"]')?.getAttribute('content');
+// its own, as the app does, with the secret the page kept from the link, and makes one call on it.
+const bridgeCallScript = `async ({ request, withSecret }) => {
+  const secret = sessionStorage.getItem('tarn-host-secret');
   const protocols = ['tarn-bridge'];
-  if (withToken && token) protocols.push('tarn-token.' + token);
+  if (withSecret && secret) protocols.push('tarn-secret.' + secret);
   const socket = new WebSocket('ws://' + location.host + '/bridge/channel', protocols);
   return new Promise((resolve) => {
     socket.onopen = () => socket.send(JSON.stringify({ n: 1, path: '/bridge/http', payload: request }));
@@ -69,12 +69,12 @@ const bridgeCallScript = `async ({ request, withToken }) => {
   });
 }`;
 
-/** One request through the bridge, made by the page itself; `withToken` false leaves the token out. */
+/** One request through the bridge, made by the page itself; `withSecret` false leaves the secret out. */
 async function bridgeCall(
   request: Record<string, unknown>,
-  withToken = true,
+  withSecret = true,
 ): Promise<{ status: number | 'refused'; body: string }> {
-  const argument = JSON.stringify({ request, withToken });
+  const argument = JSON.stringify({ request, withSecret });
   return page.evaluate(`(${bridgeCallScript})(${argument})`);
 }
 
@@ -97,7 +97,7 @@ test('the app opens in the browser', async () => {
   expect(await page.getByTestId('splash-screen').innerText()).toContain('Tarn');
 });
 
-test('a request without the page token is refused and never reaches the router', async () => {
+test('a request without the link’s secret is refused and never reaches the router', async () => {
   router.clearRequests();
   const reply = await bridgeCall(signInRequest(router.certificateFingerprint('selfSigned')), false);
   expect(reply.status).toBe('refused');

@@ -141,6 +141,21 @@ describe('sign-in form', () => {
     expect(state.selectedRouter?.username).toBe(username);
   });
 
+  test('the main screen mounts once signed in, while the dashboard calls are unanswered', async () => {
+    const { state } = await showSignIn();
+    double.inject({ match: { object: 'system', method: 'board' }, stall: true });
+    try {
+      const { username, password } = double.credentials;
+      fill({ address: double.address, username, password });
+      fireEvent.press(screen.getByTestId('login-connect'));
+      expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
+      expect(state.dashboardData).toBeUndefined();
+      expect(state.isDashboardLoading).toBe(true);
+    } finally {
+      double.clearFaults();
+    }
+  });
+
   test("rejected credentials show the state's error and keep the form filled", async () => {
     await showSignIn();
     fill({ address: double.address, password: 'wrong' });

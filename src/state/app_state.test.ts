@@ -284,6 +284,27 @@ describe('dashboard fetch', () => {
     expect(signIns(fallback)).toBe(1);
   });
 
+  test('the vitals show from the first round while the WireGuard peers are still unanswered', async () => {
+    const { state } = await signedInWithFallback();
+    primary.inject({ match: { object: 'luci.wireguard' }, stall: true });
+    primary.clearRequests();
+
+    const fetch = state.fetchDashboardData();
+    await until(
+      () =>
+        state.dashboardData?.sysInfo !== undefined &&
+        countCalls(primary, 'luci.wireguard.getWgInstances') === 1,
+    );
+    // The first round is on screen, its WireGuard interfaces still without their peers.
+    expect(state.dashboardData?.wireguard.size).toBe(0);
+    expect(state.dashboardError).toBeUndefined();
+    expect(primary.requests).toHaveLength(2);
+
+    primary.clearFaults();
+    await fetch;
+    expect(state.isDashboardLoading).toBe(false);
+  });
+
   test('a router error is not retried and becomes its own sentence', async () => {
     const { state } = await signedInWithFallback();
     const before = state.dashboardData;

@@ -181,7 +181,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     lock = await lockStore(dataDir);
     store = createFileSecureStore(dataDir);
   }
-  const pool = new ClientPool(options.transport ?? createNodeTransport());
+  const transport = options.transport ?? createNodeTransport();
+  const pool = new ClientPool(transport);
   const controllers = new SpareControllers();
   const log = options.log ?? ((line: string) => console.error(line));
   let ownHosts = new Set<string>();
@@ -467,6 +468,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const origin = `http://127.0.0.1:${port}`;
   // While the user opens the link: the script alone takes a good part of a second.
   void warmUp(files, distDir);
+  void warmUpForwarding(transport, origin);
 
   return {
     url: `${origin}/#${BRIDGE_SECRET_FRAGMENT}=${secret}`,
@@ -482,6 +484,27 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       await lock?.release();
     },
   };
+}
+
+/**
+ * One request through the transport that forwards the page's router requests, to this host
+ * itself: the first request of a process pays for loading and compiling the HTTP client,
+ * which the user's first Connect would otherwise wait for. Nothing of it is kept.
+ */
+async function warmUpForwarding(transport: HttpTransport, origin: string): Promise<void> {
+  const client = transport.createClient({ timeouts: POOL_TIMEOUTS });
+  try {
+    await client.request({
+      method: 'GET',
+      url: `${origin}/favicon.ico`,
+      followRedirects: false,
+      maxResponseBytes: 64 * 1024,
+    });
+  } catch {
+    // A warm-up only: the first real request pays for what this did not do.
+  } finally {
+    client.close();
+  }
 }
 
 /**

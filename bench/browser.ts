@@ -17,9 +17,10 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const RUNS = 5;
 const LATENCIES_MS = [0, 50, 200];
-// The sign-in, then the dashboard's calls all at once, then the WireGuard peers (the
-// double has a WireGuard interface, and their call needs the interface dump's answer).
-const ROUND_TRIPS = 3;
+// The sign-in, then the dashboard's calls in one batch. The WireGuard peers (the double has
+// a WireGuard interface, and their call needs the interface dump's answer) come a round
+// later, after the vitals, which do not need them.
+const ROUND_TRIPS = 2;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -241,6 +242,7 @@ export async function runConnectToVitals(): Promise<void> {
     console.log(
       `Connect to the dashboard's vitals on screen, from the release of Connect, in headless Chromium through the web host (median of ${RUNS} runs):`,
     );
+    const totals = new Map<number, number>();
     for (const latencyMs of LATENCIES_MS) {
       const router = await startRouterProcess(latencyMs);
       try {
@@ -252,6 +254,7 @@ export async function runConnectToVitals(): Promise<void> {
         const network = median(samples.map((sample) => sample.network));
         const drawing = median(samples.map((sample) => sample.drawing));
         const fadingIn = median(samples.map((sample) => sample.fadingIn));
+        totals.set(latencyMs, total);
         const floor = ROUND_TRIPS * latencyMs;
         const ratio = floor > 0 ? `  ${(total / floor).toFixed(2)}x the floor` : '';
         console.log(
@@ -267,9 +270,20 @@ export async function runConnectToVitals(): Promise<void> {
         await router.close();
       }
     }
+    // What router latency adds, against the round trips the vitals need: 1.00 when nothing
+    // but those round trips waits on the router.
+    const added = (latencyMs: number) => {
+      const base = totals.get(0);
+      const at = totals.get(latencyMs);
+      if (base === undefined || at === undefined) return 'n/a';
+      return `${((at - base) / (ROUND_TRIPS * latencyMs)).toFixed(2)}x`;
+    };
     console.log(
-      "  target: within 1.15x of the floor at 50 and 200 ms (drawn); the entrance's 105 ms at zero opacity is the design's",
+      `  latency added over ${ROUND_TRIPS} round trips: (t50 - t0) / ${ROUND_TRIPS * 50} ms = ${added(50)}, ` +
+        `(t200 - t0) / ${ROUND_TRIPS * 200} ms = ${added(200)}; target at 200 ms: 1.10x or less ` +
+        `(at 50 ms the work overlaps the waits); from the last reply to the vitals drawn: target 15 ms or less`,
     );
+    console.log("  the entrance's 105 ms at zero opacity is the design's");
   });
 }
 

@@ -230,7 +230,6 @@ final class Exchange implements Runnable {
     newConnection = false;
     reusedConnection = false;
     headersArrived = false;
-    startPhase(Phase.CONNECT, request.connectMs);
     Request built;
     OkHttpClient endpoint;
     try {
@@ -242,6 +241,9 @@ final class Exchange implements Runnable {
       return new Outcome(errorJson("connection", "TLS is not available: " + e, null), false);
     }
     if (endpoint == null) return cancelled();
+    // From here: the first request's loading of OkHttp and the trust store is not the
+    // router's connecting time.
+    startPhase(Phase.CONNECT, request.connectMs);
     Call current = endpoint.newCall(built);
     call = current;
     if (abortedAs != null) current.cancel();

@@ -41,7 +41,8 @@ import org.json.JSONObject;
 /**
  * One request on one connection, with the three deadlines of the port: connecting (TCP and
  * TLS, with the trust decision), sending the request, and receiving the whole reply. Each
- * is a deadline for its phase as a whole, not OkHttp's per-read idle time-outs.
+ * is a deadline for its phase as a whole, not OkHttp's per-read idle time-outs, and none
+ * runs past the deadline of the whole exchange, which a second attempt shares.
  */
 final class Exchange implements Runnable {
 

@@ -30,6 +30,16 @@ function exec(command, args, cwd) {
   });
 }
 
+const RELEASE_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+
+/** The <uses-permission> entries of a manifest; `removed` for tools:node="remove". */
+function permissionsOf(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].flatMap(([element]) => {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1];
+    return name ? [{ name, removed: /tools:node="remove"/.test(element) }] : [];
+  });
+}
+
 function filesUnder(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -81,8 +91,9 @@ export async function checkAndroidPrebuild({ bundleDir } = {}) {
       work,
     );
     let linked = false;
+    let modules = [];
     try {
-      const { modules } = JSON.parse(resolved.out.slice(resolved.out.indexOf('{')));
+      ({ modules } = JSON.parse(resolved.out.slice(resolved.out.indexOf('{'))));
       linked = modules.some(
         (module) =>
           module.packageName === 'tarn-http' &&
@@ -96,6 +107,57 @@ export async function checkAndroidPrebuild({ bundleDir } = {}) {
       linked = false;
     }
     check('autolinking links the local HTTP module', linked, resolved.out.slice(0, 2000));
+
+    // The release build's rights: the app's manifest merged with every linked library's,
+    // less what the app's manifest removes.
+    const libraryManifests = [
+      ...modules.flatMap((module) =>
+        module.projects.map((project) =>
+          join(project.sourceDir, 'src', 'main', 'AndroidManifest.xml'),
+        ),
+      ),
+      ...Object.keys(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).dependencies).map(
+        (name) => join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'),
+      ),
+      join(
+        root,
+        'node_modules',
+        'react-native',
+        'ReactAndroid',
+        'src',
+        'main',
+        'AndroidManifest.xml',
+      ),
+    ].filter((file) => existsSync(file));
+    const removed = new Set(
+      permissionsOf(manifest)
+        .filter((entry) => entry.removed)
+        .map((entry) => entry.name),
+    );
+    const granted = new Set(
+      [manifest, ...libraryManifests.map((file) => readFileSync(file, 'utf8'))]
+        .flatMap(permissionsOf)
+        .filter((entry) => !entry.removed && !removed.has(entry.name))
+        .map((entry) => entry.name),
+    );
+    const finalList = [...granted].sort();
+    check(
+      'the release build asks for network access and the vibrator (haptics) only',
+      finalList.join(' ') === RELEASE_PERMISSIONS.join(' '),
+      `asks for: ${finalList.join(', ')}`,
+    );
+
+    // userInterfaceStyle reaches the root view only through expo-system-ui.
+    const strings = join(work, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+    const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+      existsSync(strings) ? readFileSync(strings, 'utf8') : '',
+    )?.[1];
+    const wanted = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.userInterfaceStyle;
+    check(
+      "the system's light or dark mode reaches the Android root view",
+      style === wanted && modules.some((module) => module.packageName === 'expo-system-ui'),
+      `expo-system-ui style: ${style ?? 'none'}, app.json: ${wanted}`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

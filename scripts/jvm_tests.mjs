@@ -1,7 +1,10 @@
 // The JVM tests of the Android HTTP core (modules/tarn-http): compiled with javac against
 // Debian's jars (OkHttp 3, okio, org.json, JUnit 4, BouncyCastle), and once more against
 // OkHttp 4 when a local Maven repository holds it, each run with a router double started
-// here. `npm run test:jvm` runs them alone.
+// here. Then the module's Kotlin glue is compiled with the kotlin-compiler package's
+// kotlinc, as strictly as the app's build would (warnings are errors, React Native's
+// Kotlin language version), against stand-ins of the expo-modules-core types it uses, and
+// run once against the core. `npm run test:jvm` runs them alone.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -11,6 +14,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const android = join(root, 'modules', 'tarn-http', 'android', 'src');
+const glueTest = join(root, 'modules', 'tarn-http', 'android', 'glue-test');
+const kotlinHome = join(root, 'node_modules', 'kotlin-compiler');
+// The Kotlin that React Native 0.86 builds with (its libs.versions.toml: kotlin 2.1.20).
+const KOTLIN_LANGUAGE_VERSION = '2.1';
 const JARS = [
   'okhttp.jar',
   'okio.jar',
@@ -24,15 +31,17 @@ const JARS = [
 export const JVM_PACKAGES =
   'openjdk-17-jdk-headless libokhttp-java libokio-java junit4 libbcpkix-java libandroid-json-java';
 
-function javaSources(dir) {
+function sourcesUnder(dir, extension) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...javaSources(path));
-    else if (entry.name.endsWith('.java')) found.push(path);
+    if (entry.isDirectory()) found.push(...sourcesUnder(path, extension));
+    else if (entry.name.endsWith(extension)) found.push(path);
   }
   return found;
 }
+
+const javaSources = (dir) => sourcesUnder(dir, '.java');
 
 /** Runs a command; resolves with its exit code and, when asked, its standard output. */
 function exec(command, args, { capture = false } = {}) {
@@ -99,8 +108,49 @@ function okhttp4Classpath() {
   return [...jars, ...rest.map((jar) => join('/usr/share/java', jar))];
 }
 
-/** Compiles the core and its tests against `classpath` and runs them. */
-async function runAgainst(label, classpath) {
+/**
+ * Compiles TarnHttpModule.kt with the stand-ins against the core's classes in `classes`
+ * and runs it once; resolves with { code, passed, failed }.
+ */
+async function runGlue(classes, classpath) {
+  console.log('--- the Kotlin glue');
+  const kotlinc = join(kotlinHome, 'bin', 'kotlinc-jvm');
+  if (!existsSync(kotlinc)) {
+    console.error('No kotlinc-jvm in node_modules/kotlin-compiler: run npm ci');
+    return { code: 1, passed: 0, failed: 1 };
+  }
+  const out = join(classes, 'glue');
+  const compiled = await exec(kotlinc, [
+    '-Werror',
+    // 2.1 is still what React Native builds with; the compiler only calls it old.
+    '-Xsuppress-version-warnings',
+    '-language-version',
+    KOTLIN_LANGUAGE_VERSION,
+    '-api-version',
+    KOTLIN_LANGUAGE_VERSION,
+    '-jvm-target',
+    '17',
+    '-d',
+    out,
+    '-cp',
+    [classes, ...classpath].join(':'),
+    ...sourcesUnder(glueTest, '.kt'),
+    join(android, 'main', 'java', 'app', 'tarn', 'http', 'TarnHttpModule.kt'),
+  ]);
+  if (compiled.code !== 0) return { code: compiled.code, passed: 0, failed: 1 };
+  const stdlib = join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
+  const result = await exec(
+    'java',
+    ['-cp', [out, classes, stdlib, ...classpath].join(':'), 'app.tarn.http.GlueOnTheJvmKt'],
+    { capture: true },
+  );
+  const totals = /glue: (\d+) passed, (\d+) failed/.exec(result.out);
+  if (!totals || result.code !== 0) return { code: result.code || 1, passed: 0, failed: 1 };
+  return { code: 0, passed: Number(totals[1]), failed: Number(totals[2]) };
+}
+
+/** Compiles the core and its tests against `classpath` and runs them, and the glue when asked. */
+async function runAgainst(label, classpath, { glue = false } = {}) {
   console.log(`--- against ${label}`);
   const out = mkdtempSync(join(tmpdir(), 'tarn-jvm-'));
   try {
@@ -132,10 +182,11 @@ async function runAgainst(label, classpath) {
     }
     const totals = /jvm: (\d+) passed, (\d+) failed, (\d+) skipped/.exec(result.out);
     if (!totals) return { code: result.code || 1, passed: 0, failed: 1, skipped: 0 };
+    const glued = glue ? await runGlue(out, classpath) : { code: 0, passed: 0, failed: 0 };
     return {
-      code: result.code,
-      passed: Number(totals[1]),
-      failed: Number(totals[2]),
+      code: result.code || glued.code,
+      passed: Number(totals[1]) + glued.passed,
+      failed: Number(totals[2]) + glued.failed,
       skipped: Number(totals[3]),
     };
   } finally {
@@ -154,6 +205,7 @@ export async function runJvmTests() {
     await runAgainst(
       "Debian's OkHttp 3",
       JARS.map((jar) => join('/usr/share/java', jar)),
+      { glue: true },
     ),
   ];
   const okhttp4 = okhttp4Classpath();

@@ -12,7 +12,10 @@ import { Logger } from '../utils/logger';
 import { resetPlatform, setPlatform } from '.';
 import type { TarnHttpModule } from '../../modules/tarn-http';
 import { failure } from '../../test/platform/test_servers';
-import { createNativeTransport } from './native_transport';
+import { startJavaHttpCore } from '../../test/platform/java_http_core';
+import { MISSING_MODULE_MESSAGE, createNativeTransport } from './native_transport';
+import { RealApiService } from '../services/api_service';
+import { userFacingApiError } from '../services/user_facing_api_error';
 import type { CertificateHook, HttpRequest } from './types';
 
 const TIMEOUTS = { connectMs: 2000, sendMs: 2000, receiveMs: 2000 };
@@ -158,7 +161,33 @@ test('per-request time-outs override the client ones one by one', async () => {
     url: router.httpUrl,
     timeouts: { receiveMs: 900, sendMs: undefined },
   });
-  expect(native.received[0].timeouts).toEqual({ connectMs: 2000, sendMs: 2000, receiveMs: 900 });
+  const { totalMs, ...phases } = native.received[0].timeouts;
+  expect(phases).toEqual({ connectMs: 2000, sendMs: 2000, receiveMs: 900 });
+  expect(totalMs).toBeLessThanOrEqual(2000 + 2000 + 900);
+});
+
+test('the hops of a request share the time one exchange may take', async () => {
+  const router = await double();
+  // Each hop answers well within the receive time-out, but the chain as a whole would not.
+  router.inject({
+    match: { path: '/hop' },
+    latencyMs: 700,
+    status: 307,
+    headers: { Location: '/hop' },
+  });
+  const core = startJavaHttpCore(router.caCertPem);
+  try {
+    const chained = createNativeTransport(() => core.module).createClient({
+      timeouts: { connectMs: 100, sendMs: 100, receiveMs: 1000 },
+    });
+    const error = await failure(
+      chained.request({ method: 'GET', url: `${router.httpUrl}/hop`, maxRedirects: 3 }),
+    );
+    expect(error.kind).toBe('receiveTimeout');
+    expect(router.requests).toHaveLength(2);
+  } finally {
+    await core.stop();
+  }
 });
 
 describe('cancel and close', () => {
@@ -234,11 +263,23 @@ describe('replies from the module', () => {
     expect(error.certificate).toBeUndefined();
   });
 
-  test('the module is looked up when the first client is made', () => {
+  test('without the module (Expo Go) a sign-in says in the app words that this build lacks it', async () => {
+    let lookups = 0;
     const transport = createNativeTransport(() => {
-      throw new Error('Cannot find native module TarnHttp');
+      lookups += 1;
+      throw new Error("Cannot find native module 'TarnHttp'");
     });
-    expect(() => transport.createClient({ timeouts: TIMEOUTS })).toThrow('TarnHttp');
+    expect(lookups).toBe(0);
+    setPlatform({ transport, secureStore: new MemorySecureStore() });
+    HttpClientManager.resetForTests();
+    const api = new RealApiService(HttpClientManager.instance);
+    const error = await api.loginWithProtocolDetection('192.0.2.1', 'root', 'pw', false).then(
+      () => undefined,
+      (failed: unknown) => failed,
+    );
+    expect(userFacingApiError(error)).toBe(MISSING_MODULE_MESSAGE);
+    expect(MISSING_MODULE_MESSAGE).not.toMatch(/TarnHttp|native module/);
+    expect(lookups).toBe(1);
   });
 });
 

@@ -30,15 +30,27 @@ import {
 
 export type { TarnHttpModule } from '../../modules/tarn-http';
 
+/** What the user reads when the app runs without its native part (in Expo Go, say). */
+export const MISSING_MODULE_MESSAGE =
+  'This build of Tarn lacks its network module, so it cannot reach a router. Install a build of the app made from this project.';
+
 /** `native` is looked up when the first client is made, not when the platform is. */
 export function createNativeTransport(native: () => TarnHttpModule): HttpTransport {
   let module: TarnHttpModule | undefined;
   return {
     createClient(options) {
-      module ??= native();
+      module ??= lookUp(native);
       return new NativeHttpClient(module, module.openClient(), options);
     },
   };
+}
+
+function lookUp(native: () => TarnHttpModule): TarnHttpModule {
+  try {
+    return native();
+  } catch (error) {
+    throw new Error(MISSING_MODULE_MESSAGE, { cause: error });
+  }
 }
 
 /** One hop as the module receives it. */
@@ -48,7 +60,8 @@ interface WireRequest {
   url: string;
   headers: [string, string][];
   body?: string;
-  timeouts: HttpTimeouts;
+  /** totalMs: what is left of the whole request's time for this exchange. */
+  timeouts: HttpTimeouts & { totalMs: number };
   maxResponseBytes: number;
   fingerprint?: string;
 }
@@ -84,8 +97,10 @@ class NativeHttpClient implements HttpClient {
   request(request: HttpRequest): Promise<HttpResponse> {
     const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+    // Every hop, and the module's second attempt, share the time one exchange may take.
+    const deadline = Date.now() + timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs;
     return requestWithPinnedHops(request, this.options.certificateHook, (hop, fingerprint) =>
-      this.exchange(hop, timeouts, maxBytes, request.signal, fingerprint),
+      this.exchange(hop, timeouts, deadline, maxBytes, request.signal, fingerprint),
     );
   }
 
@@ -101,6 +116,7 @@ class NativeHttpClient implements HttpClient {
   private exchange(
     hop: Hop,
     timeouts: HttpTimeouts,
+    deadline: number,
     maxBytes: number,
     signal: AbortSignal | undefined,
     fingerprint: string | undefined,
@@ -113,7 +129,7 @@ class NativeHttpClient implements HttpClient {
       url: hop.urlText,
       headers: Object.entries(hop.headers),
       body: hop.body,
-      timeouts,
+      timeouts: { ...timeouts, totalMs: Math.max(1, deadline - Date.now()) },
       maxResponseBytes: maxBytes,
       fingerprint,
     };

@@ -313,7 +313,7 @@ class Exchange {
       if (name === 'set-cookie') setCookies.push(value);
       else if (name === 'content-length' && Number.isNaN(declared)) declared = Number(value);
     }
-    if (Number.isFinite(declared) && declared > this.maxBytes) {
+    if (Number.isFinite(declared) && declared > this.maxBytes && carriesBody(this.hop, res)) {
       this.fail(tooLargeError(this.maxBytes, this.hop.urlText));
       return;
     }
@@ -443,6 +443,20 @@ class NodeHttpClient implements HttpClient {
     exchange.start();
     return exchange.result;
   }
+}
+
+/**
+ * A reply to HEAD, a 1xx, 204 or 304 has no body whatever its Content-Length says (a 304
+ * gives the length of the page it stands for).
+ */
+function carriesBody(hop: WireHop, res: http.IncomingMessage): boolean {
+  const status = res.statusCode ?? 0;
+  return (
+    hop.method.toUpperCase() !== 'HEAD' &&
+    !(status >= 100 && status < 200) &&
+    status !== 204 &&
+    status !== 304
+  );
 }
 
 function wireHop(hop: Hop): WireHop {

@@ -51,19 +51,27 @@ export async function requestWithRedirects(
   const follow = request.followRedirects ?? true;
   const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
   let hop = firstHop(request);
+  // A sign-in's session cookie may come with a redirect: every hop's are kept, in order.
+  const setCookies: string[] = [];
   for (let redirects = 0; ; redirects++) {
     const raw = await exchange(hop);
-    const response: HttpResponse = { ...raw, url: hop.urlText };
+    setCookies.push(...raw.setCookies);
+    const response: HttpResponse = { ...raw, setCookies, url: hop.urlText };
     const location =
       follow && REDIRECT_STATUSES.has(raw.status) ? headerValue(raw, 'location') : null;
-    // Past the limit the last redirect itself is the answer, for validateStatus to judge.
-    if (location === null || redirects >= maxRedirects) {
+    // Past the limit, or where it cannot be followed safely, the last redirect itself is
+    // the answer, for validateStatus to judge.
+    const next =
+      location === null || redirects >= maxRedirects
+        ? undefined
+        : redirectHop(hop, raw.status, location);
+    if (next === undefined) {
       if (request.validateStatus && !request.validateStatus(response.status)) {
         throw new HttpError('status', `HTTP ${response.status}`, { url: hop.urlText, response });
       }
       return response;
     }
-    hop = redirectHop(hop, raw.status, location);
+    hop = next;
   }
 }
 
@@ -83,7 +91,8 @@ export function firstHop(request: HttpRequest): Hop {
   };
 }
 
-export function redirectHop(previous: Hop, status: number, location: string): Hop {
+/** The hop a redirect asks for; undefined when it would carry the body from HTTPS to HTTP. */
+export function redirectHop(previous: Hop, status: number, location: string): Hop | undefined {
   const urlText = resolveReference(previous.urlText, location.trim());
   const target = urlText === undefined ? undefined : parseUrlTarget(urlText);
   if (urlText === undefined || !target) {
@@ -102,8 +111,14 @@ export function redirectHop(previous: Hop, status: number, location: string): Ho
     body = undefined;
     dropHeaders(headers, ['content-type', 'content-length', 'transfer-encoding']);
   }
+  // A password in a sign-in form must not go out in clear text: a 307 or 308 from HTTPS to
+  // HTTP, which would resend it, is not followed.
+  if (body !== undefined && previous.target.scheme === 'https' && target.scheme === 'http') {
+    return undefined;
+  }
   if (originOf(target) !== originOf(previous.target)) {
-    // Credentials meant for one server must not follow a redirect to another.
+    // Credentials meant for one server must not follow a redirect to another; a drop from
+    // HTTPS to HTTP is always another origin.
     dropHeaders(headers, ['authorization', 'cookie', 'host']);
   }
   return { target, urlText, method, headers, body };

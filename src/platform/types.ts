@@ -75,7 +75,7 @@ export interface HttpResponse {
   status: number;
   /** Every header in the order received, names in lower case; repeated headers repeat. */
   headers: readonly (readonly [string, string])[];
-  /** Every Set-Cookie value, separately and in order. */
+  /** Every Set-Cookie value, separately and in order, of every hop when redirects were followed. */
   setCookies: readonly string[];
   /** URL of the last response after any redirects. */
   url: string;

@@ -198,6 +198,7 @@ describe('stored pins', () => {
         '[host.lan]:8443': b, // the same pin key as the first member: the first wins
         '[Router.LAN]:443': b,
         '[fe80::1]:8443': a,
+        '[upper.lan]:443': a.toUpperCase(),
         'empty.lan:443': '',
         'number.lan:443': 5,
         'no-port.lan': a,
@@ -211,11 +212,13 @@ describe('stored pins', () => {
       '[host.lan]:8443': a,
       '[Router.LAN]:443': b,
       '[fe80::1]:8443': a,
+      '[upper.lan]:443': a,
     };
     expect(storedPins()).toEqual(expected);
     expect(pinSaves()).toBe(1);
     expect(manager.isCertificatePinned('host.lan', 8443, certificate('selfSigned'))).toBe(true);
     expect(manager.isCertificatePinned('[fe80::1]', 8443, certificate('selfSigned'))).toBe(true);
+    expect(manager.isCertificatePinned('upper.lan', 443, certificate('selfSigned'))).toBe(true);
     expect(manager.isCertificatePinned('Router.LAN', 443, certificate('selfSignedOther'))).toBe(
       true,
     );

@@ -107,7 +107,8 @@ function decodePins(stored: string): { pins: Map<string, string>; rewrite: boole
     const parsed = parsePinKey(name);
     if (!parsed) continue;
     const key = pinKey(parsed.host, parsed.port);
-    if (!pins.has(key)) pins.set(key, fingerprint);
+    // Hex compares as text: an upper-case stored fingerprint must still match.
+    if (!pins.has(key)) pins.set(key, fingerprint.toLowerCase());
     if (key !== name) rewrite = true;
   }
   return { pins, rewrite };

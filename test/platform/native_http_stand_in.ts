@@ -15,7 +15,8 @@ export interface StandInRequest {
   url: string;
   headers: [string, string][];
   body?: string;
-  timeouts: { connectMs: number; sendMs: number; receiveMs: number };
+  /** totalMs bounds the whole exchange; the stand-in holds each phase to it. */
+  timeouts: { connectMs: number; sendMs: number; receiveMs: number; totalMs?: number };
   maxResponseBytes: number;
   fingerprint?: string;
 }
@@ -67,7 +68,8 @@ export function createNativeStandIn(
     async request(clientId, requestJson) {
       const request = JSON.parse(requestJson) as StandInRequest;
       received.push(request);
-      const client = pooled(clientId, request.fingerprint ?? '');
+      // Fingerprints come in either case, as the module takes them.
+      const client = pooled(clientId, (request.fingerprint ?? '').toLowerCase());
       if (!client) return errorReply(new HttpError('cancelled', 'closed', { url: request.url }));
       const controller = new AbortController();
       inFlight.set(`${clientId}/${request.id}`, controller);
@@ -78,7 +80,7 @@ export function createNativeStandIn(
           headers: Object.fromEntries(request.headers),
           body: request.body,
           followRedirects: false,
-          timeouts: request.timeouts,
+          timeouts: phasesWithin(request.timeouts),
           maxResponseBytes: request.maxResponseBytes,
           signal: controller.signal,
         });
@@ -115,4 +117,13 @@ function errorReply(error: HttpError): string {
     ok: false,
     error: { kind: error.kind, message: error.message, certificate },
   });
+}
+
+function phasesWithin({ totalMs, ...phases }: StandInRequest['timeouts']) {
+  if (totalMs === undefined) return phases;
+  return {
+    connectMs: Math.min(phases.connectMs, totalMs),
+    sendMs: Math.min(phases.sendMs, totalMs),
+    receiveMs: Math.min(phases.receiveMs, totalMs),
+  };
 }

@@ -135,14 +135,51 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
 
     test.each([
       ['not followed, the sign-in answers 302 with its cookie', false, 302, ['POST']],
-      ['followed, the 302 becomes a GET of the login page', true, 403, ['POST', 'GET']],
+      [
+        'followed, the 302 becomes a GET of the login page and its cookie is kept',
+        true,
+        403,
+        ['POST', 'GET'],
+      ],
     ])('%s', async (_, followRedirects, status, methods) => {
       const request = { ...signIn(double.httpUrl), followRedirects };
       const response = await client().request(request);
       expect(response.status).toBe(status);
       expect(response.url).toBe(request.url);
-      expect(response.setCookies.length).toBe(followRedirects ? 0 : 1);
+      expect(response.setCookies).toEqual([expect.stringMatching(/^sysauth_http=[0-9a-f]+;/)]);
       expect(double.requests.map((seen) => seen.method)).toEqual(methods);
+    });
+
+    test('a redirect from HTTPS to HTTP carries no body and no cookie', async () => {
+      double.inject({
+        match: { path: '/down', scheme: 'https' },
+        status: 307,
+        headers: { Location: `${double.httpUrl}/landed` },
+      });
+      const pinned = client(
+        pinsHook({ [`127.0.0.1:${double.port}`]: double.certificateFingerprint('selfSigned') }),
+      );
+      const down = `${double.httpsUrl}/down`;
+      const posted = await pinned.request({
+        ...signIn(double.httpsUrl),
+        url: down,
+        followRedirects: true,
+      });
+      // Not followed: the password would have gone out in clear text.
+      expect(posted.status).toBe(307);
+      expect(posted.url).toBe(down);
+      const fetched = await pinned.request({
+        method: 'GET',
+        url: down,
+        headers: { Cookie: 'sysauth_https=secret', Authorization: 'Basic c2VjcmV0' },
+      });
+      expect(fetched.url).toBe(`${double.httpUrl}/landed`);
+      const plain = double.requests.filter((seen) => seen.scheme === 'http');
+      expect(plain.map((seen) => [seen.method, seen.path, seen.body])).toEqual([
+        ['GET', '/landed', ''],
+      ]);
+      expect(plain[0].headers).not.toHaveProperty('cookie');
+      expect(plain[0].headers).not.toHaveProperty('authorization');
     });
 
     test.each<[string, string, Parameters<RouterDouble['inject']>[0], Partial<HttpRequest>]>([
@@ -160,6 +197,12 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
         { maxResponseBytes: 1024 },
       ],
       ['a dropped connection', 'connection', { drop: true }, {}],
+      [
+        'a 304 giving the length of the page it stands for',
+        'HTTP 304',
+        { status: 304, headers: { 'Content-Length': '4096' } },
+        { maxResponseBytes: 1024 },
+      ],
     ])('%s fails as %s', async (_, kind, fault, overrides) => {
       double.inject({ match: { path: '/x' }, ...fault });
       const result = await outcome(

@@ -28,6 +28,7 @@ import okhttp3.HttpUrl;
 import okhttp3.Interceptor;
 import okhttp3.MediaType;
 import okhttp3.OkHttpClient;
+import okhttp3.Protocol;
 import okhttp3.Request;
 import okhttp3.RequestBody;
 import okhttp3.Response;
@@ -40,7 +41,8 @@ import org.json.JSONObject;
 /**
  * One request on one connection, with the three deadlines of the port: connecting (TCP and
  * TLS, with the trust decision), sending the request, and receiving the whole reply. Each
- * is a deadline for its phase as a whole, not OkHttp's per-read idle time-outs.
+ * is a deadline for its phase as a whole, not OkHttp's per-read idle time-outs, and none
+ * runs past the deadline of the whole exchange, which a second attempt shares.
  */
 final class Exchange implements Runnable {
 
@@ -74,6 +76,7 @@ final class Exchange implements Runnable {
     long connectMs;
     long sendMs;
     long receiveMs;
+    long totalMs;
     long maxResponseBytes;
     String fingerprint;
   }
@@ -103,6 +106,11 @@ final class Exchange implements Runnable {
       parsed.connectMs = positive(timeouts.getLong("connectMs"));
       parsed.sendMs = positive(timeouts.getLong("sendMs"));
       parsed.receiveMs = positive(timeouts.getLong("receiveMs"));
+      long sum = saturatedSum(parsed.connectMs, parsed.sendMs, parsed.receiveMs);
+      parsed.totalMs =
+        timeouts.has("totalMs") && !timeouts.isNull("totalMs")
+          ? Math.min(sum, positive(timeouts.getLong("totalMs")))
+          : sum;
       parsed.maxResponseBytes = Math.max(0, object.getLong("maxResponseBytes"));
       String fingerprint = object.optString("fingerprint", "");
       parsed.fingerprint = object.isNull("fingerprint") ? "" : fingerprint.toLowerCase(Locale.ROOT);
@@ -114,6 +122,12 @@ final class Exchange implements Runnable {
 
   private static long positive(long ms) {
     return Math.max(1, ms);
+  }
+
+  private static long saturatedSum(long... values) {
+    long sum = 0;
+    for (long value : values) sum = value > Long.MAX_VALUE - sum ? Long.MAX_VALUE : sum + value;
+    return sum;
   }
 
   private enum Phase {
@@ -161,6 +175,8 @@ final class Exchange implements Runnable {
   private volatile String abortedAs;
   private ScheduledFuture<?> timer;
   private Phase phase;
+  /** System.nanoTime() by which the whole exchange, a second attempt included, ends. */
+  private final long deadline;
   // Per attempt, written by OkHttp's events on the worker thread.
   private volatile boolean newConnection;
   private volatile boolean reusedConnection;
@@ -176,6 +192,9 @@ final class Exchange implements Runnable {
     this.client = client;
     this.deadlines = deadlines;
     this.reply = reply;
+    long now = System.nanoTime();
+    long totalNs = TimeUnit.MILLISECONDS.toNanos(request.totalMs);
+    deadline = totalNs > Long.MAX_VALUE - now ? Long.MAX_VALUE : now + totalNs;
   }
 
   String id() {
@@ -212,7 +231,6 @@ final class Exchange implements Runnable {
     newConnection = false;
     reusedConnection = false;
     headersArrived = false;
-    startPhase(Phase.CONNECT, request.connectMs);
     Request built;
     OkHttpClient endpoint;
     try {
@@ -224,6 +242,9 @@ final class Exchange implements Runnable {
       return new Outcome(errorJson("connection", "TLS is not available: " + e, null), false);
     }
     if (endpoint == null) return cancelled();
+    // From here: the first request's loading of OkHttp and the trust store is not the
+    // router's connecting time.
+    startPhase(Phase.CONNECT, request.connectMs);
     Call current = endpoint.newCall(built);
     call = current;
     if (abortedAs != null) current.cancel();
@@ -270,7 +291,7 @@ final class Exchange implements Runnable {
   private String success(Response response) throws IOException, JSONException {
     enterReceive();
     ResponseBody body = response.body();
-    byte[] bytes = body == null ? new byte[0] : readCapped(body);
+    byte[] bytes = body == null || !carriesBody(response) ? new byte[0] : readCapped(body);
     JSONArray headers = new JSONArray();
     Headers received = response.headers();
     for (int i = 0; i < received.size(); i++) {
@@ -283,6 +304,21 @@ final class Exchange implements Runnable {
     json.put("headers", headers);
     json.put("body", new String(bytes, StandardCharsets.UTF_8));
     return new JSONObject().put("ok", true).put("response", json).toString();
+  }
+
+  /**
+   * A reply to HEAD, a 1xx, 204 or 304 has no body whatever its Content-Length says (a 304
+   * gives the length of the page it stands for). OkHttp would wait for those bytes, so
+   * they are not read: the connection is then closed rather than reused.
+   */
+  private static boolean carriesBody(Response response) {
+    int status = response.code();
+    return (
+      !"HEAD".equalsIgnoreCase(response.request().method()) &&
+      !(status >= 100 && status < 200) &&
+      status != 204 &&
+      status != 304
+    );
   }
 
   private byte[] readCapped(ResponseBody body) throws IOException {
@@ -339,10 +375,13 @@ final class Exchange implements Runnable {
     reply.send(json);
   }
 
-  private synchronized void startPhase(Phase next, long ms) {
+  /** Each phase ends by its own time-out, and no later than the exchange's deadline. */
+  private synchronized void startPhase(Phase next, long phaseMs) {
     if (finished.get()) return;
     if (timer != null) timer.cancel(false);
     phase = next;
+    long left = TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime());
+    long ms = Math.max(1, Math.min(phaseMs, left));
     timer = deadlines.schedule(
       () -> abort(next.kind, next.what + " took longer than " + ms + " ms"),
       ms,
@@ -362,9 +401,23 @@ final class Exchange implements Runnable {
     }
 
     @Override
+    public void connectEnd(Call call, InetSocketAddress address, Proxy proxy, Protocol protocol) {
+      cutIfAborted(call);
+    }
+
+    @Override
     public void connectionAcquired(Call call, Connection connection) {
       if (!newConnection) reusedConnection = true;
+      cutIfAborted(call);
       startPhase(Phase.SEND, request.sendMs);
+    }
+
+    /**
+     * OkHttp 3 loses a cancel that comes while the socket is being made (it closes the
+     * socket it had, none yet); cancelling again once the connection exists cuts it.
+     */
+    private void cutIfAborted(Call call) {
+      if (abortedAs != null) call.cancel();
     }
 
     @Override

@@ -30,7 +30,9 @@ import okhttp3.Protocol;
  * request (the app follows redirects itself, deciding the trust of each hop's host:port).
  *
  * <p>Request: {"id", "method", "url", "headers": [[name, value], ...], "body"?, "timeouts":
- * {"connectMs", "sendMs", "receiveMs"}, "maxResponseBytes", "fingerprint"?}. Reply: {"ok":
+ * {"connectMs", "sendMs", "receiveMs", "totalMs"?}, "maxResponseBytes", "fingerprint"? (SHA-256
+ * hex, either case)}. "totalMs" bounds the whole exchange, a second attempt included (by
+ * default the three phases' sum). Reply: {"ok":
  * true, "response": {"status", "headers": [[lower-case name, value], ...], "body"}} or {"ok":
  * false, "error": {"kind", "message", "certificate"?: {"der" (hex), "subject", "issuer",
  * "validFrom", "validTo"}}}.
@@ -42,20 +44,37 @@ public final class HttpCore {
     void send(String json);
   }
 
-  private final X509TrustManager systemTrust;
-  private final HostnameVerifier hostNames;
-  private final OkHttpClient base;
+  /** Gives the trust store that decides first; asked once, on a worker thread. */
+  public interface TrustSource {
+    X509TrustManager get() throws GeneralSecurityException;
+  }
+
+  private final TrustSource trustSource;
   private final ExecutorService workers;
   private final ScheduledThreadPoolExecutor deadlines;
   private final Map<String, Client> clients = new ConcurrentHashMap<>();
   private final AtomicLong lastClientId = new AtomicLong();
+  // Made with the first request, on its worker, not with the core: OkHttp's defaults and
+  // the platform's trust store take a few hundred milliseconds to load, which the thread
+  // that opens a client (the app's JavaScript thread) must not wait for.
+  private X509TrustManager systemTrust;
+  private HostnameVerifier hostNames;
+  private OkHttpClient base;
 
   /** @param systemTrust the trust store that decides first (the platform's in the app). */
   public HttpCore(X509TrustManager systemTrust) {
-    this.systemTrust = systemTrust;
+    this(() -> systemTrust);
+  }
+
+  public HttpCore(TrustSource systemTrust) {
+    trustSource = systemTrust;
     workers = Executors.newCachedThreadPool(daemonThreads("tarn-http"));
     deadlines = new ScheduledThreadPoolExecutor(1, daemonThreads("tarn-http-deadlines"));
     deadlines.setRemoveOnCancelPolicy(true);
+  }
+
+  private synchronized OkHttpClient base() {
+    if (base != null) return base;
     OkHttpClient defaults = new OkHttpClient();
     hostNames = defaults.hostnameVerifier();
     base = defaults
@@ -80,6 +99,21 @@ public final class HttpCore {
       })
       .addNetworkInterceptor(Exchange.UNASKED_ENCODING)
       .build();
+    return base;
+  }
+
+  /** Asked again after a failure: the platform's store may be readable later. */
+  private synchronized X509TrustManager systemTrust() throws GeneralSecurityException {
+    if (systemTrust != null) return systemTrust;
+    X509TrustManager trust;
+    try {
+      trust = trustSource.get();
+    } catch (RuntimeException e) {
+      throw new GeneralSecurityException(e);
+    }
+    if (trust == null) throw new GeneralSecurityException("The platform gave no trust store");
+    systemTrust = trust;
+    return trust;
   }
 
   /** The platform's default trust store. */
@@ -94,7 +128,7 @@ public final class HttpCore {
     throw new GeneralSecurityException("The platform has no X.509 trust manager");
   }
 
-  /** A new client: its own connection pools, kept until closeClient. */
+  /** A new client: its own connection pools, kept until closeClient. Cheap: no I/O. */
   public String openClient() {
     String id = "c" + lastClientId.incrementAndGet();
     clients.put(id, new Client());
@@ -195,11 +229,11 @@ public final class HttpCore {
         url.scheme() + "://" + url.host() + ":" + url.port() + (url.isHttps() ? "#" + pin : "");
       OkHttpClient endpoint = endpoints.get(key);
       if (endpoint != null) return endpoint;
-      OkHttpClient.Builder builder = base
+      OkHttpClient.Builder builder = base()
         .newBuilder()
         .connectionPool(new ConnectionPool(5, 5, TimeUnit.MINUTES));
       if (url.isHttps()) {
-        EndpointTrust trust = new EndpointTrust(systemTrust, hostNames, pin);
+        EndpointTrust trust = new EndpointTrust(systemTrust(), hostNames, pin);
         SSLContext context = SSLContext.getInstance("TLS");
         context.init(null, new TrustManager[] { trust }, null);
         builder.sslSocketFactory(context.getSocketFactory(), trust).hostnameVerifier(trust);

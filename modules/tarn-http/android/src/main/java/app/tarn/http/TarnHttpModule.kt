@@ -6,8 +6,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 // Only the wiring: every decision is made in HttpCore, which the JVM tests cover.
 class TarnHttpModule : Module() {
-  private val coreHolder = lazy { HttpCore(HttpCore.systemTrustManager()) }
-  private val core by coreHolder
+  // Cheap to make: the trust store is loaded with the first request, on a worker thread,
+  // so openClient (a synchronous call on the JavaScript thread) never waits for it.
+  private val core = HttpCore(HttpCore.TrustSource { HttpCore.systemTrustManager() })
 
   override fun definition() = ModuleDefinition {
     Name("TarnHttp")
@@ -22,6 +23,6 @@ class TarnHttpModule : Module() {
 
     Function("closeClient") { clientId: String -> core.closeClient(clientId) }
 
-    OnDestroy { if (coreHolder.isInitialized()) core.shutdown() }
+    OnDestroy { core.shutdown() }
   }
 }

@@ -9,6 +9,7 @@ import java.io.OutputStream;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Locale;
 import java.util.concurrent.CompletableFuture;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicLong;
@@ -19,25 +20,7 @@ import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
 
-public class HttpCoreTest {
-
-  private static final AtomicLong ids = new AtomicLong();
-
-  private TestCertificates certs;
-  private HttpCore core;
-  private final List<TestServer> servers = new ArrayList<>();
-
-  @Before
-  public void setUp() throws Exception {
-    certs = TestCertificates.get();
-    core = new HttpCore(certs.systemTrust());
-  }
-
-  @After
-  public void tearDown() throws Exception {
-    core.shutdown();
-    for (TestServer server : servers) server.close();
-  }
+public class HttpCoreTest extends CoreHarness {
 
   // ------------------------------------------------------------ trust
 
@@ -45,18 +28,13 @@ public class HttpCoreTest {
 
     final String name;
     final TestCertificates.Leaf presented;
-    final TestCertificates.Leaf pinned;
+    final String pin;
     final boolean served;
 
-    TrustCase(
-      String name,
-      TestCertificates.Leaf presented,
-      TestCertificates.Leaf pinned,
-      boolean served
-    ) {
+    TrustCase(String name, TestCertificates.Leaf presented, String pin, boolean served) {
       this.name = name;
       this.presented = presented;
-      this.pinned = pinned;
+      this.pin = pin;
       this.served = served;
     }
   }
@@ -65,20 +43,36 @@ public class HttpCoreTest {
   public void systemTrustDecidesFirstAndOnlyThePinnedLeafPassesWhatItRefuses() throws Exception {
     TrustCase[] cases = {
       new TrustCase("system-trusted, no pin", certs.trusted, null, true),
-      new TrustCase("system-trusted, another leaf pinned", certs.trusted, certs.selfSigned, true),
+      new TrustCase(
+        "system-trusted, another leaf pinned",
+        certs.trusted,
+        certs.selfSigned.fingerprint(),
+        true
+      ),
       new TrustCase("self-signed, no pin", certs.selfSigned, null, false),
-      new TrustCase("self-signed and pinned", certs.selfSigned, certs.selfSigned, true),
+      new TrustCase(
+        "self-signed and pinned",
+        certs.selfSigned,
+        certs.selfSigned.fingerprint(),
+        true
+      ),
+      new TrustCase(
+        "self-signed, pinned in upper case",
+        certs.selfSigned,
+        certs.selfSigned.fingerprint().toUpperCase(Locale.ROOT),
+        true
+      ),
       new TrustCase(
         "a second certificate on a pinned host:port",
         certs.selfSignedOther,
-        certs.selfSigned,
+        certs.selfSigned.fingerprint(),
         false
       ),
       new TrustCase("trusted chain, wrong host name", certs.wrongName, null, false),
       new TrustCase(
         "trusted chain, wrong host name, pinned",
         certs.wrongName,
-        certs.wrongName,
+        certs.wrongName.fingerprint(),
         true
       ),
     };
@@ -88,7 +82,7 @@ public class HttpCoreTest {
       );
       JSONObject request = request("POST", server.url("/cgi-bin/luci/"));
       request.put("body", "luci_username=root&luci_password=secret");
-      if (c.pinned != null) request.put("fingerprint", c.pinned.fingerprint());
+      if (c.pin != null) request.put("fingerprint", c.pin);
       JSONObject reply = send(core.openClient(), request);
       if (c.served) {
         assertTrue(c.name + ": " + reply, reply.getBoolean("ok"));
@@ -127,6 +121,21 @@ public class HttpCoreTest {
       certs.selfSigned.certificate.getNotAfter().getTime(),
       certificate.getLong("validTo")
     );
+  }
+
+  @Test
+  public void aRefusedCertificateIsNotBlamedForALaterFailureOnTheSameWorker() throws Exception {
+    TestServer server = server(certs.selfSigned.serverContext(), (seen, out, s) ->
+      TestServer.reply(out, 200, "")
+    );
+    String client = core.openClient();
+    for (int i = 0; i < 5; i++) {
+      assertEquals("certificate", kindOf(send(client, request("GET", server.url("/")))));
+      // Let the worker go back to the pool, so the next request runs on it.
+      Thread.sleep(20);
+      assertEquals("connection", kindOf(send(client, request("GET", "http://127.0.0.1:1/"))));
+      Thread.sleep(20);
+    }
   }
 
   @Test
@@ -176,12 +185,13 @@ public class HttpCoreTest {
       )
     );
     request.put("body", "luci_username=root");
+    String client = core.openClient();
     // A phone set to Turkish lower-cases "I" to a dotless "ı".
     java.util.Locale locale = java.util.Locale.getDefault();
     JSONObject response;
     try {
       java.util.Locale.setDefault(new java.util.Locale("tr", "TR"));
-      response = send(core.openClient(), request).getJSONObject("response");
+      response = send(client, request).getJSONObject("response");
     } finally {
       java.util.Locale.setDefault(locale);
     }
@@ -202,52 +212,130 @@ public class HttpCoreTest {
       ),
       lines
     );
-    // Not followed, nothing asked for beyond the app's own headers, no cookie kept.
+    // Not followed, nothing asked for beyond the app's own headers.
     assertEquals(1, server.requests.size());
     TestServer.Seen seen = server.requests.get(0);
     assertEquals("application/x-www-form-urlencoded", seen.headers.get("content-type"));
     assertNull(seen.headers.get("accept-encoding"));
-    send(core.openClient(), request("GET", server.url("/again")));
+    // No cookie kept: the same client asking the same path again sends none.
+    send(client, request("GET", server.url("/cgi-bin/luci/")));
+    assertEquals(2, server.requests.size());
     assertNull(server.requests.get(1).headers.get("cookie"));
   }
 
   @Test
-  public void aBodyOverTheCapIsRefusedWhileItStreams() throws Exception {
-    int[] sentBeforeRefusal = { 0 };
+  public void aBodyUpToTheCapIsReadAndOneByteMoreIsRefusedWhileItStreams() throws Exception {
+    int cap = 2048;
     TestServer server = server(null, (seen, out, s) -> {
-      if (seen.path.equals("/declared")) {
-        TestServer.reply(out, 200, "x".repeat(4096));
+      int size = seen.path.contains("over") ? cap + 1 : cap;
+      if (seen.path.startsWith("/declared")) {
+        TestServer.reply(out, 200, "x".repeat(size));
         return;
       }
       out.write(
         "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n".getBytes(StandardCharsets.US_ASCII)
       );
-      byte[] chunk = ("400\r\n" + "x".repeat(1024) + "\r\n").getBytes(StandardCharsets.US_ASCII);
-      // An endless body: only a cap enforced while reading ends it.
-      while (s.closed.getCount() > 0) {
-        out.write(chunk);
-        out.flush();
-        sentBeforeRefusal[0]++;
+      if (seen.path.equals("/chunked/endless")) {
+        // Only a cap enforced while reading ends it.
+        byte[] chunk = ("400\r\n" + "x".repeat(1024) + "\r\n").getBytes(StandardCharsets.US_ASCII);
+        while (s.closed.getCount() > 0) {
+          out.write(chunk);
+          out.flush();
+        }
+        return;
       }
+      // In two chunks, so no length is known before the end.
+      for (int part : new int[] { size / 2, size - size / 2 }) {
+        out.write(
+          (Integer.toHexString(part) + "\r\n" + "x".repeat(part) + "\r\n").getBytes(
+            StandardCharsets.US_ASCII
+          )
+        );
+      }
+      out.write("0\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
     });
     String client = core.openClient();
-    for (String path : new String[] { "/declared", "/chunked" }) {
-      JSONObject request = request("GET", server.url(path));
-      request.put("maxResponseBytes", 2048);
+    String[][] cases = {
+      { "/declared/exact", "success" },
+      { "/chunked/exact", "success" },
+      { "/declared/over", "tooLarge" },
+      { "/chunked/over", "tooLarge" },
+      { "/chunked/endless", "tooLarge" },
+    };
+    for (String[] c : cases) {
+      JSONObject request = request("GET", server.url(c[0]));
+      request.put("maxResponseBytes", cap);
+      JSONObject reply = send(client, request);
+      assertEquals(c[0], c[1], kindOf(reply));
+      if (reply.getBoolean("ok")) {
+        assertEquals(c[0], cap, reply.getJSONObject("response").getString("body").length());
+      }
+    }
+  }
+
+  @Test
+  public void aReplyWithoutABodyIsAnsweredWhateverItsContentLengthSays() throws Exception {
+    TestServer server = server(null, (seen, out, s) -> {
+      if (seen.path.equals("/after")) {
+        TestServer.reply(out, 200, "after");
+        return;
+      }
+      // A 304 gives the length of the page it stands for; HEAD that of the GET.
+      int status = seen.method.equals("HEAD") ? 200 : Integer.parseInt(seen.path.substring(1));
+      out.write(
+        ("HTTP/1.1 " + status + " X\r\nContent-Length: 100000\r\nETag: \"v1\"\r\n\r\n").getBytes(
+          StandardCharsets.US_ASCII
+        )
+      );
+    });
+    String client = core.openClient();
+    String[][] cases = { { "GET", "/304" }, { "HEAD", "/page" } };
+    for (String[] c : cases) {
+      JSONObject request = request(c[0], server.url(c[1]));
+      request.put("maxResponseBytes", 1024);
+      request.getJSONObject("timeouts").put("receiveMs", 2000);
+      JSONObject reply = send(client, request);
+      assertTrue(c[0] + " " + c[1] + ": " + reply, reply.getBoolean("ok"));
+      JSONObject response = reply.getJSONObject("response");
+      assertEquals(c[0] + " " + c[1], "", response.getString("body"));
       assertEquals(
-        path,
-        "tooLarge",
-        send(client, request).getJSONObject("error").getString("kind")
+        c[0] + " " + c[1],
+        c[0].equals("HEAD") ? 200 : Integer.parseInt(c[1].substring(1)),
+        response.getInt("status")
+      );
+      assertEquals(
+        "after",
+        send(client, request("GET", server.url("/after")))
+          .getJSONObject("response")
+          .getString("body")
       );
     }
+  }
+
+  @Test
+  public void methodsThatNeedABodyAreSentWithAnEmptyOneWhenTheyHaveNone() throws Exception {
+    TestServer server = server(null, (seen, out, s) -> TestServer.reply(out, 200, seen.method));
+    String client = core.openClient();
+    for (String method : new String[] { "POST", "PUT", "PATCH" }) {
+      JSONObject reply = send(client, request(method, server.url("/")));
+      assertEquals(
+        method + ": " + reply,
+        method,
+        reply.getJSONObject("response").getString("body")
+      );
+      TestServer.Seen seen = server.requests.get(server.requests.size() - 1);
+      assertEquals(method, "0", seen.headers.get("content-length"));
+    }
+    JSONObject get = send(client, request("GET", server.url("/")));
+    assertEquals("GET", get.getJSONObject("response").getString("body"));
+    assertNull(server.requests.get(server.requests.size() - 1).headers.get("content-length"));
   }
 
   // ------------------------------------------------------------ deadlines
 
   @Test
   public void eachPhaseHasItsOwnDeadline() throws Exception {
-    TestServer silent = TestServer.silent();
-    servers.add(silent);
+    TestServer silent = silentServer();
     TestServer stalling = server(null, (seen, out, s) -> {
       if (seen.path.equals("/half")) {
         out.write(
@@ -297,144 +385,27 @@ public class HttpCoreTest {
     );
   }
 
-  // ------------------------------------------------------------ cancel and close
-
   @Test
-  public void cancelCutsOneRequestAndCloseCutsTheClient() throws Exception {
+  public void theSecondAttemptGetsOnlyWhatIsLeftOfTheWholeExchangesTime() throws Exception {
     TestServer server = server(null, (seen, out, s) -> {
-      if (seen.path.equals("/stall")) s.closed.await();
-      TestServer.reply(out, 200, "ok");
-    });
-    String client = core.openClient();
-    JSONObject stalled = request("GET", server.url("/stall"));
-    CompletableFuture<String> cancelled = start(client, stalled);
-    CompletableFuture<String> other = start(client, request("GET", server.url("/stall")));
-    waitFor(() -> server.requests.size() == 2);
-    core.cancel(client, stalled.getString("id"));
-    assertEquals("cancelled", kindOf(new JSONObject(cancelled.get(5, TimeUnit.SECONDS))));
-    assertFalse(other.isDone());
-
-    core.closeClient(client);
-    assertEquals("cancelled", kindOf(new JSONObject(other.get(5, TimeUnit.SECONDS))));
-    assertEquals("cancelled", kindOf(send(client, request("GET", server.url("/")))));
-    assertEquals(2, server.requests.size());
-  }
-
-  // ------------------------------------------------------------ connection pools
-
-  @Test
-  public void connectionsAreKeptPerClientAndPerPin() throws Exception {
-    TestServer server = server(certs.trusted.serverContext(), (seen, out, s) ->
-      TestServer.reply(out, 200, "ok")
-    );
-    String first = core.openClient();
-    String pinA = "aa".repeat(32);
-    String pinB = "bb".repeat(32);
-    for (String pin : new String[] { pinA, pinA, null, pinB, pinA, null }) {
-      JSONObject request = request("GET", server.url("/"));
-      if (pin != null) request.put("fingerprint", pin);
-      assertTrue(send(first, request).getBoolean("ok"));
-    }
-    assertEquals("one connection for each pin", 3, server.connections.get());
-    JSONObject again = request("GET", server.url("/")).put("fingerprint", pinA);
-    assertTrue(send(core.openClient(), again).getBoolean("ok"));
-    assertEquals("another client opens its own", 4, server.connections.get());
-  }
-
-  @Test
-  public void aKeptAliveConnectionTheServerDropsOnReuseIsReplacedOnce() throws Exception {
-    java.util.concurrent.atomic.AtomicBoolean dropped =
-      new java.util.concurrent.atomic.AtomicBoolean();
-    TestServer server = server(null, (seen, out, s) -> {
-      // The router's idle time-out closes the connection just as it is reused.
-      if (seen.path.equals("/second") && dropped.compareAndSet(false, true)) {
+      if (seen.path.equals("/warm")) {
+        TestServer.reply(out, 200, "warm");
+        return;
+      }
+      if (seen.path.equals("/second") && s.connections.get() == 1) {
+        // The kept-alive connection goes quiet, then closes without a reply head: the
+        // core tries once more on a fresh connection, which never answers.
+        Thread.sleep(300);
         throw new java.io.IOException("closed while idle");
       }
-      TestServer.reply(out, 200, seen.body);
+      s.untilClientLeaves();
     });
     String client = core.openClient();
-    assertEquals(
-      "a",
-      send(client, request("POST", server.url("/first")).put("body", "a"))
-        .getJSONObject("response")
-        .getString("body")
-    );
-    assertEquals(
-      "b",
-      send(client, request("POST", server.url("/second")).put("body", "b"))
-        .getJSONObject("response")
-        .getString("body")
-    );
-    assertEquals(2, server.connections.get());
-    // A fresh connection that fails is not tried again.
-    assertEquals("connection", kindOf(send(client, request("GET", "http://127.0.0.1:1/"))));
-  }
-
-  @Test
-  public void badRequestsAreRefusedBeforeAnyConnection() throws Exception {
-    TestServer server = server(null, (seen, out, s) -> TestServer.reply(out, 200, "ok"));
-    String client = core.openClient();
-    String[][] cases = {
-      { "GET", "ftp://127.0.0.1/", "X-Ok", "1" },
-      { "GET", "ws://127.0.0.1:" + server.port() + "/", "X-Ok", "1" },
-      { "GET", server.url("/"), "X-Bad\n", "1" },
-      { "GET", server.url("/"), "X-Bad", "line\r\nbreak" },
-      { "", server.url("/"), "X-Ok", "1" },
-    };
-    for (String[] c : cases) {
-      JSONObject request = request(c[0], c[1]);
-      request.put("headers", new JSONArray().put(new JSONArray().put(c[2]).put(c[3])));
-      assertEquals(String.join(" ", c), "badRequest", kindOf(send(client, request)));
-    }
-    assertEquals(
-      "badRequest",
-      kindOf(new JSONObject(startRaw(client, "{not json").get(5, TimeUnit.SECONDS)))
-    );
-    assertEquals(0, server.connections.get());
-  }
-
-  // ------------------------------------------------------------ helpers
-
-  private TestServer server(SSLContext tls, TestServer.Handler handler) throws Exception {
-    TestServer server = TestServer.start(tls, handler);
-    servers.add(server);
-    return server;
-  }
-
-  static JSONObject request(String method, String url) throws Exception {
-    return new JSONObject()
-      .put("id", "r" + ids.incrementAndGet())
-      .put("method", method)
-      .put("url", url)
-      .put("headers", new JSONArray())
-      .put(
-        "timeouts",
-        new JSONObject().put("connectMs", 5000).put("sendMs", 5000).put("receiveMs", 5000)
-      )
-      .put("maxResponseBytes", 8 * 1024 * 1024);
-  }
-
-  private CompletableFuture<String> start(String client, JSONObject request) {
-    return startRaw(client, request.toString());
-  }
-
-  private CompletableFuture<String> startRaw(String client, String json) {
-    CompletableFuture<String> reply = new CompletableFuture<>();
-    core.request(client, json, reply::complete);
-    return reply;
-  }
-
-  private JSONObject send(String client, JSONObject request) throws Exception {
-    return new JSONObject(start(client, request).get(20, TimeUnit.SECONDS));
-  }
-
-  static String kindOf(JSONObject reply) throws Exception {
-    return reply.getBoolean("ok") ? "success" : reply.getJSONObject("error").getString("kind");
-  }
-
-  private static void waitFor(java.util.function.BooleanSupplier condition)
-    throws InterruptedException {
-    for (int i = 0; i < 400 && !condition.getAsBoolean(); i++) Thread.sleep(5);
-    assertTrue("condition not met", condition.getAsBoolean());
+    assertEquals("success", kindOf(send(client, request("GET", server.url("/warm")))));
+    JSONObject request = request("GET", server.url("/second"));
+    request.getJSONObject("timeouts").put("receiveMs", 60_000).put("totalMs", 800);
+    CompletableFuture<String> reply = start(client, request);
+    assertEquals("receiveTimeout", kindOf(new JSONObject(reply.get(10, TimeUnit.SECONDS))));
+    assertEquals("both attempts were made", 3, server.requests.size());
   }
 }

@@ -8,7 +8,11 @@ import org.junit.runner.notification.Failure;
 public final class JvmTests {
 
   public static void main(String[] args) {
-    Result result = JUnitCore.runClasses(HttpCoreTest.class, RouterDoubleSignInTest.class);
+    Result result = JUnitCore.runClasses(
+      HttpCoreTest.class,
+      ConnectionsTest.class,
+      RouterDoubleSignInTest.class
+    );
     for (Failure failure : result.getFailures()) {
       System.out.println("FAILED " + failure.getTestHeader());
       System.out.println(failure.getTrace());

@@ -65,7 +65,7 @@ public class RouterDoubleSignInTest {
     }
     assertTrue("a sysauth cookie", token != null);
 
-    JSONObject call = HttpCoreTest.request("POST", httpsUrl + "/cgi-bin/luci/admin/ubus");
+    JSONObject call = CoreHarness.request("POST", httpsUrl + "/cgi-bin/luci/admin/ubus");
     call.put("fingerprint", selfSignedFingerprint);
     call.put(
       "headers",
@@ -88,7 +88,7 @@ public class RouterDoubleSignInTest {
   }
 
   private JSONObject signIn(String fingerprint) throws Exception {
-    JSONObject request = HttpCoreTest.request("POST", httpsUrl + "/cgi-bin/luci/");
+    JSONObject request = CoreHarness.request("POST", httpsUrl + "/cgi-bin/luci/");
     request.put(
       "headers",
       new JSONArray().put(

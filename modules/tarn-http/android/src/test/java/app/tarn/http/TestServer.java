@@ -51,11 +51,14 @@ final class TestServer implements Closeable {
 
   final List<Seen> requests = Collections.synchronizedList(new ArrayList<>());
   final AtomicInteger connections = new AtomicInteger();
+  /** Connections that have ended, whichever side closed them. */
+  final AtomicInteger ended = new AtomicInteger();
   /** Released by close(): handlers that stall wait on it. */
   final CountDownLatch closed = new CountDownLatch(1);
   private final ServerSocket listener;
   private final Handler handler;
   private final Set<Socket> sockets = ConcurrentHashMap.newKeySet();
+  private final ThreadLocal<InputStream> connectionInput = new ThreadLocal<>();
   private volatile SSLContext tls;
 
   static TestServer start(SSLContext tls, Handler handler) throws IOException {
@@ -116,6 +119,7 @@ final class TestServer implements Closeable {
     try (Socket socket = wrap(raw)) {
       InputStream in = socket.getInputStream();
       OutputStream out = socket.getOutputStream();
+      connectionInput.set(in);
       for (Seen seen; (seen = read(in)) != null; ) {
         requests.add(seen);
         handler.handle(seen, out, this);
@@ -125,6 +129,22 @@ final class TestServer implements Closeable {
       // A refused handshake or a client that went away ends the connection.
     } finally {
       sockets.remove(raw);
+      ended.incrementAndGet();
+    }
+  }
+
+  /**
+   * For a handler: answers nothing and returns once the client has closed the connection
+   * (or the server closes).
+   */
+  void untilClientLeaves() {
+    try {
+      InputStream in = connectionInput.get();
+      while (in.read() != -1) {
+        // Whatever else the client sends is not answered.
+      }
+    } catch (IOException e) {
+      // Closed.
     }
   }
 

@@ -350,6 +350,74 @@ describe('certificates', () => {
   });
 });
 
+describe('the web interface serves one request at a time', () => {
+  const call = (sid: string, method: string, id: number) => ({
+    jsonrpc: '2.0',
+    id,
+    method: 'call',
+    params: [sid, 'system', method, {}],
+  });
+  const post = (body: unknown) =>
+    send(double, `${double.httpUrl}/cgi-bin/luci/admin/ubus`, 'POST', JSON.stringify(body));
+
+  test('a batch is answered in order, call after call, each reply with its id', async () => {
+    await start({ handlerMs: 5 });
+    const sid = await signIn(double, double.httpUrl);
+    const reply = await post([
+      call(sid, 'board', 7),
+      call(sid, 'info', 3),
+      { ...call(sid, 'board', 1), id: null },
+    ]);
+    expect(reply.headers['content-type']).toBe('application/json; charset=UTF-8');
+    // Pretty-printed with tabs, as the web interface's own runtime writes it.
+    expect(reply.body).toContain('\n\t');
+    const replies = JSON.parse(reply.body) as Record<string, unknown>[];
+    expect(replies.map((r) => r.id)).toEqual([7, 3, null]);
+    expect(replies[0]).toMatchObject({ result: [0, { hostname: 'tarn-router' }] });
+    expect(replies[2]).toMatchObject({ error: { code: -32600, message: 'Invalid request' } });
+    expect(double.mostRequestsInFlight).toBe(1);
+  });
+
+  test('two requests in flight together get crossed replies, and are counted', async () => {
+    await start({ handlerMs: 20 });
+    const sid = await signIn(double, double.httpUrl);
+    const [first, second] = await Promise.all([
+      post(call(sid, 'board', 1)),
+      post(call(sid, 'board', 2)),
+    ]);
+    expect(JSON.parse(first.body)).toMatchObject({ id: 1, result: [0, null] });
+    expect(JSON.parse(second.body)).toMatchObject({ id: 2, error: { code: -32002 } });
+    expect(double.mostRequestsInFlight).toBe(2);
+    // One at a time again: answered as usual.
+    expect(JSON.parse((await post(call(sid, 'board', 3))).body)).toMatchObject({
+      result: [0, { hostname: 'tarn-router' }],
+    });
+  });
+
+  test('in the hanging mode neither is answered until the web server gives up', async () => {
+    await start({ handlerMs: 20, overlap: 'hang' });
+    const sid = await signIn(double, double.httpUrl);
+    const both = Promise.all([post(call(sid, 'board', 1)), post(call(sid, 'info', 2))]);
+    const outcome = await Promise.race([
+      both.then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('hanging'), 300)),
+    ]);
+    expect(outcome).toBe('hanging');
+    await double.close();
+    await both.catch(() => undefined);
+  });
+
+  test("served: each answered correctly, as uhttpd's own ubus endpoint does", async () => {
+    await start({ handlerMs: 20, overlap: 'served' });
+    const sid = await signIn(double, double.httpUrl);
+    const replies = await Promise.all([post(call(sid, 'board', 1)), post(call(sid, 'board', 2))]);
+    for (const reply of replies) {
+      expect(JSON.parse(reply.body)).toMatchObject({ result: [0, { hostname: 'tarn-router' }] });
+    }
+    expect(double.mostRequestsInFlight).toBe(2);
+  });
+});
+
 describe('faults', () => {
   beforeEach(() => start());
 

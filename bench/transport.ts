@@ -268,7 +268,10 @@ export async function run(): Promise<void> {
       console.log(line(paths[4][0], hop));
       console.log(line(paths[5][0], relayed));
       console.log(
-        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (target: within 1.30x; ` +
+        `  bridge vs bare client: ${(bridged / bare).toFixed(2)}x (` +
+          (latencyMs > 0
+            ? 'target: within 1.05x; '
+            : 'for information: at no latency the hop itself is most of a call; ') +
           `bare client + one WebSocket round trip: ${((bare + hop) / bare).toFixed(2)}x; ` +
           `bare relay: ${(relayed / bare).toFixed(2)}x)`,
       );

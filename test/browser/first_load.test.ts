@@ -3,6 +3,7 @@
 // when the language changes while the page is open.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { IMMUTABLE } from '../../host/static_files';
 import { startWebHost, type WebHost } from '../../host/web_host';
 import { lookupAppLocalizations, type AppLocalizations } from '../../src/l10n/app_localizations';
 import { localeTextForm, supportedLocales } from '../../src/l10n/locale';
@@ -43,6 +44,8 @@ interface Visit {
   readonly page: Page;
   /** Every script the page fetched, by path, with its source. */
   readonly scripts: Map<string, Promise<string>>;
+  /** The cache rule each script came with, by path. */
+  readonly caching: Map<string, string | undefined>;
 }
 
 let browser: Browser | undefined;
@@ -81,14 +84,17 @@ async function visit(locale: string, l10n: AppLocalizations): Promise<Visit> {
   }, locale);
   const page = await context.newPage();
   const scripts = new Map<string, Promise<string>>();
+  const caching = new Map<string, string | undefined>();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    scripts.set(new URL(response.url()).pathname, response.text());
+    const script = new URL(response.url()).pathname;
+    scripts.set(script, response.text());
+    caching.set(script, response.headers()['cache-control']);
   });
   await page.goto(host.url);
   await page.getByTestId('login-screen').getByText(l10n.connectToRouter).waitFor();
   await page.waitForLoadState('networkidle');
-  return { page, scripts };
+  return { page, scripts, caching };
 }
 
 async function cataloguesByScript(scripts: Visit['scripts']): Promise<Record<string, string[]>> {
@@ -113,11 +119,13 @@ describe('first load', () => {
 
   test("a German browser fetches German as a script of its own, and no other language's", async () => {
     const german = lookupAppLocalizations({ languageCode: 'de' });
-    const { page, scripts } = await visit('de-DE', german);
+    const { page, scripts, caching } = await visit('de-DE', german);
     expect(await cataloguesByScript(scripts)).toEqual({
       index: ['en'],
       app_localizations_de: ['de'],
     });
+    // Its name changes with its content, so a browser keeps it like the first script.
+    expect(new Set(caching.values())).toEqual(new Set([IMMUTABLE]));
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
   });
 

@@ -43,27 +43,14 @@ export function subsetFont(ttf: Buffer, codePoints: readonly number[]): Buffer {
   return Buffer.from(font.write({ type: 'ttf', hinting: true }) as ArrayBuffer);
 }
 
-/**
- * The font's code points outside the private use areas (Material Icons has letters and digits
- * for its ligatures). They are kept: the rasteriser's auto-hinter measures a font by such
- * glyphs, and without them it would place the icons' edges a shade differently.
- */
-function textCodePoints(ttf: Buffer): number[] {
-  const font = Font.create(ttf, { type: 'ttf' }).get();
-  return font.glyf.flatMap((glyph) => (glyph.unicode ?? []).filter((code) => code < 0xe000));
-}
-
 function writeIconFonts(): void {
   const names = iconNamesByFont(findIconUses());
   for (const font of ICON_FONTS) {
     const source = readGlyphMap(FONT_SOURCES[font].glyphMap);
     const glyphMap: Record<string, number> = {};
     for (const name of names[font]) glyphMap[name] = source[name];
-    const ttf = readFileSync(FONT_SOURCES[font].ttf);
-    const codePoints = [...new Set([...Object.values(glyphMap), ...textCodePoints(ttf)])].sort(
-      (a, b) => a - b,
-    );
-    const subset = subsetFont(ttf, codePoints);
+    const codePoints = [...new Set(Object.values(glyphMap))].sort((a, b) => a - b);
+    const subset = subsetFont(readFileSync(FONT_SOURCES[font].ttf), codePoints);
     mkdirSync(path.dirname(SHIPPED[font].ttf), { recursive: true });
     writeFileSync(SHIPPED[font].ttf, subset);
     writeFileSync(SHIPPED[font].glyphMap, `${JSON.stringify(glyphMap, null, 2)}\n`);

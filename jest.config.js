@@ -42,6 +42,13 @@ module.exports = {
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [ignoreEsm, ...expoPreset.transformIgnorePatterns.slice(1)],
+      // The icon sets the bundler ships (metro.config.js), so components draw from them here too.
+      moduleNameMapper: {
+        ...expoPreset.moduleNameMapper,
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/design/icons/material_icons.ts',
+        '^@expo/vector-icons/MaterialCommunityIcons$':
+          '<rootDir>/src/design/icons/material_community_icons.ts',
+      },
       setupFiles: [
         ...(expoPreset.setupFiles ?? []),
         '<rootDir>/test/loopback_only.ts',

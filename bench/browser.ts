@@ -43,7 +43,7 @@ function webBuildIsCurrent(): boolean {
   const index = path.join(distDir, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  return ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json']
+  return ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json']
     .map((name) => path.join(root, name))
     .every((source) => !existsSync(source) || newestMtime(source) <= built);
 }

@@ -12,7 +12,8 @@ import { AppLocalizationsRu } from './app_localizations_ru';
 import { AppLocalizationsSk } from './app_localizations_sk';
 import { AppLocalizationsZh } from './app_localizations_zh';
 import { AppLocalizationsZhHant } from './app_localizations_zh_hant';
-import { type AppLocale, canonicalLanguageCode, localeTextForm } from './locale';
+import { type CatalogueName, catalogueNameOf } from './catalogue_loader';
+import type { AppLocale } from './locale';
 
 /**
  * The message catalogue: every text the app shows. Texts without arguments are
@@ -321,67 +322,33 @@ export interface AppLocalizations {
   wifiUpdated(networkName: string): string;
 }
 
-// One catalogue per language code, compared exactly; the country never decides here.
-const catalogueByLanguage: ReadonlyMap<string, () => AppLocalizations> = new Map<
-  string,
-  () => AppLocalizations
->([
-  ['cs', () => new AppLocalizationsCs()],
-  ['de', () => new AppLocalizationsDe()],
-  ['en', () => new AppLocalizationsEn()],
-  ['es', () => new AppLocalizationsEs()],
-  ['fr', () => new AppLocalizationsFr()],
-  ['it', () => new AppLocalizationsIt()],
-  ['ja', () => new AppLocalizationsJa()],
-  ['ko', () => new AppLocalizationsKo()],
-  ['nl', () => new AppLocalizationsNl()],
-  ['pl', () => new AppLocalizationsPl()],
-  ['ru', () => new AppLocalizationsRu()],
-  ['sk', () => new AppLocalizationsSk()],
-  ['zh', () => new AppLocalizationsZh()],
-]);
+// Every catalogue at once, for code that needs them all side by side (the catalogue checks and
+// text-fit runs). The app takes only the catalogue type from this module and loads catalogues
+// through catalogue_loader: a value imported from here would put every language into the web
+// page's first script.
+const catalogueByName: Readonly<Record<CatalogueName, () => AppLocalizations>> = {
+  cs: () => new AppLocalizationsCs(),
+  de: () => new AppLocalizationsDe(),
+  en: () => new AppLocalizationsEn(),
+  es: () => new AppLocalizationsEs(),
+  fr: () => new AppLocalizationsFr(),
+  it: () => new AppLocalizationsIt(),
+  ja: () => new AppLocalizationsJa(),
+  ko: () => new AppLocalizationsKo(),
+  nl: () => new AppLocalizationsNl(),
+  pl: () => new AppLocalizationsPl(),
+  ru: () => new AppLocalizationsRu(),
+  sk: () => new AppLocalizationsSk(),
+  zh: () => new AppLocalizationsZh(),
+  zh_Hant: () => new AppLocalizationsZhHant(),
+};
 
 /**
- * The catalogue for a locale. Traditional Chinese needs the script "Hant" spelt exactly so;
- * zh_TW without a script gives simplified Chinese here (the region is weighed when the locale
- * is chosen, not when it is looked up). Throws for a language without a catalogue: that can
- * only come from a wrongly wired locale list, never from the device.
+ * The catalogue for a locale, made at once (see catalogueNameOf for the choice). Throws for a
+ * language without a catalogue.
  */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  const language = canonicalLanguageCode(locale);
-  if (language === 'zh' && locale.scriptCode === 'Hant') return new AppLocalizationsZhHant();
-  const create = catalogueByLanguage.get(language);
-  if (create !== undefined) return create();
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${localeTextForm(locale)}". ` +
-      'This is likely an issue with the localizations generation tool. ' +
-      'Please report this fault together with a reproducible sample app and the ' +
-      'configuration of the catalogue generator.',
-  );
+  return catalogueByName[catalogueNameOf(locale)]();
 }
 
-/** The catalogue loader registered with the localisation scope. */
-export interface AppLocalizationsDelegate {
-  isSupported(locale: AppLocale): boolean;
-  load(locale: AppLocale): Promise<AppLocalizations>;
-  shouldReload(old: AppLocalizationsDelegate): boolean;
-}
-
-export const appLocalizationsDelegate: AppLocalizationsDelegate = Object.freeze({
-  /** True for every locale whose language has a catalogue, whatever its script or country. */
-  isSupported(locale: AppLocale): boolean {
-    return catalogueByLanguage.has(canonicalLanguageCode(locale));
-  },
-  /** Catalogues are built in memory, so the result is already complete. */
-  load(locale: AppLocale): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  },
-  /** Catalogues never change, so a new loader object never forces a reload. */
-  shouldReload(): boolean {
-    return false;
-  },
-});
+export { type AppLocalizationsDelegate, appLocalizationsDelegate } from './catalogue_loader';

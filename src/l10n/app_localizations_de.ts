@@ -213,7 +213,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = 'WLAN-Schnittstelle entfernen?';
   readonly required = 'Erforderlich';
   readonly restarting = 'Startet neu...';
-  readonly restartRadio = 'Neu starten';
+  readonly restartRadio = 'WLAN neu starten';
   readonly retry = 'Wiederholen';
   readonly retryConnection = 'Verbindung erneut versuchen';
   readonly reviewerMode = 'Prüfermodus';
@@ -352,7 +352,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   minutesAgo(minutes: number): string {
-    return `Vor ${textForm(minutes)}m`;
+    return `Vor ${textForm(minutes)} Min.`;
   }
 
   modeValue(mode: string): string {
@@ -400,7 +400,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `Das Zertifikat für ${host} unterscheidet sich von dem, das Sie zuvor akzeptiert haben. Das Zertifikat des Routers wurde möglicherweise ersetzt, oder jemand fängt die Verbindung ab. Akzeptieren Sie es nur, wenn Sie das Zertifikat selbst geändert haben.`;
+    return `Das Zertifikat für ${host} unterscheidet sich von dem, das Sie zuvor akzeptiert haben. Möglicherweise wurde das Zertifikat des Routers ersetzt oder jemand fängt die Verbindung ab. Akzeptieren Sie es nur, wenn Sie das Zertifikat selbst geändert haben.`;
   }
 
   untrustedCertificateDescription(host: string): string {

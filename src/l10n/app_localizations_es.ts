@@ -195,7 +195,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly received = 'Recibido';
   readonly releaseBeta = 'BETA';
   readonly releaseCandidate = 'RC';
-  readonly releaseSnapshot = 'INSTANTÁNEA';
+  readonly releaseSnapshot = 'DESARROLLO';
   readonly releaseStable = 'ESTABLE';
   readonly releaseTesting = 'PRUEBAS';
   readonly remove = 'Eliminar';
@@ -218,7 +218,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reviewerModeActiveDescription = 'Se están usando datos de prueba para la demostración';
   readonly reviewerModeConfirmation = 'Para confirmar, escribe «QUINTARO» a continuación:';
   readonly routerAddress = 'Dirección del router';
-  readonly routerAddressExample = 'p. ej. 192.168.1.1, enrutador.local:8080, https://192.168.1.1';
+  readonly routerAddressExample = 'p. ej. 192.168.1.1, openwrt.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =
     'Introduce la dirección IP, el nombre de host o la URL completa de tu router';
   readonly routerAddressRequired = 'Introduce la dirección del router';

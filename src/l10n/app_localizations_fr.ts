@@ -68,7 +68,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nom DNS';
   readonly dnsServers = 'Serveurs DNS';
-  readonly down = 'ARRÊT';
+  readonly down = 'COUPÉE';
   readonly edit = 'Modifier';
   readonly editWirelessInterface = "Modifier l'interface sans fil";
   readonly encryption = 'Chiffrement';
@@ -101,7 +101,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly fallbackCredentialsHelp =
     'Les mêmes identifiants seront utilisés pour les deux adresses';
   readonly fallbackMustDiffer = "L'adresse de secours doit être différente de l'adresse principale";
-  readonly fan = 'Ventil.';
+  readonly fan = 'Ventilateur';
   readonly fastSecureOpenSource = 'Rapide. Sécurisé. Open source.';
   readonly fetchData = 'Récupérer les données';
   readonly gateway = 'Passerelle';
@@ -196,7 +196,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly received = 'Reçu';
   readonly releaseBeta = 'BÊTA';
   readonly releaseCandidate = 'RC';
-  readonly releaseSnapshot = 'INSTANTANÉ';
+  readonly releaseSnapshot = 'VERSION DÉV';
   readonly releaseStable = 'STABLE';
   readonly releaseTesting = 'TEST';
   readonly remove = 'Supprimer';
@@ -211,7 +211,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = "Supprimer l'interface sans fil\u00a0?";
   readonly required = 'Requis';
   readonly restarting = 'Redémarrage...';
-  readonly restartRadio = 'Redémarrer';
+  readonly restartRadio = 'Relancer la radio';
   readonly retry = 'Réessayer';
   readonly retryConnection = 'Réessayer la connexion';
   readonly reviewerMode = 'Mode évaluateur';
@@ -272,7 +272,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly unnamed = 'Sans nom';
   readonly unsupportedEncryptionError =
     "Sélectionnez un mode de chiffrement pris en charge avant d'enregistrer.";
-  readonly up = 'ACTIF';
+  readonly up = 'ACTIVE';
   readonly uptime = 'Actif depuis';
   readonly username = "Nom d'utilisateur";
   readonly usernameDefaultHelp = "Par défaut, il s'agit généralement de root";
@@ -399,7 +399,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `Le certificat de ${host} diffère de celui que vous avez accepté auparavant. Le certificat du routeur a peut-être été remplacé, ou quelqu'un intercepte peut-être la connexion. N'acceptez que si vous avez vous-même changé le certificat.`;
+    return `Le certificat de ${host} diffère de celui que vous avez accepté auparavant. Il se peut que le certificat du routeur ait été remplacé ou que quelqu'un intercepte la connexion. N'acceptez que si vous avez vous-même changé le certificat.`;
   }
 
   untrustedCertificateDescription(host: string): string {

@@ -68,7 +68,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly dns = 'DNS';
   readonly dnsName = 'Nome DNS';
   readonly dnsServers = 'Server DNS';
-  readonly down = 'FERMA';
+  readonly down = 'SPENTA';
   readonly edit = 'Modifica';
   readonly editWirelessInterface = 'Modifica interfaccia wireless';
   readonly encryption = 'Crittografia';

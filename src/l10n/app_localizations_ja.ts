@@ -167,7 +167,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly noRoutersYet = 'ルーターはまだ追加されていません。';
   readonly notRunning = '停止中';
   readonly noWirelessRadios =
-    '無線デバイスが検出されませんでした。\nルーターに無線インタフェースがあることを確認してください。';
+    '無線が検出されませんでした。\nルーターに無線インタフェースがあることを確認してください。';
   readonly off = 'オフ';
   readonly offline = 'オフライン';
   readonly on = 'オン';
@@ -181,8 +181,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly passwordLengthError = 'パスワードは 8 文字以上にしてください。';
   readonly passwordRequired = 'パスワード（必須）';
   readonly pppoeConnection = 'PPPoE 接続';
-  readonly radio = '無線デバイス';
-  readonly radioRequired = '無線デバイスを選択してください。';
+  readonly radio = '無線';
+  readonly radioRequired = '無線を選択してください。';
   readonly radioRestartFailed = '無線を再起動できませんでした';
   readonly reboot = '再起動';
   readonly rebootCommandFailed = '再起動コマンドを送信できませんでした。';
@@ -228,7 +228,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly saveChanges = '変更を保存';
   readonly saveChangesFailed = '変更を保存できませんでした。もう一度お試しください。';
   readonly savedRoutersUnreadable =
-    '保存したルーターを読み込めませんでした。ルーターは変更されていません。';
+    '保存したルーターの登録内容を読み込めませんでした。登録内容は変更されていません。';
   readonly scanEmptyMessage =
     '無線を選択して［スキャン］をタップすると\n近くの Wi-Fi ネットワークを検索します';
   readonly scanNetworks = 'スキャン';

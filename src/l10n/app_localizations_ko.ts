@@ -206,8 +206,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly removeStaWarning = '이 라디오에서 STA 연결이 삭제됩니다.';
   readonly removeWirelessInterfaceQuestion = '무선 인터페이스를 삭제할까요?';
   readonly required = '필수';
-  readonly restarting = '재시작 중...';
-  readonly restartRadio = '라디오 재시작';
+  readonly restarting = '다시 시작하는 중...';
+  readonly restartRadio = '라디오 다시 시작';
   readonly retry = '다시 시도';
   readonly retryConnection = '다시 연결';
   readonly reviewerMode = '검토자 모드';
@@ -226,7 +226,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly saveChanges = '변경사항 저장';
   readonly saveChangesFailed = '변경사항을 저장하지 못했습니다. 다시 시도하세요.';
   readonly savedRoutersUnreadable =
-    '저장된 라우터를 읽을 수 없습니다. 라우터는 변경되지 않았습니다.';
+    '저장된 라우터 항목을 읽을 수 없습니다. 저장된 항목은 변경되지 않았습니다.';
   readonly scanEmptyMessage = '라디오를 선택하고 스캔을 탭하여\n주변 Wi-Fi 네트워크를 찾으세요';
   readonly scanNetworks = '네트워크 스캔';
   readonly scanningNetworks = '네트워크 검색 중...';

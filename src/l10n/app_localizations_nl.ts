@@ -212,7 +212,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = 'Draadloze interface verwijderen?';
   readonly required = 'Verplicht';
   readonly restarting = 'Herstarten...';
-  readonly restartRadio = 'Herstarten';
+  readonly restartRadio = 'Radio herstarten';
   readonly retry = 'Opnieuw proberen';
   readonly retryConnection = 'Opnieuw verbinden';
   readonly reviewerMode = 'Reviewermodus';
@@ -350,7 +350,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   }
 
   minutesAgo(minutes: number): string {
-    return `${textForm(minutes)}m geleden`;
+    return `${textForm(minutes)} min geleden`;
   }
 
   modeValue(mode: string): string {
@@ -398,7 +398,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `Het certificaat voor ${host} verschilt van het certificaat dat je eerder hebt geaccepteerd. Het certificaat van de router is mogelijk vervangen, of iemand onderschept de verbinding. Accepteer het alleen als je het certificaat zelf hebt gewijzigd.`;
+    return `Het certificaat voor ${host} verschilt van het certificaat dat je eerder hebt geaccepteerd. Mogelijk is het certificaat van de router vervangen of onderschept iemand de verbinding. Accepteer het alleen als je het certificaat zelf hebt gewijzigd.`;
   }
 
   untrustedCertificateDescription(host: string): string {

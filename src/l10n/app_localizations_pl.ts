@@ -209,7 +209,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly removeWirelessInterfaceQuestion = 'Usunąć interfejs bezprzewodowy?';
   readonly required = 'Wymagane';
   readonly restarting = 'Restart...';
-  readonly restartRadio = 'Restartuj';
+  readonly restartRadio = 'Zrestartuj radio';
   readonly retry = 'Ponów';
   readonly retryConnection = 'Ponów połączenie';
   readonly reviewerMode = 'Tryb recenzenta';
@@ -392,7 +392,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `Certyfikat hosta ${host} różni się od zaakceptowanego wcześniej. Certyfikat routera mógł zostać wymieniony albo ktoś może przechwytywać połączenie. Akceptuj tylko wtedy, gdy wymiana certyfikatu była zamierzona.`;
+    return `Certyfikat hosta ${host} różni się od zaakceptowanego wcześniej. Certyfikat routera mógł zostać wymieniony albo ktoś może przechwytywać połączenie. Akceptuj tylko wtedy, gdy certyfikat został wymieniony przez Ciebie.`;
   }
 
   untrustedCertificateDescription(host: string): string {

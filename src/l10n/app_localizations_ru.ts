@@ -25,7 +25,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly availableNetworks = 'ДОСТУПНЫЕ СЕТИ';
   readonly back = 'Назад';
   readonly band = 'Диапазон';
-  readonly bssid = 'BSSID сети';
+  readonly bssid = 'BSSID точки доступа';
   readonly cancel = 'Отмена';
   readonly certificateDetails = 'Сведения о сертификате:';
   readonly certificateIssuer = 'Издатель';
@@ -264,7 +264,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly unnamed = 'Без имени';
   readonly unsupportedEncryptionError = 'Перед сохранением выберите поддерживаемый тип шифрования.';
   readonly up = 'ВКЛ';
-  readonly uptime = 'В работе';
+  readonly uptime = 'Время работы';
   readonly username = 'Имя пользователя';
   readonly usernameDefaultHelp = 'Обычно по умолчанию root';
   readonly usernameHelp = 'Введите имя пользователя роутера';

@@ -390,7 +390,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `Certifikát pre ${host} sa líši od toho, ktorý ste predtým prijali. Certifikát routera mohol byť vymenený alebo niekto môže zachytávať pripojenie. Prijmite ho, len ak ste certifikát zmenili sami.`;
+    return `Certifikát pre ${host} sa líši od toho, ktorý ste predtým prijali. Certifikát smerovača mohol byť vymenený alebo niekto môže zachytávať pripojenie. Prijmite ho, len ak ste certifikát zmenili sami.`;
   }
 
   untrustedCertificateDescription(host: string): string {

@@ -210,7 +210,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reviewerModeActiveDescription: string = '正在使用模拟数据进行演示';
   readonly reviewerModeConfirmation: string = '如需确认，请在下方输入“QUINTARO”：';
   readonly routerAddress: string = '路由器地址';
-  readonly routerAddressExample: string = '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
+  readonly routerAddressExample: string =
+    '例如 192.168.1.1、openwrt.local:8080、https://192.168.1.1';
   readonly routerAddressHelp: string = '输入路由器的 IP 地址、主机名或完整网址';
   readonly routerAddressRequired: string = '请输入路由器地址';
   readonly routerAlreadyExists: string = '该路由器已存在。';
@@ -220,7 +221,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly routers: string = '路由器';
   readonly saveChanges: string = '保存更改';
   readonly saveChangesFailed: string = '保存更改失败。请重试。';
-  readonly savedRoutersUnreadable: string = '无法读取已保存的路由器。它们未被更改。';
+  readonly savedRoutersUnreadable: string = '无法读取已保存的路由器。已保存的条目保持不变。';
   readonly scanEmptyMessage: string = '选择一个射频并点按“扫描”\n以查找附近的 WLAN 网络';
   readonly scanNetworks: string = '扫描网络';
   readonly scanningNetworks: string = '正在扫描网络...';
@@ -382,7 +383,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   }
 
   certificateChangedDescription(host: string): string {
-    return `${host} 的证书与您之前接受的证书不同。路由器的证书可能已被更换，或有人正在拦截连接。只有在您自己更换了证书时才接受。`;
+    return `${host} 的证书与您之前接受的证书不同。路由器的证书可能已被更换，或有人正在拦截连接。请仅在您自己更换了证书时接受。`;
   }
 
   untrustedCertificateDescription(host: string): string {

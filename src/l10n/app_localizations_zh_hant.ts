@@ -211,7 +211,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly reviewerModeConfirmation = '如要確認，請在下方輸入「QUINTARO」：';
   override readonly routerAddress = '路由器位址';
   override readonly routerAddressExample =
-    '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
+    '例如 192.168.1.1、openwrt.local:8080、https://192.168.1.1';
   override readonly routerAddressHelp = '輸入路由器的 IP 位址、主機名稱或完整網址';
   override readonly routerAddressRequired = '請輸入路由器位址';
   override readonly routerAlreadyExists = '此路由器已存在。';
@@ -221,7 +221,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly routers = '路由器';
   override readonly saveChanges = '儲存變更';
   override readonly saveChangesFailed = '無法儲存變更。請再試一次。';
-  override readonly savedRoutersUnreadable = '無法讀取已儲存的路由器。它們未被變更。';
+  override readonly savedRoutersUnreadable = '無法讀取已儲存的路由器。已儲存的項目維持不變。';
   override readonly scanEmptyMessage = '選擇無線電並輕觸「掃描」\n以尋找附近的 Wi-Fi 網路';
   override readonly scanNetworks = '掃描網路';
   override readonly scanningNetworks = '正在掃描網路...';
@@ -383,7 +383,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   }
 
   override certificateChangedDescription(host: string): string {
-    return `${host} 的憑證與您先前接受的憑證不同。路由器的憑證可能已被更換，或有人正在攔截連線。只有在您自己更換了憑證時才接受。`;
+    return `${host} 的憑證與您先前接受的憑證不同。路由器的憑證可能已被更換，或有人正在攔截連線。請僅在您自己更換了憑證時接受。`;
   }
 
   override untrustedCertificateDescription(host: string): string {

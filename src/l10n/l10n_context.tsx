@@ -1,11 +1,16 @@
 import { useLocales } from 'expo-localization';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations';
+import {
+  appLocalizationsDelegate,
+  englishLocalizations,
+  loadedAppLocalizations,
+} from './catalogue_loader';
 import { useDocumentLanguage } from './document_language';
-import { type AppLocale, parseLocaleTags, resolveAppLocale } from './locale';
+import { type AppLocale, parseLocaleTags, resolveAppLocale, supportedLocales } from './locale';
 
-const englishLocale: AppLocale = Object.freeze({ languageCode: 'en' });
+const englishLocale = supportedLocales[0];
 
 /** The catalogue of the enclosing localisation scope; undefined outside every scope. */
 export const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
@@ -17,15 +22,56 @@ export interface LocalizationsProviderProps {
   readonly children?: ReactNode;
 }
 
-/** The localisation scope around all screens: the catalogue of the locale the device prefers. */
+interface ShownCatalogue {
+  readonly locale: AppLocale;
+  readonly catalogue: AppLocalizations;
+}
+
+/**
+ * The localisation scope around all screens: the catalogue of the locale the device prefers.
+ * A catalogue that is not at hand yet is loaded first: at the start nothing is drawn until it
+ * has arrived (a moment, and no screen shows in a language it would then leave), and after a
+ * change of locale the screens keep the previous language until then. A catalogue that cannot
+ * be loaded leaves the screens in English.
+ */
 export function LocalizationsProvider({ deviceLocales, children }: LocalizationsProviderProps) {
-  // The resolved locale is always one of the shared supported-locale objects, so a new but
-  // equivalent device list keeps the same catalogue and does not re-render every consumer.
+  // The resolved locale is always one of the shared supported-locale objects, and catalogues
+  // are shared per language, so a new but equivalent device list keeps the same catalogue and
+  // does not re-render every consumer.
   const locale = resolveAppLocale(deviceLocales);
-  const catalogue = useMemo(() => lookupAppLocalizations(locale), [locale]);
-  useDocumentLanguage(locale);
+  const ready = loadedAppLocalizations(locale);
+  const [shown, setShown] = useState<ShownCatalogue | undefined>(() =>
+    ready === undefined ? undefined : { locale, catalogue: ready },
+  );
+  // What was shown last stays current as the locale changes, including between two catalogues
+  // that were both at hand, so that a later load waits in the language on the screen.
+  if (ready !== undefined && (shown?.locale !== locale || shown.catalogue !== ready)) {
+    setShown({ locale, catalogue: ready });
+  }
+
+  useEffect(() => {
+    if (ready !== undefined) return undefined;
+    let current = true;
+    appLocalizationsDelegate.load(locale).then(
+      (catalogue) => {
+        if (current) setShown({ locale, catalogue });
+      },
+      () => {
+        if (current) setShown({ locale: englishLocale, catalogue: englishLocalizations });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [locale, ready]);
+
+  const inUse = ready !== undefined ? { locale, catalogue: ready } : shown;
+  useDocumentLanguage(inUse?.locale ?? locale);
+  if (inUse === undefined) return null;
   return (
-    <LocalizationsContext.Provider value={catalogue}>{children}</LocalizationsContext.Provider>
+    <LocalizationsContext.Provider value={inUse.catalogue}>
+      {children}
+    </LocalizationsContext.Provider>
   );
 }
 
@@ -49,7 +95,7 @@ export function useL10n(): AppLocalizations {
 export function localizationsOrEnglish(
   catalogue: AppLocalizations | null | undefined,
 ): AppLocalizations {
-  return catalogue ?? lookupAppLocalizations(englishLocale);
+  return catalogue ?? englishLocalizations;
 }
 
 /** The device's preferred locales, kept current when the user changes them in the system. */

@@ -1,0 +1,10 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import font from '../../../assets/fonts/MaterialCommunityIcons.ttf';
+import glyphMap from './material_community_icons_glyphs.json';
+
+// The app's own Material Community Icons, the toolkit's icons included: the packaged set's
+// component and font family, with only the glyphs the app draws (scripts/icon_fonts.ts writes
+// both files). The bundler hands this module to every import of
+// '@expo/vector-icons/MaterialCommunityIcons' (metro.config.js).
+export default createIconSet(glyphMap, 'material-community', font);

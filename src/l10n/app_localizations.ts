@@ -221,6 +221,7 @@ export interface AppLocalizations {
   readonly reviewerModeActive: string;
   readonly reviewerModeActiveDescription: string;
   readonly reviewerModeConfirmation: string;
+  readonly reviewerModeSignIn: string;
   readonly routerAddress: string;
   readonly routerAddressExample: string;
   readonly routerAddressHelp: string;

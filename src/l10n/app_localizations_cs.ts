@@ -214,6 +214,8 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly reviewerModeActive = 'Režim pro recenzenty je aktivní';
   readonly reviewerModeActiveDescription = 'Pro předvedení se používají ukázková data';
   readonly reviewerModeConfirmation = 'Pro potvrzení napište níže „QUINTARO“:';
+  readonly reviewerModeSignIn =
+    'Připojit otevře ukázku, ať zadáte jakoukoli adresu; žádný router se nekontaktuje. Ukončete režim pro recenzenty a přihlaste se ke svému routeru.';
   readonly routerAddress = 'Adresa routeru';
   readonly routerAddressExample = 'např. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Zadejte IP adresu, název hostitele nebo úplnou adresu URL routeru';

@@ -220,6 +220,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly reviewerModeActive = 'Prüfermodus aktiv';
   readonly reviewerModeActiveDescription = 'Für die Vorführung werden Beispieldaten verwendet';
   readonly reviewerModeConfirmation = 'Geben Sie zur Bestätigung unten „QUINTARO“ ein:';
+  readonly reviewerModeSignIn =
+    'Verbinden öffnet die Demo, egal welche Adresse Sie eingeben; kein Router wird erreicht. Beenden Sie den Prüfermodus, um sich bei Ihrem Router anzumelden.';
   readonly routerAddress = 'Routeradresse';
   readonly routerAddressExample = 'z. B. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

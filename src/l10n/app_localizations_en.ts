@@ -215,6 +215,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reviewerModeActive = 'Reviewer Mode Active';
   readonly reviewerModeActiveDescription = 'Mock data is being used for demonstration';
   readonly reviewerModeConfirmation = 'To confirm, type "QUINTARO" below:';
+  readonly reviewerModeSignIn =
+    'Connect opens the demo, whatever address you type; no router is reached. Exit reviewer mode to sign in to your router.';
   readonly routerAddress = 'Router Address';
   readonly routerAddressExample = 'e.g. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Enter the IP address, hostname, or full URL of your router';

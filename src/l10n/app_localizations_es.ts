@@ -217,6 +217,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reviewerModeActive = 'Modo revisor activo';
   readonly reviewerModeActiveDescription = 'Se están usando datos de prueba para la demostración';
   readonly reviewerModeConfirmation = 'Para confirmar, escribe «QUINTARO» a continuación:';
+  readonly reviewerModeSignIn =
+    'Conectar abre la demostración, sea cual sea la dirección que escribas; no se contacta ningún router. Sal del modo revisor para iniciar sesión en tu router.';
   readonly routerAddress = 'Dirección del router';
   readonly routerAddressExample = 'p. ej. 192.168.1.1, enrutador.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

@@ -220,6 +220,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Des données fictives sont utilisées pour la démonstration';
   readonly reviewerModeConfirmation =
     'Pour confirmer, saisissez «\u00a0QUINTARO\u00a0» ci-dessous\u00a0:';
+  readonly reviewerModeSignIn =
+    "Connecter ouvre la démo, quelle que soit l'adresse saisie ; aucun routeur n'est contacté. Quittez le mode évaluateur pour vous connecter à votre routeur.";
   readonly routerAddress = 'Adresse du routeur';
   readonly routerAddressExample = 'p. ex. 192.168.1.1, routeur.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

@@ -218,6 +218,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly reviewerModeActive = 'Modalità revisore attiva';
   readonly reviewerModeActiveDescription = 'Vengono usati dati fittizi a scopo dimostrativo';
   readonly reviewerModeConfirmation = 'Per confermare, digita «QUINTARO» qui sotto:';
+  readonly reviewerModeSignIn =
+    'Connetti apre la demo, qualunque indirizzo tu digiti; nessun router viene contattato. Esci dalla modalità revisore per accedere al tuo router.';
   readonly routerAddress = 'Indirizzo del router';
   readonly routerAddressExample = 'es. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = "Inserisci l'indirizzo IP, il nome host o l'URL completo del router";

@@ -216,6 +216,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly reviewerModeActive = 'レビューアモード有効';
   readonly reviewerModeActiveDescription = 'デモ用のモックデータを使用しています';
   readonly reviewerModeConfirmation = '確認のため、下に「QUINTARO」と入力してください:';
+  readonly reviewerModeSignIn =
+    'どのアドレスを入力しても「接続」はデモを開き、ルーターには接続しません。ルーターにサインインするにはレビューアモードを終了してください。';
   readonly routerAddress = 'ルーターのアドレス';
   readonly routerAddressExample = '例: 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'ルーターの IP アドレス、ホスト名、または完全な URL を入力';

@@ -214,6 +214,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly reviewerModeActive = '검토자 모드 사용 중';
   readonly reviewerModeActiveDescription = '시연용 모의 데이터를 사용하고 있습니다';
   readonly reviewerModeConfirmation = '확인하려면 아래에 “QUINTARO”를 입력하세요:';
+  readonly reviewerModeSignIn =
+    '어떤 주소를 입력하든 연결을 누르면 데모가 열리며 라우터에는 연결되지 않습니다. 라우터에 로그인하려면 검토자 모드를 종료하세요.';
   readonly routerAddress = '라우터 주소';
   readonly routerAddressExample = '예: 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = '라우터의 IP 주소, 호스트 이름 또는 전체 URL을 입력하세요';

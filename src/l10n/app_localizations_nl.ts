@@ -219,6 +219,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly reviewerModeActive = 'Reviewermodus actief';
   readonly reviewerModeActiveDescription = 'Er worden testgegevens gebruikt voor de demonstratie';
   readonly reviewerModeConfirmation = 'Typ ter bevestiging hieronder ‘QUINTARO’:';
+  readonly reviewerModeSignIn =
+    'Verbinden opent de demo, welk adres u ook typt; er wordt geen router bereikt. Verlaat de reviewermodus om in te loggen op uw router.';
   readonly routerAddress = 'Routeradres';
   readonly routerAddressExample = 'bijv. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

@@ -216,6 +216,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly reviewerModeActive = 'Tryb recenzenta aktywny';
   readonly reviewerModeActiveDescription = 'Do prezentacji używane są przykładowe dane';
   readonly reviewerModeConfirmation = 'Aby potwierdzić, wpisz poniżej „QUINTARO”:';
+  readonly reviewerModeSignIn =
+    'Połącz otwiera demo niezależnie od wpisanego adresu; żaden router nie jest używany. Wyjdź z trybu recenzenta, aby zalogować się do swojego routera.';
   readonly routerAddress = 'Adres routera';
   readonly routerAddressExample = 'np. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Wpisz adres IP, nazwę hosta lub pełny adres URL routera';

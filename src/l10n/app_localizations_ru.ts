@@ -214,6 +214,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly reviewerModeActive = 'Режим рецензента включён';
   readonly reviewerModeActiveDescription = 'Для демонстрации используются тестовые данные';
   readonly reviewerModeConfirmation = 'Для подтверждения введите «QUINTARO» ниже:';
+  readonly reviewerModeSignIn =
+    '«Подключиться» открывает демо при любом адресе; роутер не используется. Выйдите из режима рецензента, чтобы войти в свой роутер.';
   readonly routerAddress = 'Адрес роутера';
   readonly routerAddressExample = 'напр. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Введите IP-адрес, имя хоста или полный URL роутера';

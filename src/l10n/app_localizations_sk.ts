@@ -215,6 +215,8 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly reviewerModeActive = 'Režim pre recenzentov je aktívny';
   readonly reviewerModeActiveDescription = 'Na predvedenie sa používajú ukážkové údaje';
   readonly reviewerModeConfirmation = 'Na potvrdenie napíšte nižšie „QUINTARO“:';
+  readonly reviewerModeSignIn =
+    'Pripojiť otvorí ukážku, nech zadáte akúkoľvek adresu; žiadny router sa nekontaktuje. Ukončite režim pre recenzentov a prihláste sa do svojho routera.';
   readonly routerAddress = 'Adresa smerovača';
   readonly routerAddressExample = 'napr. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

@@ -209,6 +209,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reviewerModeActive: string = '审核模式已启用';
   readonly reviewerModeActiveDescription: string = '正在使用模拟数据进行演示';
   readonly reviewerModeConfirmation: string = '如需确认，请在下方输入“QUINTARO”：';
+  readonly reviewerModeSignIn: string =
+    '无论输入什么地址，“连接”都会打开演示，不会连接任何路由器。退出审核模式即可登录您的路由器。';
   readonly routerAddress: string = '路由器地址';
   readonly routerAddressExample: string = '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';
   readonly routerAddressHelp: string = '输入路由器的 IP 地址、主机名或完整网址';

@@ -209,6 +209,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly reviewerModeActive = '審查模式已啟用';
   override readonly reviewerModeActiveDescription = '目前使用模擬資料進行示範';
   override readonly reviewerModeConfirmation = '如要確認，請在下方輸入「QUINTARO」：';
+  override readonly reviewerModeSignIn =
+    '無論輸入什麼位址，「連線」都會開啟示範，不會連線任何路由器。結束審查模式即可登入您的路由器。';
   override readonly routerAddress = '路由器位址';
   override readonly routerAddressExample =
     '例如 192.168.1.1、luyou.local:8080、https://192.168.1.1';

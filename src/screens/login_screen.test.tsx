@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import {
   createRealAppState,
+  createReviewerAppState,
   resetAppState,
   routerFor,
   type AppStateFixtureOptions,
@@ -288,5 +289,32 @@ describe('reviewer-mode activation', () => {
     await advance(5000);
     expect(screen.getByTestId('reviewer-mode-confirmation').props.value).toBe('');
     expect(screen.getByTestId('reviewer-mode-activate')).toBeDisabled();
+  });
+});
+
+describe('the sign-in form after leaving the demo signed in', () => {
+  async function showDemoSignIn() {
+    const fixture = await createReviewerAppState({
+      initial: { [SecureStorageKeys.signedOut]: 'true' },
+    });
+    render(<TarnApp />);
+    await advance(2000);
+    await screen.findByTestId('login-screen');
+    return fixture;
+  }
+
+  test('says that Connect opens the demo, and Exit leaves reviewer mode for a real sign-in', async () => {
+    const { state, store } = await showDemoSignIn();
+    const notice = screen.getByTestId('login-demo-notice');
+    expect(within(notice).getByText(en.reviewerModeActive)).toBeOnTheScreen();
+    expect(within(notice).getByText(en.reviewerModeSignIn)).toBeOnTheScreen();
+
+    fireEvent.press(within(notice).getByText(en.exitReviewerMode));
+    await advance(100);
+    expect(state.reviewerModeEnabled).toBe(false);
+    expect(store.contents()).toMatchObject({ reviewer_mode_enabled: 'false' });
+    expect(screen.queryByTestId('login-demo-notice')).toBeNull();
+    // The form stays as typed into, now for a real router.
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
 });

@@ -29,6 +29,7 @@ import type { AppState } from '../state/app_state';
 import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
@@ -103,6 +104,8 @@ export function LoginScreen() {
   const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
   const [versionName] = useState(readVersionName);
   const routersUnreadable = useAppStateSelector((state) => state.routersUnreadable);
+  // Reviewer mode outlives a sign-out: the form must say that Connect opens the demo.
+  const reviewerMode = useAppStateSelector((state) => state.reviewerModeEnabled);
 
   // Once per screen, even when a development double mount runs the effect twice.
   const startedRef = useRef(false);
@@ -169,6 +172,12 @@ export function LoginScreen() {
         >
           <View style={styles.column}>
             <ReviewerModeHeader appState={appState} />
+            {reviewerMode && (
+              <DemoModeNotice
+                onExit={() => appState.setReviewerMode(false)}
+                testID="login-demo-notice"
+              />
+            )}
             {routersUnreadable && <RoutersUnreadableNotice onRetry={readRoutersAgain} />}
             <LoginForm appState={appState} />
             {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the

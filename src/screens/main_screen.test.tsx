@@ -203,3 +203,13 @@ test('notices float above the tab bar instead of covering its buttons', async ()
   const area = StyleSheet.flatten(screen.getByTestId('notice-area').props.style);
   expect(area.bottom).toBe(80 + 10);
 });
+
+test('in reviewer mode every tab says that it shows the demo', async () => {
+  await showMainScreen();
+  for (const tab of ['dashboard', 'clients', 'interfaces', 'more'] as const) {
+    tap(tab);
+    expect(
+      within(screen.getByTestId('main-demo-notice')).getByText('Reviewer Mode Active'),
+    ).toBeOnTheScreen();
+  }
+});

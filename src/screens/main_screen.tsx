@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import { useAppState, useAppStateSelector } from '../state/app_state_provider';
+import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { useNoticeBottomInset } from '../widgets/notices';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnTabTransition } from '../widgets/tarn_navigation_enhancements';
@@ -139,6 +140,8 @@ export function MainScreen() {
         </TarnTabTransition>
       </View>
       <View onLayout={onBarLayout} testID="main-navigation-bar">
+        {/* Every tab of the demo says it is one: its data must not pass for a router's. */}
+        {appState.reviewerModeEnabled && <DemoModeNotice testID="main-demo-notice" />}
         <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
       </View>
     </View>

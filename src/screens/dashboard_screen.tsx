@@ -305,6 +305,7 @@ function RouterPicker({ visible, appState, onClose }: RouterPickerProps) {
       onDismiss={() => onClose(undefined)}
       topRadius={18}
       showDragHandle
+      label={l10n.selectRouter}
       testID="router-picker"
     >
       <Text variant="titleMedium" style={[styles.pickerHeading, { color: theme.colors.onSurface }]}>

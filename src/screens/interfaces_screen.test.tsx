@@ -296,7 +296,9 @@ describe('wireless cards', () => {
     fireEvent.press(screen.getByTestId('wifi-delete-confirm'));
     await advance(100);
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(
+      screen.getByTestId('wifi-delete-dialog-backdrop', { includeHiddenElements: true }),
+    );
     fireEvent.press(screen.getByTestId('wifi-delete-cancel'));
     await advance(100);
     expect(screen.getByTestId('wifi-delete-dialog')).toBeTruthy();

@@ -542,6 +542,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
       )}
       <BottomSheet
         testID="wifi-edit-sheet"
+        label={l10n.editWirelessInterface}
         visible={editItem !== undefined}
         onDismiss={() => setEditItem(undefined)}
         fullHeight

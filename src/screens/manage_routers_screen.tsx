@@ -16,7 +16,6 @@ import {
   Dialog,
   HelperText,
   IconButton,
-  Portal,
   Text,
   TextInput,
   TouchableRipple,
@@ -38,6 +37,7 @@ import type { ScreenContext } from '../utils/screen_context';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { TarnDialog } from '../widgets/tarn_dialog';
 import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
@@ -404,7 +404,8 @@ function AddRouterDialog({
     const fallbackText = fallbackShown ? fallback.trim() : '';
     const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
     const id = `${parsed.hostWithPort}-${user}`;
-    if (appState.routers.some((router) => router.id === id)) {
+    const isSaved = () => appState.routers.some((router) => router.id === id);
+    if (isSaved()) {
       setErrorText(l10n.routerAlreadyExists);
       return;
     }
@@ -422,7 +423,10 @@ function AddRouterDialog({
         { context: dialog },
       );
       if (!dialog.isMounted()) return;
-      if (success) {
+      // A sign-in overtaken by another one, or failing after the router was saved, reports
+      // false with the router in the list: it is added, and the dialog kept open would only
+      // answer the next try with "already exists".
+      if (success || isSaved()) {
         onClose();
         return;
       }
@@ -430,108 +434,116 @@ function AddRouterDialog({
       setConnecting(false);
     } catch (error) {
       if (!dialog.isMounted()) return;
+      if (isSaved()) {
+        onClose();
+        return;
+      }
       setErrorText(l10n.failedToConnect(error));
       setConnecting(false);
     }
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.addDialog} testID="add-router-dialog">
-        <Dialog.ScrollArea style={styles.addDialogArea}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.addDialogContent}
-          >
+    <TarnDialog
+      visible
+      onDismiss={onClose}
+      label={l10n.addRouter}
+      style={styles.addDialog}
+      testID="add-router-dialog"
+    >
+      <Dialog.ScrollArea style={styles.addDialogArea}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.addDialogContent}
+        >
+          <DialogField
+            label={l10n.routerAddress}
+            value={address}
+            onChangeText={setAddress}
+            help={l10n.routerAddressExample}
+            error={fieldErrors.address}
+            icon="router-wireless"
+            autoComplete="url"
+            textContentType="URL"
+            keyboardType="url"
+            testID="add-router-address"
+          />
+          {fallbackShown ? (
             <DialogField
-              label={l10n.routerAddress}
-              value={address}
-              onChangeText={setAddress}
-              help={l10n.routerAddressExample}
-              error={fieldErrors.address}
-              icon="router-wireless"
-              autoComplete="url"
-              textContentType="URL"
+              label={l10n.fallbackAddress}
+              value={fallback}
+              onChangeText={setFallback}
+              help={l10n.fallbackCredentialsHelp}
+              helpLines={2}
+              error={fieldErrors.fallback}
+              icon="swap-horizontal"
+              autoComplete="off"
               keyboardType="url"
-              testID="add-router-address"
+              testID="add-router-fallback"
             />
-            {fallbackShown ? (
-              <DialogField
-                label={l10n.fallbackAddress}
-                value={fallback}
-                onChangeText={setFallback}
-                help={l10n.fallbackCredentialsHelp}
-                helpLines={2}
-                error={fieldErrors.fallback}
-                icon="swap-horizontal"
-                autoComplete="off"
-                keyboardType="url"
-                testID="add-router-fallback"
-              />
-            ) : (
-              <Button
-                icon="plus"
-                mode="text"
-                onPress={() => setFallbackShown(true)}
-                style={styles.fallbackButton}
-                testID="add-router-show-fallback"
-              >
-                {l10n.addFallbackAddress}
-              </Button>
-            )}
-            <DialogField
-              label={l10n.username}
-              value={username}
-              onChangeText={setUsername}
-              help={l10n.usernameDefaultHelp}
-              error={fieldErrors.username}
-              icon="account-outline"
-              autoComplete="username"
-              textContentType="username"
-              testID="add-router-username"
-            />
-            <DialogField
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              help={l10n.routerPasswordHelp}
-              icon="lock-outline"
-              autoComplete="password"
-              textContentType="password"
-              secureTextEntry={passwordHidden}
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-off' : 'eye'}
-                  accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  testID="add-router-password-toggle"
-                />
-              }
-              testID="add-router-password"
-            />
-            {errorText !== undefined && (
-              <ErrorBox
-                message={errorText}
-                icon="alert-circle"
-                style={styles.errorBox}
-                testID="add-router-error"
-              />
-            )}
+          ) : (
             <Button
-              mode="contained"
-              icon={connecting ? undefined : 'plus'}
-              loading={connecting}
-              disabled={connecting}
-              onPress={() => void submit()}
-              style={styles.submit}
-              testID="add-router-submit"
+              icon="plus"
+              mode="text"
+              onPress={() => setFallbackShown(true)}
+              style={styles.fallbackButton}
+              testID="add-router-show-fallback"
             >
-              {connecting ? l10n.connecting : l10n.add}
+              {l10n.addFallbackAddress}
             </Button>
-          </ScrollView>
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
+          )}
+          <DialogField
+            label={l10n.username}
+            value={username}
+            onChangeText={setUsername}
+            help={l10n.usernameDefaultHelp}
+            error={fieldErrors.username}
+            icon="account-outline"
+            autoComplete="username"
+            textContentType="username"
+            testID="add-router-username"
+          />
+          <DialogField
+            label={l10n.password}
+            value={password}
+            onChangeText={setPassword}
+            help={l10n.routerPasswordHelp}
+            icon="lock-outline"
+            autoComplete="password"
+            textContentType="password"
+            secureTextEntry={passwordHidden}
+            right={
+              <TextInput.Icon
+                icon={passwordHidden ? 'eye-off' : 'eye'}
+                accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                testID="add-router-password-toggle"
+              />
+            }
+            testID="add-router-password"
+          />
+          {errorText !== undefined && (
+            <ErrorBox
+              message={errorText}
+              icon="alert-circle"
+              style={styles.errorBox}
+              testID="add-router-error"
+            />
+          )}
+          <Button
+            mode="contained"
+            icon={connecting ? undefined : 'plus'}
+            loading={connecting}
+            disabled={connecting}
+            onPress={() => void submit()}
+            style={styles.submit}
+            testID="add-router-submit"
+          >
+            {connecting ? l10n.connecting : l10n.add}
+          </Button>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </TarnDialog>
   );
 }
 
@@ -615,8 +627,9 @@ const styles = StyleSheet.create({
   cardAction: { margin: 0 },
   bold: { fontWeight: '700' },
   addButton: { marginTop: 8 },
-  addDialog: { alignSelf: 'center', width: '90%', minWidth: 320, maxWidth: 400 },
-  addDialogArea: { paddingHorizontal: 0, minHeight: 380 },
+  // Only as tall as the window allows: in landscape the fields scroll inside the dialog.
+  addDialog: { maxWidth: 400 },
+  addDialogArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   addDialogContent: { padding: 20 },
   field: { marginBottom: 4 },
   fallbackButton: { alignSelf: 'flex-start', marginBottom: 8 },

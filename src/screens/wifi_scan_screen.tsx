@@ -291,6 +291,7 @@ export function WifiScanScreen() {
           onDismiss={() => setJoinTarget(undefined)}
           topRadius={24}
           showDragHandle
+          label={joinTarget.ssid !== '' ? joinTarget.ssid : l10n.hiddenNetwork}
           testID="join-bottom-sheet"
         >
           <ConnectBottomSheet

@@ -20,7 +20,7 @@ test.each([
     </WidgetHarness>,
   );
   expect(screen.getByText('content')).toBeOnTheScreen();
-  fireEvent.press(screen.getByTestId('sheet-backdrop'));
+  fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
   expect(onDismiss).toHaveBeenCalledTimes(closes);
 });
 

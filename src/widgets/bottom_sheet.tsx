@@ -15,6 +15,8 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from './back_closes';
+
 export interface BottomSheetProps {
   readonly visible: boolean;
   /** Called when the user closes the sheet (outside tap, back button, drag down). */
@@ -30,6 +32,8 @@ export interface BottomSheetProps {
   /** Let the sheet grow to the full screen height (within the safe area). Default false: 90 %. */
   readonly fullHeight?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The sheet's name for a screen reader: its heading. */
+  readonly label?: string;
 }
 
 const ENTER_MS = 250;
@@ -46,6 +50,7 @@ export function BottomSheet({
   showDragHandle = false,
   fullHeight = false,
   style,
+  label,
 }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -53,6 +58,7 @@ export function BottomSheet({
   const close = () => {
     if (dismissable) onDismiss();
   };
+  useBackCloses(visible, dismissable ? onDismiss : undefined);
 
   const [entrance] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
@@ -99,6 +105,7 @@ export function BottomSheet({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.fill}
@@ -106,12 +113,17 @@ export function BottomSheet({
       >
         <Pressable
           testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
-          accessibilityLabel={undefined}
           style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
           onPress={close}
+          // The shade is no control of its own: Back, Escape and the sheet's own buttons close it.
+          accessible={false}
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
         <Animated.View
           testID={testID}
+          accessibilityViewIsModal
           style={[
             styles.sheet,
             {

@@ -9,7 +9,6 @@ import {
   Button,
   Dialog,
   Divider,
-  Portal,
   Switch,
   Text,
   Tooltip,
@@ -42,6 +41,7 @@ import {
 import { useCopyToClipboard } from './copy_to_clipboard';
 import { DetailRow } from './detail_row';
 import { useNotices } from './notices';
+import { TarnDialog } from './tarn_dialog';
 import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
 
@@ -589,71 +589,58 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={isDeleting ? undefined : onClose}
-        dismissable={!isDeleting}
-        dismissableBackButton={!isDeleting}
-        testID="wifi-delete-dialog"
-      >
-        <Dialog.Icon
-          icon={({ size }) => (
-            <MaterialIcons name="delete" size={size} color={theme.colors.error} />
-          )}
-        />
-        <Dialog.Title style={styles.dialogTitle}>
-          {l10n.removeWirelessInterfaceQuestion}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={theme.fonts.bodyMedium}>
-            {l10n.removeWirelessInterfaceDescription(shownName)}
-          </Text>
-          <View
-            style={[
-              styles.warningBox,
-              { backgroundColor: colorWithAlpha(theme.colors.error, 0.1) },
-            ]}
+    <TarnDialog
+      visible
+      onDismiss={isDeleting ? undefined : onClose}
+      dismissable={!isDeleting}
+      label={l10n.removeWirelessInterfaceQuestion}
+      testID="wifi-delete-dialog"
+    >
+      <Dialog.Icon
+        icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.error} />}
+      />
+      <Dialog.Title style={styles.dialogTitle}>{l10n.removeWirelessInterfaceQuestion}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={theme.fonts.bodyMedium}>
+          {l10n.removeWirelessInterfaceDescription(shownName)}
+        </Text>
+        <View
+          style={[styles.warningBox, { backgroundColor: colorWithAlpha(theme.colors.error, 0.1) }]}
+        >
+          <MaterialIcons name="warning" size={20} color={theme.colors.error} />
+          <Text
+            testID="wifi-delete-warning"
+            style={[theme.fonts.bodySmall, styles.warningText, { color: theme.colors.error }]}
           >
-            <MaterialIcons name="warning" size={20} color={theme.colors.error} />
-            <Text
-              testID="wifi-delete-warning"
-              style={[theme.fonts.bodySmall, styles.warningText, { color: theme.colors.error }]}
-            >
-              {warning}
-            </Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
-            {l10n.cancel}
-          </Button>
-          {/* While removing, the label stays laid out but unseen, so the button keeps its size
+            {warning}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
+          {l10n.cancel}
+        </Button>
+        {/* While removing, the label stays laid out but unseen, so the button keeps its size
               and colour and the spinner shows on it; presses do nothing meanwhile. */}
-          <View>
-            <Button
-              testID="wifi-delete-confirm"
-              mode="contained"
-              buttonColor={theme.colors.error}
-              textColor={isDeleting ? 'transparent' : theme.colors.onError}
-              accessibilityState={{ busy: isDeleting }}
-              onPress={() => void remove()}
-            >
-              {l10n.remove}
-            </Button>
-            {isDeleting && (
-              <View pointerEvents="none" style={styles.buttonSpinner}>
-                <ActivityIndicator
-                  testID="wifi-delete-busy"
-                  size={18}
-                  color={theme.colors.onError}
-                />
-              </View>
-            )}
-          </View>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <View>
+          <Button
+            testID="wifi-delete-confirm"
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={isDeleting ? 'transparent' : theme.colors.onError}
+            accessibilityState={{ busy: isDeleting }}
+            onPress={() => void remove()}
+          >
+            {l10n.remove}
+          </Button>
+          {isDeleting && (
+            <View pointerEvents="none" style={styles.buttonSpinner}>
+              <ActivityIndicator testID="wifi-delete-busy" size={18} color={theme.colors.onError} />
+            </View>
+          )}
+        </View>
+      </Dialog.Actions>
+    </TarnDialog>
   );
 }
 

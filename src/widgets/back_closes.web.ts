@@ -47,7 +47,9 @@ function onPopState(event: PopStateEvent): void {
 
 export function useBackCloses(isOpen: boolean, onBack: (() => void) | undefined): void {
   const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
 
   useEffect(() => {
     if (!isOpen) return undefined;

@@ -21,7 +21,12 @@ import {
 } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colorWithAlpha, onSurfaceVariantOf, TarnCardStyles } from '../design/tarn_design_system';
+import {
+  colorWithAlpha,
+  foldLongWords,
+  onSurfaceVariantOf,
+  TarnCardStyles,
+} from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import { TarnCurves } from './tarn_animation_system';
 
@@ -134,6 +139,7 @@ export function TarnErrorDisplay({
       style={[
         theme.fonts.bodyMedium,
         styles.centredText,
+        foldLongWords,
         { marginTop: 12, color: onSurfaceVariantOf(theme) },
       ]}
     >
@@ -157,7 +163,13 @@ export function TarnErrorDisplay({
         // the retry button stays in reach on screens that do not scroll.
         <ScrollView
           testID={`${messageId}-scroll`}
-          style={{ flexGrow: 0, maxHeight: Math.max(120, windowHeight * 0.4) }}
+          // As wide as the display: in the centred column a scroll area would otherwise take
+          // the width of its text laid out on one line, far past both edges.
+          style={{
+            flexGrow: 0,
+            alignSelf: 'stretch',
+            maxHeight: Math.max(120, windowHeight * 0.4),
+          }}
           nestedScrollEnabled
         >
           {messageText}

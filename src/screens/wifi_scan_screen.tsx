@@ -88,7 +88,13 @@ export function WifiScanScreen() {
     if (!screen.isMounted()) return;
     const list = state.getAvailableRadioDevices();
     setRadios(list);
-    if (list.length > 0) setSelectedRadio(list[0].radioName);
+    // The radio chosen stays chosen when it is still there (a restart reloads the list):
+    // the next Scan or Restart must not go to another radio unasked.
+    setSelectedRadio((chosen) =>
+      chosen !== undefined && list.some((radio) => radio.radioName === chosen)
+        ? chosen
+        : list[0]?.radioName,
+    );
   }, [screen, state]);
 
   useEffect(() => {

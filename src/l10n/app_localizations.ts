@@ -46,6 +46,7 @@ export interface AppLocalizations {
   readonly cancel: string;
   readonly certificateDetails: string;
   readonly certificateIssuer: string;
+  readonly certificateNotAccepted: string;
   readonly certificateSafetyWarning: string;
   readonly certificateSubject: string;
   readonly certificateValidFrom: string;

@@ -30,6 +30,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly cancel = 'Zrušit';
   readonly certificateDetails = 'Podrobnosti certifikátu:';
   readonly certificateIssuer = 'Vydavatel';
+  readonly certificateNotAccepted = 'Certifikát routeru nebyl přijat: nic mu nebylo odesláno.';
   readonly certificateSafetyWarning =
     'Pokračujte, pouze pokud tomuto routeru důvěřujete a rozumíte bezpečnostním důsledkům.';
   readonly certificateSubject = 'Subjekt';

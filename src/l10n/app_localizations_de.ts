@@ -30,6 +30,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cancel = 'Abbrechen';
   readonly certificateDetails = 'Zertifikatsdetails:';
   readonly certificateIssuer = 'Aussteller';
+  readonly certificateNotAccepted =
+    'Das Zertifikat des Routers wurde nicht akzeptiert: Es wurde nichts an ihn gesendet.';
   readonly certificateSafetyWarning =
     'Fahren Sie nur fort, wenn Sie diesem Router vertrauen und die Sicherheitsrisiken verstehen.';
   readonly certificateSubject = 'Inhaber';

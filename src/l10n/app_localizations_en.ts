@@ -29,6 +29,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cancel = 'Cancel';
   readonly certificateDetails = 'Certificate Details:';
   readonly certificateIssuer = 'Issuer';
+  readonly certificateNotAccepted =
+    "The router's certificate was not accepted: nothing was sent to it.";
   readonly certificateSafetyWarning =
     'Only proceed if you trust this router and understand the security implications.';
   readonly certificateSubject = 'Subject';

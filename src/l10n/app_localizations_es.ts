@@ -30,6 +30,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cancel = 'Cancelar';
   readonly certificateDetails = 'Detalles del certificado:';
   readonly certificateIssuer = 'Emisor';
+  readonly certificateNotAccepted = 'No se aceptó el certificado del router: no se le envió nada.';
   readonly certificateSafetyWarning =
     'Continúa solo si confías en este router y entiendes las implicaciones de seguridad.';
   readonly certificateSubject = 'Sujeto';

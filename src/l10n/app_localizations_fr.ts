@@ -30,6 +30,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cancel = 'Annuler';
   readonly certificateDetails = 'Détails du certificat\u00a0:';
   readonly certificateIssuer = 'Émetteur';
+  readonly certificateNotAccepted =
+    "Le certificat du routeur n'a pas été accepté : rien ne lui a été envoyé.";
   readonly certificateSafetyWarning =
     'Ne continuez que si vous faites confiance à ce routeur et comprenez les implications en matière de sécurité.';
   readonly certificateSubject = 'Sujet';

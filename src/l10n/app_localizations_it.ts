@@ -30,6 +30,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cancel = 'Annulla';
   readonly certificateDetails = 'Dettagli del certificato:';
   readonly certificateIssuer = 'Emittente';
+  readonly certificateNotAccepted =
+    'Il certificato del router non è stato accettato: non gli è stato inviato nulla.';
   readonly certificateSafetyWarning =
     'Procedi solo se ti fidi di questo router e comprendi le implicazioni per la sicurezza.';
   readonly certificateSubject = 'Soggetto';

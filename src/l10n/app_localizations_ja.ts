@@ -30,6 +30,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cancel = 'キャンセル';
   readonly certificateDetails = '証明書の詳細:';
   readonly certificateIssuer = '発行者';
+  readonly certificateNotAccepted =
+    'ルーターの証明書は受け入れられませんでした。何も送信されていません。';
   readonly certificateSafetyWarning =
     'このルーターを信頼し、セキュリティ上の影響を理解している場合にのみ続行してください。';
   readonly certificateSubject = '発行先';

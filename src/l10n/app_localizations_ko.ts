@@ -29,6 +29,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cancel = '취소';
   readonly certificateDetails = '인증서 세부정보:';
   readonly certificateIssuer = '발급자';
+  readonly certificateNotAccepted =
+    '라우터의 인증서를 수락하지 않았습니다. 아무것도 전송되지 않았습니다.';
   readonly certificateSafetyWarning =
     '이 라우터를 신뢰하고 보안상 영향을 이해하는 경우에만 계속하세요.';
   readonly certificateSubject = '주체';

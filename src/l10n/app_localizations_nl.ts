@@ -30,6 +30,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly cancel = 'Annuleren';
   readonly certificateDetails = 'Certificaatgegevens:';
   readonly certificateIssuer = 'Uitgever';
+  readonly certificateNotAccepted =
+    'Het certificaat van de router is niet geaccepteerd: er is niets naartoe gestuurd.';
   readonly certificateSafetyWarning =
     'Ga alleen verder als je deze router vertrouwt en de gevolgen voor de beveiliging begrijpt.';
   readonly certificateSubject = 'Onderwerp';

@@ -29,6 +29,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly cancel = 'Anuluj';
   readonly certificateDetails = 'Szczegóły certyfikatu:';
   readonly certificateIssuer = 'Wystawca';
+  readonly certificateNotAccepted =
+    'Certyfikat routera nie został zaakceptowany: nic do niego nie wysłano.';
   readonly certificateSafetyWarning =
     'Kontynuuj tylko wtedy, gdy ufasz temu routerowi i rozumiesz konsekwencje dla bezpieczeństwa.';
   readonly certificateSubject = 'Podmiot';

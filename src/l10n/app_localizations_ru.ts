@@ -29,6 +29,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly cancel = 'Отмена';
   readonly certificateDetails = 'Сведения о сертификате:';
   readonly certificateIssuer = 'Издатель';
+  readonly certificateNotAccepted = 'Сертификат роутера не принят: ему ничего не отправлено.';
   readonly certificateSafetyWarning =
     'Продолжайте, только если вы доверяете этому роутеру и понимаете возможные риски для безопасности.';
   readonly certificateSubject = 'Субъект';

@@ -30,6 +30,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly cancel = 'Zrušiť';
   readonly certificateDetails = 'Podrobnosti certifikátu:';
   readonly certificateIssuer = 'Vydavateľ';
+  readonly certificateNotAccepted = 'Certifikát routera nebol prijatý: nič mu nebolo odoslané.';
   readonly certificateSafetyWarning =
     'Pokračujte, iba ak tomuto smerovaču dôverujete a rozumiete bezpečnostným dôsledkom.';
   readonly certificateSubject = 'Subjekt';

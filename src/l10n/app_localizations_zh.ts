@@ -33,6 +33,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cancel: string = '取消';
   readonly certificateDetails: string = '证书详情：';
   readonly certificateIssuer: string = '颁发者';
+  readonly certificateNotAccepted: string = '未接受路由器的证书：未向其发送任何内容。';
   readonly certificateSafetyWarning: string = '请仅在您信任此路由器并了解相关安全影响时继续。';
   readonly certificateSubject: string = '使用者';
   readonly certificateValidFrom: string = '生效时间';

@@ -30,6 +30,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly cancel = '取消';
   override readonly certificateDetails = '憑證詳細資料：';
   override readonly certificateIssuer = '簽發者';
+  override readonly certificateNotAccepted = '未接受路由器的憑證：未向其傳送任何內容。';
   override readonly certificateSafetyWarning = '請僅在您信任此路由器並了解相關安全影響時繼續。';
   override readonly certificateSubject = '主體';
   override readonly certificateValidFrom = '生效日期';

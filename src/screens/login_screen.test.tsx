@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import {
@@ -169,6 +169,28 @@ describe('sign-in form', () => {
       fireEvent.press(screen.getByTestId('certificate-accept'));
       expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
       expect(state.selectedRouter?.useHttps).toBe(true);
+    } finally {
+      double.useCertificate('trusted');
+    }
+  });
+
+  test('Cancel in the trust prompt keeps what was typed and says the certificate was not accepted', async () => {
+    const { state } = await showSignIn();
+    double.useCertificate('selfSigned');
+    try {
+      const { username, password } = double.credentials;
+      fill({ address: double.httpsUrl, username, password });
+      fireEvent.press(screen.getByTestId('login-connect'));
+      expect(await screen.findByTestId('certificate-trust-dialog')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('certificate-cancel'));
+      await waitFor(() =>
+        expect(screen.getByTestId('login-error-text')).toHaveTextContent(en.certificateNotAccepted),
+      );
+      expect(screen.getByTestId('login-address').props.value).toBe(double.httpsUrl);
+      expect(screen.getByTestId('login-username').props.value).toBe(username);
+      expect(screen.getByTestId('login-password').props.value).toBe(password);
+      expect(screen.queryByTestId('certificate-trust-dialog')).toBeNull();
+      expect(state.isLoggingIn).toBe(false);
     } finally {
       double.useCertificate('trusted');
     }

@@ -29,6 +29,7 @@ import type { AppState } from '../state/app_state';
 import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { takeDeclinedCertificate } from '../widgets/certificate_trust_dialog';
 import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
@@ -102,6 +103,7 @@ export function LoginScreen() {
   const notices = useNotices();
 
   const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
+  const [autoLoginCertificateDeclined, setAutoLoginCertificateDeclined] = useState(false);
   const [versionName] = useState(readVersionName);
   const routersUnreadable = useAppStateSelector((state) => state.routersUnreadable);
   // Reviewer mode outlives a sign-out: the form must say that Connect opens the demo.
@@ -122,8 +124,12 @@ export function LoginScreen() {
     const tryAutoLogin = async () => {
       const signedIn = await appState.tryAutoLogin(screen);
       if (!screen.isMounted()) return;
-      if (signedIn) replaceRoute(navigation, Routes.main);
-      else setWaitingForAutoLogin(false);
+      if (signedIn) {
+        replaceRoute(navigation, Routes.main);
+        return;
+      }
+      setAutoLoginCertificateDeclined(takeDeclinedCertificate(screen));
+      setWaitingForAutoLogin(false);
     };
     checkReviewerModeAndAutoLogin().catch((error: unknown) => {
       Logger.exception('Automatic sign-in failed', error);
@@ -179,7 +185,10 @@ export function LoginScreen() {
               />
             )}
             {routersUnreadable && <RoutersUnreadableNotice onRetry={readRoutersAgain} />}
-            <LoginForm appState={appState} />
+            <LoginForm
+              appState={appState}
+              certificateDeclinedAtStart={autoLoginCertificateDeclined}
+            />
             {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the
                 tooltip needs the pressable that is hovered to tell it. */}
             <Tooltip title={l10n.githubIssuesHelp}>
@@ -331,7 +340,14 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
 }
 
 /** The sign-in form on its card; validated only when Connect is pressed. */
-function LoginForm({ appState }: { appState: AppState }) {
+function LoginForm({
+  appState,
+  certificateDeclinedAtStart,
+}: {
+  appState: AppState;
+  /** The automatic sign-in before the form stopped at a certificate the user declined. */
+  certificateDeclinedAtStart: boolean;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigation = useRootNavigation();
@@ -345,12 +361,15 @@ function LoginForm({ appState }: { appState: AppState }) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [fallbackShown, setFallbackShown] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
+  const [certificateDeclined, setCertificateDeclined] = useState(certificateDeclinedAtStart);
 
   const fallbackRef = useRef<NativeTextInput>(null);
   const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
 
   const connect = async () => {
+    setCertificateDeclined(false);
+    takeDeclinedCertificate(screen);
     const found = validateForm({ address, fallback, username }, l10n);
     // A redraw for no change would be queued ahead of the sign-in and hold its request back.
     if (hasErrors(found) || hasErrors(errors)) setErrors(found);
@@ -372,14 +391,18 @@ function LoginForm({ appState }: { appState: AppState }) {
       false,
       { context: screen },
     );
-    if (signedIn && screen.isMounted()) replaceRoute(navigation, Routes.main);
+    if (!screen.isMounted()) return;
+    if (signedIn) replaceRoute(navigation, Routes.main);
+    // The form stays as typed; the failure is the declined certificate, not the credentials.
+    else setCertificateDeclined(takeDeclinedCertificate(screen));
   };
 
   const onConnect = () => {
     connect().catch((error: unknown) => Logger.exception('Sign-in failed', error));
   };
 
-  const shownError = useLastDefined(loginError);
+  const failure = certificateDeclined ? l10n.certificateNotAccepted : loginError;
+  const shownError = useLastDefined(failure);
 
   return (
     <Card
@@ -505,15 +528,15 @@ function LoginForm({ appState }: { appState: AppState }) {
         </View>
 
         <TarnKeyedSwitcher
-          contentKey={loginError !== undefined ? 'shown' : 'hidden'}
+          contentKey={failure !== undefined ? 'shown' : 'hidden'}
           durationMs={300}
           slideFraction={0}
           easing={easeInOut}
           stretch
         >
           {() =>
-            loginError !== undefined && (
-              <ErrorBox message={shownError ?? loginError} testID="login-error" />
+            failure !== undefined && (
+              <ErrorBox message={shownError ?? failure} testID="login-error" />
             )
           }
         </TarnKeyedSwitcher>

@@ -31,6 +31,7 @@ import { useAppState } from '../state/app_state_provider';
 import { objectAt, textAt } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { takeDeclinedCertificate } from '../widgets/certificate_trust_dialog';
 import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import type { ScreenContext } from '../utils/screen_context';
@@ -411,6 +412,7 @@ function AddRouterDialog({
     }
     setConnecting(true);
     setErrorText(undefined);
+    takeDeclinedCertificate(dialog);
     try {
       const success = await appState.login(
         parsed.hostWithPort,
@@ -430,7 +432,11 @@ function AddRouterDialog({
         onClose();
         return;
       }
-      setErrorText(appState.loginError ?? l10n.failedToConnectCredentials);
+      setErrorText(
+        takeDeclinedCertificate(dialog)
+          ? l10n.certificateNotAccepted
+          : (appState.loginError ?? l10n.failedToConnectCredentials),
+      );
       setConnecting(false);
     } catch (error) {
       if (!dialog.isMounted()) return;

@@ -160,6 +160,20 @@ export function CertificateTrustDialog({
   );
 }
 
+// Screens whose sign-in met a certificate the user declined, until they ask (see below).
+const declinedFor = new WeakSet<ScreenContext>();
+
+/**
+ * Whether the user declined a certificate asked about for `context` since the last call,
+ * which clears it: a sign-in that failed for that reason can say so, instead of blaming the
+ * credentials.
+ */
+export function takeDeclinedCertificate(context: ScreenContext): boolean {
+  const declined = declinedFor.has(context);
+  declinedFor.delete(context);
+  return declined;
+}
+
 interface PendingPrompt {
   readonly context: ScreenContext;
   readonly request: CertificateTrustRequest;
@@ -207,6 +221,7 @@ export function CertificateTrustPromptHost() {
       });
     answer.current = (prompt, accepted) => {
       if (currentRef.current !== prompt) return;
+      if (!accepted) declinedFor.add(prompt.context);
       // The dialog lives above the navigator, so the screen that asked can be gone by now
       // (a browser back, for one); a late acceptance must not pin for a flow nobody watches.
       prompt.resolve(accepted && isContextMounted(prompt.context));

@@ -35,6 +35,7 @@ import { WifiScanScreen } from './screens/wifi_scan_screen';
 import { AppStateProvider, useAppStateSelector } from './state/app_state_provider';
 import { CertificateTrustPromptHost } from './widgets/certificate_trust_dialog';
 import { NoticeProvider } from './widgets/notices';
+import { ReadableColumn } from './widgets/readable_column';
 
 // One stack holds the four named routes and the pages that the More tab pushes on top.
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -145,14 +146,16 @@ function ThemedApp() {
       <ThemeTransition theme={theme}>
         <NoticeProvider>
           <CertificateTrustPromptHost />
-          <NavigationContainer
-            theme={navigationTheme}
-            initialState={startState}
-            linking={navigationLinking}
-            documentTitle={documentTitle}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <ReadableColumn>
+            <NavigationContainer
+              theme={navigationTheme}
+              initialState={startState}
+              linking={navigationLinking}
+              documentTitle={documentTitle}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </ReadableColumn>
         </NoticeProvider>
       </ThemeTransition>
     </PaperProvider>

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -37,6 +36,7 @@ import {
   resolveWifiChannel,
   uciString,
 } from '../utils/wifi_utils';
+import { useReadableWidth } from './readable_column';
 import { ScaleDownToFit } from './scale_down_to_fit';
 import { TarnCard } from './tarn_card';
 
@@ -509,13 +509,13 @@ export function WirelessNetworksStrip({ appState, arrows, onArrows }: StripProps
 
 /** One card per logical interface with its state; nothing at all without interfaces. */
 export function InterfaceStatusStrip({ appState, arrows, onArrows }: StripProps) {
-  const window = useWindowDimensions();
+  const readableWidth = useReadableWidth();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const cards = buildInterfaceStatusCards(appState.dashboardData, appState.dashboardPreferences);
   const scrolling = cards.length >= STATUS_STRIP_MIN_CARDS;
   if (cards.length === 0) return null;
   // Until the strip is measured, the dashboard's 16 px side margins give its width.
-  const availableWidth = measuredWidth ?? Math.max(0, window.width - 32);
+  const availableWidth = measuredWidth ?? Math.max(0, readableWidth - 32);
   // Four cards and three gaps fill the width exactly; the fifth starts off-screen.
   const cardWidth = Math.max(0, (availableWidth - 3 * STATUS_GAP) / 4);
   const items = cards.map((card, index) => (

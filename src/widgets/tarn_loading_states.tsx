@@ -28,6 +28,7 @@ import {
   TarnCardStyles,
 } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
+import { useReadableWidth } from './readable_column';
 import { TarnCurves } from './tarn_animation_system';
 
 export type TarnIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -386,7 +387,7 @@ export interface TarnCardSkeletonProps {
 
 /** A placeholder interface card while the list loads. */
 export function TarnCardSkeleton({ style, testID }: TarnCardSkeletonProps) {
-  const { width: screen } = useWindowDimensions();
+  const screen = useReadableWidth();
   return (
     <Card
       testID={testID}
@@ -407,7 +408,7 @@ export function TarnCardSkeleton({ style, testID }: TarnCardSkeletonProps) {
 
 /** A placeholder list row: a round leading mark, two text bars, a small trailing mark. */
 export function TarnListItemSkeleton({ testID }: { readonly testID?: string }) {
-  const { width: screen } = useWindowDimensions();
+  const screen = useReadableWidth();
   return (
     <View testID={testID} style={styles.listRow}>
       <TarnSkeleton width={40} height={40} borderRadius={20} />

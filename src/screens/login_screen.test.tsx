@@ -107,11 +107,17 @@ describe('sign-in form', () => {
     fill(fields);
     fireEvent.press(screen.getByTestId('login-connect'));
     await advance(100);
+    const errorTexts = [
+      en.routerAddressRequired,
+      en.invalidAddressFormat,
+      en.mustDifferFromPrimaryAddress,
+      en.usernameRequired,
+    ];
     for (const field of ['address', 'fallback', 'username'] as const) {
       const message = (messages as Partial<Record<typeof field, string>>)[field];
-      const shown = screen.queryByTestId(`${field}-error`);
-      if (message === undefined) expect(shown).toBeNull();
-      else expect(shown).toHaveTextContent(message);
+      const line = screen.queryByTestId(`login-${field}-help`);
+      if (message !== undefined) expect(line).toHaveTextContent(message);
+      else if (line !== null) expect(errorTexts).not.toContain(line.props.children);
     }
     expect(state.isLoggingIn).toBe(false);
     expect(signInPosts()).toBe(before);

@@ -14,10 +14,8 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  HelperText,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -36,6 +34,8 @@ import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { TarnKeyedSwitcher } from '../widgets/tarn_animation_system';
+import { TarnTextField } from '../widgets/tarn_text_field';
+import { TarnTooltip } from '../widgets/tarn_tooltip';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
@@ -189,9 +189,7 @@ export function LoginScreen() {
               appState={appState}
               certificateDeclinedAtStart={autoLoginCertificateDeclined}
             />
-            {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the
-                tooltip needs the pressable that is hovered to tell it. */}
-            <Tooltip title={l10n.githubIssuesHelp}>
+            <TarnTooltip title={l10n.githubIssuesHelp}>
               <TouchableRipple
                 onPress={() => void openGitHubIssues()}
                 accessibilityRole="button"
@@ -204,7 +202,7 @@ export function LoginScreen() {
                   {l10n.needHelp}
                 </Text>
               </TouchableRipple>
-            </Tooltip>
+            </TarnTooltip>
             {versionName !== undefined && (
               <Text
                 variant="bodySmall"
@@ -415,54 +413,45 @@ function LoginForm({
       testID="login-card"
     >
       <Card.Content style={styles.form}>
-        <View>
-          <Tooltip title={l10n.routerAddressHelp}>
-            <TextInput
-              mode="outlined"
-              label={l10n.routerAddress}
-              value={address}
-              onChangeText={setAddress}
-              autoFocus
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="url"
-              keyboardType="url"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
-              accessibilityHint={l10n.routerAddressHelp}
-              left={<TextInput.Icon icon="router-wireless" />}
-              error={errors.address !== undefined}
-              testID="login-address"
-            />
-          </Tooltip>
-          <FieldHelp error={errors.address} help={l10n.routerAddressExample} testID="address" />
-        </View>
+        <TarnTooltip title={l10n.routerAddressHelp}>
+          <TarnTextField
+            label={l10n.routerAddress}
+            value={address}
+            onChangeText={setAddress}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="url"
+            keyboardType="url"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
+            accessibilityHint={l10n.routerAddressHelp}
+            icon="router-wireless"
+            help={l10n.routerAddressExample}
+            error={errors.address}
+            testID="login-address"
+          />
+        </TarnTooltip>
 
         {fallbackShown ? (
-          <View>
-            <TextInput
-              ref={fallbackRef}
-              mode="outlined"
-              label={l10n.fallbackAddress}
-              value={fallback}
-              onChangeText={setFallback}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="url"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => usernameRef.current?.focus()}
-              left={<TextInput.Icon icon="swap-horizontal" />}
-              error={errors.fallback !== undefined}
-              testID="login-fallback"
-            />
-            <FieldHelp
-              error={errors.fallback}
-              help={l10n.fallbackCredentialsHelp}
-              testID="fallback"
-            />
-          </View>
+          <TarnTextField
+            inputRef={fallbackRef}
+            label={l10n.fallbackAddress}
+            value={fallback}
+            onChangeText={setFallback}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameRef.current?.focus()}
+            icon="swap-horizontal"
+            help={l10n.fallbackCredentialsHelp}
+            helpLines={2}
+            error={errors.fallback}
+            testID="login-fallback"
+          />
         ) : (
           <Button
             compact
@@ -475,57 +464,51 @@ function LoginForm({
           </Button>
         )}
 
-        <View>
-          <Tooltip title={l10n.usernameHelp}>
-            <TextInput
-              ref={usernameRef}
-              mode="outlined"
-              label={l10n.username}
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              accessibilityHint={l10n.usernameHelp}
-              left={<TextInput.Icon icon="account-outline" />}
-              error={errors.username !== undefined}
-              testID="login-username"
-            />
-          </Tooltip>
-          <FieldHelp error={errors.username} help={l10n.usernameDefaultHelp} testID="username" />
-        </View>
+        <TarnTooltip title={l10n.usernameHelp}>
+          <TarnTextField
+            inputRef={usernameRef}
+            label={l10n.username}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            accessibilityHint={l10n.usernameHelp}
+            icon="account-outline"
+            help={l10n.usernameDefaultHelp}
+            error={errors.username}
+            testID="login-username"
+          />
+        </TarnTooltip>
 
-        <View>
-          <Tooltip title={l10n.passwordHelp}>
-            <TextInput
-              ref={passwordRef}
-              mode="outlined"
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              returnKeyType="done"
-              accessibilityHint={l10n.passwordHelp}
-              left={<TextInput.Icon icon="lock-outline" />}
-              right={
-                <TextInput.Icon
-                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-                  testID="login-password-toggle"
-                />
-              }
-              testID="login-password"
-            />
-          </Tooltip>
-          <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
-        </View>
+        <TarnTooltip title={l10n.passwordHelp}>
+          <TarnTextField
+            inputRef={passwordRef}
+            label={l10n.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="done"
+            accessibilityHint={l10n.passwordHelp}
+            icon="lock-outline"
+            trailing={
+              <TextInput.Icon
+                icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+                testID="login-password-toggle"
+              />
+            }
+            help={l10n.routerPasswordHelp}
+            testID="login-password"
+          />
+        </TarnTooltip>
 
         <TarnKeyedSwitcher
           contentKey={failure !== undefined ? 'shown' : 'hidden'}
@@ -586,16 +569,6 @@ function ConnectButton({ onConnect }: { onConnect(): void }) {
         )}
       </Button>
     </Animated.View>
-  );
-}
-
-function FieldHelp({ error, help, testID }: { error?: string; help: string; testID: string }) {
-  return error !== undefined ? (
-    <HelperText type="error" testID={`${testID}-error`}>
-      {error}
-    </HelperText>
-  ) : (
-    <HelperText type="info">{help}</HelperText>
   );
 }
 

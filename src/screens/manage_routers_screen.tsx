@@ -1,20 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   Chip,
   Dialog,
-  HelperText,
   IconButton,
   Text,
   TextInput,
@@ -39,6 +31,7 @@ import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
 import { TarnDialog } from '../widgets/tarn_dialog';
+import { TarnTextField } from '../widgets/tarn_text_field';
 import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
@@ -462,7 +455,7 @@ function AddRouterDialog({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.addDialogContent}
         >
-          <DialogField
+          <TarnTextField
             label={l10n.routerAddress}
             value={address}
             onChangeText={setAddress}
@@ -475,7 +468,7 @@ function AddRouterDialog({
             testID="add-router-address"
           />
           {fallbackShown ? (
-            <DialogField
+            <TarnTextField
               label={l10n.fallbackAddress}
               value={fallback}
               onChangeText={setFallback}
@@ -498,7 +491,7 @@ function AddRouterDialog({
               {l10n.addFallbackAddress}
             </Button>
           )}
-          <DialogField
+          <TarnTextField
             label={l10n.username}
             value={username}
             onChangeText={setUsername}
@@ -509,7 +502,7 @@ function AddRouterDialog({
             textContentType="username"
             testID="add-router-username"
           />
-          <DialogField
+          <TarnTextField
             label={l10n.password}
             value={password}
             onChangeText={setPassword}
@@ -518,7 +511,7 @@ function AddRouterDialog({
             autoComplete="password"
             textContentType="password"
             secureTextEntry={passwordHidden}
-            right={
+            trailing={
               <TextInput.Icon
                 icon={passwordHidden ? 'eye-off' : 'eye'}
                 accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
@@ -553,66 +546,6 @@ function AddRouterDialog({
   );
 }
 
-interface DialogFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly help: string;
-  readonly helpLines?: number;
-  readonly error?: string;
-  readonly icon: string;
-  readonly autoComplete: TextInputProps['autoComplete'];
-  readonly textContentType?: TextInputProps['textContentType'];
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly secureTextEntry?: boolean;
-  readonly right?: React.ReactNode;
-  readonly testID: string;
-}
-
-function DialogField({
-  label,
-  value,
-  onChangeText,
-  help,
-  helpLines = 1,
-  error,
-  icon,
-  autoComplete,
-  textContentType,
-  keyboardType,
-  secureTextEntry,
-  right,
-  testID,
-}: DialogFieldProps) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        left={<TextInput.Icon icon={icon} />}
-        right={right}
-        error={error !== undefined}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        keyboardType={keyboardType}
-        secureTextEntry={secureTextEntry}
-        testID={testID}
-      />
-      <HelperText
-        type={error !== undefined ? 'error' : 'info'}
-        numberOfLines={helpLines}
-        testID={`${testID}-help`}
-      >
-        {error ?? help}
-      </HelperText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { padding: 16, paddingBottom: 32, flexGrow: 1 },
@@ -637,7 +570,6 @@ const styles = StyleSheet.create({
   addDialog: { maxWidth: 400 },
   addDialogArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   addDialogContent: { padding: 20 },
-  field: { marginBottom: 4 },
   fallbackButton: { alignSelf: 'flex-start', marginBottom: 8 },
   errorBox: { borderRadius: 8, marginTop: 8 },
   submit: { marginTop: 16 },

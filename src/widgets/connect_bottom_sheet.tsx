@@ -15,6 +15,7 @@ import { useAppStateReader } from '../state/app_state_provider';
 import type { RadioDevice } from '../state/wireless_operations';
 import { Logger } from '../utils/logger';
 import { NoticeDurations, useNotices } from './notices';
+import { TarnTextField } from './tarn_text_field';
 import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -335,10 +336,9 @@ export function ConnectBottomSheet({
       {isHidden && (
         <>
           <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.networkNameSsid}</Text>
-          <TextInput
+          <TarnTextField
             testID="join-hidden-ssid"
-            mode="outlined"
-            dense
+            accessibleName={l10n.networkNameSsid}
             value={hiddenName}
             onChangeText={setHiddenName}
             placeholder={l10n.enterHiddenNetworkName}
@@ -352,10 +352,9 @@ export function ConnectBottomSheet({
       {asksPassword && (
         <>
           <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.passwordLabel}</Text>
-          <TextInput
+          <TarnTextField
             testID="join-password"
-            mode="outlined"
-            dense
+            accessibleName={l10n.passwordLabel}
             value={password}
             onChangeText={setPassword}
             placeholder={l10n.enterNetworkPassword}
@@ -365,9 +364,10 @@ export function ConnectBottomSheet({
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void connect()}
-            right={
+            trailing={
               <TextInput.Icon
                 testID="join-password-visibility"
+                accessibilityLabel={obscured ? l10n.showPassword : l10n.hidePassword}
                 icon={obscured ? 'eye-off' : 'eye'}
                 onPress={() => setObscured((hidden) => !hidden)}
                 disabled={joining}

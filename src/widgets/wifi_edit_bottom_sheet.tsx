@@ -3,7 +3,7 @@
 // application state, which writes them to UCI and cycles the radios.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { Logger } from '../utils/logger';
 import { WIFI_ENCRYPTION_MODES } from '../utils/wifi_utils';
 import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
+import { TarnTextField } from './tarn_text_field';
 import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -176,18 +177,6 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       {text}
     </Text>
   );
-  const inputDecoration = (hint: string, prefixIcon: IconName, suffixIcon?: ReactNode) => ({
-    mode: 'outlined' as const,
-    placeholder: hint,
-    left: (
-      <TextInput.Icon
-        icon={({ size, color }) => <MaterialIcons name={prefixIcon} size={size} color={color} />}
-      />
-    ),
-    right: suffixIcon,
-    disabled: isSaving,
-  });
-
   const mode = interfaceData.mode !== '' ? interfaceData.mode : 'ap';
 
   return (
@@ -208,13 +197,16 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       </View>
 
       {buildLabel(l10n.ssidNetworkName)}
-      <TextInput
+      <TarnTextField
         testID="wifi-edit-ssid"
+        accessibleName={l10n.ssidNetworkName}
+        placeholder={l10n.enterSsid}
+        icon={fieldIcon('wifi')}
         value={ssid}
         onChangeText={setSsid}
+        disabled={isSaving}
         autoCapitalize="none"
         autoCorrect={false}
-        {...inputDecoration(l10n.enterSsid, 'wifi')}
       />
 
       {buildLabel(l10n.encryption)}
@@ -264,16 +256,18 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       {requiresPassword && (
         <>
           {buildLabel(changingToEncrypted ? l10n.passwordRequired : l10n.passwordKeepCurrent)}
-          <TextInput
+          <TarnTextField
             testID="wifi-edit-password"
+            accessibleName={changingToEncrypted ? l10n.passwordRequired : l10n.passwordKeepCurrent}
+            placeholder={l10n.enterNewPassword}
+            icon={fieldIcon('key')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
+            disabled={isSaving}
             autoCapitalize="none"
             autoCorrect={false}
-            {...inputDecoration(
-              l10n.enterNewPassword,
-              'key',
+            trailing={
               <TextInput.Icon
                 testID="wifi-edit-password-visibility"
                 accessibilityLabel={obscurePassword ? l10n.showPassword : l10n.hidePassword}
@@ -285,20 +279,23 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
                   />
                 )}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
-              />,
-            )}
+              />
+            }
           />
         </>
       )}
 
       {buildLabel(l10n.network)}
-      <TextInput
+      <TarnTextField
         testID="wifi-edit-network"
+        accessibleName={l10n.network}
+        placeholder={l10n.networkExample}
+        icon={fieldIcon('lan')}
         value={network}
         onChangeText={setNetwork}
+        disabled={isSaving}
         autoCapitalize="none"
         autoCorrect={false}
-        {...inputDecoration(l10n.networkExample, 'lan')}
       />
 
       {errorText !== undefined && (
@@ -343,6 +340,13 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       </Button>
     </ScrollView>
   );
+}
+
+/** A leading field icon drawn from the Material set, in the field's own size and colour. */
+function fieldIcon(name: IconName) {
+  return function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  };
 }
 
 const styles = StyleSheet.create({

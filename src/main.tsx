@@ -17,6 +17,7 @@ import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFocusIndicator } from './design/focus_indicator';
 import { darkTheme, lightTheme } from './design/theme';
 import { LocalizationsProvider, useDeviceLocales, useL10n } from './l10n/l10n_context';
 import {
@@ -136,6 +137,7 @@ function ThemedApp() {
   const l10n = useL10n();
   const isDark = mode === 'dark' || (mode !== 'light' && systemScheme === 'dark');
   const theme = isDark ? darkTheme : lightTheme;
+  useFocusIndicator(theme.colors.primary);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const title = l10n.appTitle;
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);

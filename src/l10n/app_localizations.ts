@@ -59,6 +59,7 @@ export interface AppLocalizations {
   readonly clientOffline: string;
   readonly clients: string;
   readonly clientSearchHint: string;
+  readonly clientsOfRouters: string;
   readonly clientStationMode: string;
   readonly close: string;
   readonly collapseDetails: string;

@@ -44,6 +44,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly clientOffline = 'Klient je offline';
   readonly clients = 'Klienti';
   readonly clientSearchHint = 'Hledat podle názvu, IP, MAC, výrobce...';
+  readonly clientsOfRouters = 'Zobrazit klienty';
   readonly clientStationMode = 'Režim klienta (stanice)';
   readonly close = 'Zavřít';
   readonly collapseDetails = 'Sbalit podrobnosti';

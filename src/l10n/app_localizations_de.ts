@@ -45,6 +45,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clientOffline = 'Client ist offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Nach Name, IP, MAC, Hersteller suchen...';
+  readonly clientsOfRouters = 'Clients anzeigen von';
   readonly clientStationMode = 'Client-Modus (Station)';
   readonly close = 'Schließen';
   readonly collapseDetails = 'Details ausblenden';

@@ -44,6 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clientOffline = 'Client is offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Search by name, IP, MAC, vendor...';
+  readonly clientsOfRouters = 'Show clients of';
   readonly clientStationMode = 'Client (Station) mode';
   readonly close = 'Close';
   readonly collapseDetails = 'Collapse details';

@@ -44,6 +44,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clientOffline = 'El cliente está desconectado';
   readonly clients = 'Clientes';
   readonly clientSearchHint = 'Buscar por nombre, IP, MAC, fabricante...';
+  readonly clientsOfRouters = 'Mostrar clientes de';
   readonly clientStationMode = 'Modo cliente (estación)';
   readonly close = 'Cerrar';
   readonly collapseDetails = 'Ocultar detalles';

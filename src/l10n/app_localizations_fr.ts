@@ -45,6 +45,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clientOffline = 'Le client est hors ligne';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Rechercher par nom, IP, MAC, fabricant...';
+  readonly clientsOfRouters = 'Afficher les clients de';
   readonly clientStationMode = 'Mode client (station)';
   readonly close = 'Fermer';
   readonly collapseDetails = 'Masquer les détails';

@@ -45,6 +45,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly clientOffline = 'Il client è offline';
   readonly clients = 'Client';
   readonly clientSearchHint = 'Cerca per nome, IP, MAC, produttore...';
+  readonly clientsOfRouters = 'Mostra i client di';
   readonly clientStationMode = 'Modalità client (station)';
   readonly close = 'Chiudi';
   readonly collapseDetails = 'Comprimi dettagli';

@@ -45,6 +45,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly clientOffline = 'クライアントはオフラインです';
   readonly clients = 'クライアント';
   readonly clientSearchHint = '名前、IP、MAC、ベンダーで検索...';
+  readonly clientsOfRouters = '表示するクライアント';
   readonly clientStationMode = 'クライアント（ステーション）モード';
   readonly close = '閉じる';
   readonly collapseDetails = '詳細を閉じる';

@@ -44,6 +44,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly clientOffline = '클라이언트가 오프라인 상태입니다';
   readonly clients = '클라이언트';
   readonly clientSearchHint = '이름, IP, MAC, 제조사로 검색...';
+  readonly clientsOfRouters = '클라이언트 표시 대상';
   readonly clientStationMode = '클라이언트(스테이션) 모드';
   readonly close = '닫기';
   readonly collapseDetails = '세부정보 접기';

@@ -45,6 +45,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly clientOffline = 'De client is offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Zoeken op naam, IP, MAC, fabrikant...';
+  readonly clientsOfRouters = 'Clients tonen van';
   readonly clientStationMode = 'Clientmodus (station)';
   readonly close = 'Sluiten';
   readonly collapseDetails = 'Details samenvouwen';

@@ -44,6 +44,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly clientOffline = 'Klient jest rozłączony';
   readonly clients = 'Klienci';
   readonly clientSearchHint = 'Szukaj wg nazwy, IP, MAC, producenta...';
+  readonly clientsOfRouters = 'Pokaż klientów';
   readonly clientStationMode = 'Tryb klienta (stacji)';
   readonly close = 'Zamknij';
   readonly collapseDetails = 'Zwiń szczegóły';

@@ -43,6 +43,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly clientOffline = 'Клиент не в сети';
   readonly clients = 'Клиенты';
   readonly clientSearchHint = 'Поиск по имени, IP, MAC, производителю...';
+  readonly clientsOfRouters = 'Показать клиентов';
   readonly clientStationMode = 'Режим клиента (станции)';
   readonly close = 'Закрыть';
   readonly collapseDetails = 'Свернуть подробности';

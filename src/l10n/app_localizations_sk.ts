@@ -44,6 +44,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly clientOffline = 'Klient je offline';
   readonly clients = 'Klienti';
   readonly clientSearchHint = 'Hľadať podľa názvu, IP, MAC, výrobcu...';
+  readonly clientsOfRouters = 'Zobraziť klientov';
   readonly clientStationMode = 'Režim klienta (stanice)';
   readonly close = 'Zavrieť';
   readonly collapseDetails = 'Zbaliť podrobnosti';

@@ -46,6 +46,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly clientOffline: string = '客户端已离线';
   readonly clients: string = '客户端';
   readonly clientSearchHint: string = '按名称、IP、MAC、厂商搜索...';
+  readonly clientsOfRouters: string = '显示以下路由器的客户端';
   readonly clientStationMode: string = '客户端（Station）模式';
   readonly close: string = '关闭';
   readonly collapseDetails: string = '收起详情';

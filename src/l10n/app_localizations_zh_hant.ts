@@ -43,6 +43,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly clientOffline = '用戶端已離線';
   override readonly clients = '用戶端';
   override readonly clientSearchHint = '依名稱、IP、MAC、廠商搜尋...';
+  override readonly clientsOfRouters = '顯示以下路由器的用戶端';
   override readonly clientStationMode = '用戶端（Station）模式';
   override readonly close = '關閉';
   override readonly collapseDetails = '收合詳細資料';

@@ -25,7 +25,6 @@ import {
 import {
   Divider,
   IconButton,
-  SegmentedButtons,
   Text,
   Tooltip,
   TouchableRipple,
@@ -51,6 +50,7 @@ import {
   TarnSlideDirection,
   TarnSlideTransition,
 } from '../widgets/tarn_animation_system';
+import { TarnSegmentedControl } from '../widgets/tarn_segmented_control';
 import { useCopyToClipboard } from '../widgets/copy_to_clipboard';
 import { DetailRow } from '../widgets/detail_row';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
@@ -269,23 +269,22 @@ function ClientList({
   const header = (
     <View style={styles.header}>
       <SearchField text={searchText} onChange={onSearchText} />
-      <SegmentedButtons
+      <TarnSegmentedControl
+        label={l10n.clientsOfRouters}
         style={styles.segments}
         value={allRouters ? 'all' : 'selected'}
-        onValueChange={(value) => onScope(value === 'all')}
-        buttons={[
+        onChange={(value) => onScope(value === 'all')}
+        segments={[
           {
             value: 'all',
             icon: materialIcon('apartment'),
             label: l10n.all,
-            showSelectedCheck: false,
             testID: 'clients-scope-all',
           },
           {
             value: 'selected',
             icon: materialIcon('router'),
             label: l10n.selected,
-            showSelectedCheck: false,
             testID: 'clients-scope-selected',
           },
         ]}

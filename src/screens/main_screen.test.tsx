@@ -91,11 +91,8 @@ test('four tabs in order, starting on the Dashboard; only the selected one exist
   tap('clients');
   expect(shownTab()).toBe('clients-tab');
   // Only the shown tab's destination is marked selected.
-  expect(tabs.map((tab) => screen.getByTestId(tab.props.testID).props.accessibilityState)).toEqual([
-    { selected: false },
-    { selected: true },
-    { selected: false },
-    { selected: false },
+  expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID)).toEqual([
+    'tab-clients',
   ]);
   tap('more');
   expect(shownTab()).toBe('more-tab');

@@ -234,7 +234,10 @@ const MainNavigationBar = memo(function MainNavigationBar({
             testID={tab.testID}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected: focused }}
+            // Both: the browser reads only the ARIA form.
+            accessibilityState={{ selected: focused, disabled: blocked }}
+            aria-selected={focused}
+            aria-disabled={blocked}
             onPress={() => {
               if (!blocked) onItemTapped(index);
             }}

@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -11,7 +11,6 @@ import {
   Divider,
   Switch,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -42,6 +41,7 @@ import { useCopyToClipboard } from './copy_to_clipboard';
 import { DetailRow } from './detail_row';
 import { useNotices } from './notices';
 import { TarnDialog } from './tarn_dialog';
+import { TarnTooltip } from './tarn_tooltip';
 import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
 
@@ -130,6 +130,7 @@ export function UnifiedNetworkCard({
         <TouchableRipple
           testID={`${id}-header`}
           accessibilityRole="button"
+          aria-expanded={isExpanded}
           onPress={toggleExpand}
           borderless
           style={styles.headerRipple}
@@ -146,14 +147,15 @@ export function UnifiedNetworkCard({
                 {icon({ size: 24, color: iconColor })}
               </View>
               <View style={styles.statusDot}>
-                <Tooltip title={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}>
-                  <Pressable
+                {/* Part of the header's name and stop: the dot is no control of its own. */}
+                <TarnTooltip title={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}>
+                  <View
                     testID={`${id}-status`}
                     accessibilityLabel={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}
                   >
                     {TarnStatusIndicators.statusDot(theme, isEnabled)}
-                  </Pressable>
-                </Tooltip>
+                  </View>
+                </TarnTooltip>
               </View>
             </Animated.View>
             <View style={styles.titles}>
@@ -165,7 +167,6 @@ export function UnifiedNetworkCard({
               >
                 {title}
               </Text>
-              <View style={[styles.rule, { backgroundColor: theme.colors.outlineVariant }]} />
               <Text
                 testID={`${id}-subtitle`}
                 numberOfLines={1}
@@ -539,7 +540,13 @@ export function WifiToggleRow({ uciSection, isIfaceEnabled, testID }: WifiToggle
       {isBusy ? (
         <ActivityIndicator testID={`${id}-busy`} size={20} />
       ) : (
-        <Switch testID={id} value={isIfaceEnabled} onValueChange={(v) => void toggle(v)} />
+        <Switch
+          testID={id}
+          value={isIfaceEnabled}
+          onValueChange={(v) => void toggle(v)}
+          // The row's text follows the state; the switch's name stays what it switches.
+          accessibilityLabel={l10n.interfaceEnabled}
+        />
       )}
     </View>
   );
@@ -662,7 +669,6 @@ const styles = StyleSheet.create({
   },
   statusDot: { position: 'absolute', top: 0, right: 0 },
   titles: { flex: 1, marginHorizontal: 12 },
-  rule: { height: StyleSheet.hairlineWidth, width: 32, marginVertical: 4 },
   chip: { marginRight: 8 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
   statsDivider: { marginVertical: 8 },

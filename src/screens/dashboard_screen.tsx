@@ -196,7 +196,7 @@ function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpen
       style={[styles.titleChip, { borderColor: theme.colors.outlineVariant }]}
     >
       {label}
-      <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
 }
@@ -245,14 +245,21 @@ function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps
         selected && { backgroundColor: colorWithAlpha(theme.colors.primary, 0.07) },
       ]}
     >
-      <MaterialIcons name="router" size={24} color={selected ? theme.colors.primary : secondary} />
+      <MaterialIcons
+        aria-hidden
+        name="router"
+        size={24}
+        color={selected ? theme.colors.primary : secondary}
+      />
       <View style={styles.pickerTexts}>
         {name}
         <Text variant="bodySmall" style={{ color: secondary }}>
           {router.ipAddress}
         </Text>
       </View>
-      {selected && <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />}
+      {selected && (
+        <MaterialIcons aria-hidden name="check-circle" size={22} color={theme.colors.primary} />
+      )}
     </Pressable>
   );
 }
@@ -558,7 +565,12 @@ export function DashboardScreen() {
           title={l10n.noDataAvailable}
           message={l10n.noDashboardDataDescription}
           icon={({ size, color }) => (
-            <MaterialCommunityIcons name="view-dashboard-outline" size={size} color={color} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="view-dashboard-outline"
+              size={size}
+              color={color}
+            />
           )}
           actionLabel={l10n.fetchData}
           onAction={() => startFetch(appState)}

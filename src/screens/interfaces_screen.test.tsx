@@ -296,8 +296,9 @@ describe('wireless cards', () => {
     fireEvent.press(screen.getByTestId('wifi-delete-confirm'));
     await advance(100);
 
-    fireEvent.press(
+    fireEvent(
       screen.getByTestId('wifi-delete-dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
     );
     fireEvent.press(screen.getByTestId('wifi-delete-cancel'));
     await advance(100);

@@ -281,6 +281,10 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
       <Pressable
         onLongPress={startReviewerModeActivation}
         onPressOut={cancelReviewerModeActivation}
+        // The hidden gesture is no control for the keyboard or a screen reader.
+        focusable={false}
+        tabIndex={-1}
+        accessible={false}
         style={styles.header}
         testID="login-header"
       >

@@ -279,7 +279,12 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
   return (
     <TarnDialog visible onDismiss={onClose} label={l10n.appTitle} testID="about-dialog">
       <Dialog.Title>
-        <MaterialCommunityIcons name="router-wireless" size={22} color={theme.colors.primary} />{' '}
+        <MaterialCommunityIcons
+          aria-hidden
+          name="router-wireless"
+          size={22}
+          color={theme.colors.primary}
+        />{' '}
         {l10n.appTitle}
       </Dialog.Title>
       <Dialog.Content style={styles.aboutContent}>
@@ -294,7 +299,12 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
           testID="about-repository-link"
         >
           <View style={styles.linkRow}>
-            <MaterialCommunityIcons name="link-variant" size={18} color={theme.colors.primary} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="link-variant"
+              size={18}
+              color={theme.colors.primary}
+            />
             <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
               {l10n.githubRepository}
             </Text>

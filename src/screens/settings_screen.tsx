@@ -82,6 +82,7 @@ export function SettingsScreen() {
               >
                 <View style={styles.radioContent}>
                   <MaterialCommunityIcons
+                    aria-hidden
                     name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                     size={24}
                     color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
@@ -103,11 +104,14 @@ export function SettingsScreen() {
           <TouchableRipple
             onPress={() => navigator.push('/dashboard-settings')}
             accessibilityRole="button"
+            accessibilityLabel={l10n.customizeDashboard}
+            accessibilityHint={l10n.customizeDashboardDescription}
             testID="settings-customize-dashboard"
           >
             <View style={styles.cardRow}>
               <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
                 <MaterialCommunityIcons
+                  aria-hidden
                   name="view-dashboard-edit-outline"
                   size={24}
                   color={theme.colors.onPrimaryContainer}
@@ -120,6 +124,7 @@ export function SettingsScreen() {
                 </Text>
               </View>
               <MaterialCommunityIcons
+                aria-hidden
                 name="chevron-right"
                 size={24}
                 color={theme.colors.onSurfaceVariant}
@@ -136,6 +141,7 @@ export function SettingsScreen() {
             </Text>
             <View style={styles.reviewerRow}>
               <MaterialCommunityIcons
+                aria-hidden
                 name="information-outline"
                 size={24}
                 color={reviewerModeOrange}

@@ -81,8 +81,10 @@ test.each([
   await advance(2000);
 
   const signal = `wifi-network-${bssid}-signal`;
-  expect(screen.getByTestId(`${signal}-${icon}`)).toHaveStyle({ color });
-  expect(screen.queryByTestId(`${signal}-lock`) !== null).toBe(encrypted);
+  // Pictures only: out of the screen reader's tree, named by the tile itself.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId(`${signal}-${icon}`, hidden)).toHaveStyle({ color });
+  expect(screen.queryByTestId(`${signal}-lock`, hidden) !== null).toBe(encrypted);
 });
 
 test('a chosen radio is scanned from its own interface', async () => {

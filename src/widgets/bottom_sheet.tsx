@@ -5,7 +5,6 @@ import {
   Modal,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -16,6 +15,8 @@ import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from './back_closes';
+import { useHidesBackground } from './modal_background';
+import { ModalShade } from './modal_shade';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -59,6 +60,7 @@ export function BottomSheet({
     if (dismissable) onDismiss();
   };
   useBackCloses(visible, dismissable ? onDismiss : undefined);
+  useHidesBackground(visible);
 
   const [entrance] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
@@ -111,15 +113,9 @@ export function BottomSheet({
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <Pressable
+        <ModalShade
           testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
           onPress={close}
-          // The shade is no control of its own: Back, Escape and the sheet's own buttons close it.
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
         />
         <Animated.View
           testID={testID}
@@ -151,7 +147,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: StyleSheet.absoluteFill,
   sheet: { width: '100%', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },

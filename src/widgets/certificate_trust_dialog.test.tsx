@@ -117,8 +117,9 @@ test('a tap outside the dialog does not close it', async () => {
   const { answer } = await ask(presenter);
   let settled = false;
   void answer.then(() => (settled = true));
-  fireEvent.press(
+  fireEvent(
     screen.getByTestId('certificate-trust-dialog-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
   );
   await act(async () => {});
   expect(settled).toBe(false);

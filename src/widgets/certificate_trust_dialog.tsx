@@ -68,7 +68,7 @@ export function CertificateTrustDialog({
       label={l10n.certificateWarning}
     >
       <View style={styles.iconRow}>
-        <MaterialIcons name="warning-amber" size={32} color={error} />
+        <MaterialIcons aria-hidden name="warning-amber" size={32} color={error} />
       </View>
       <Dialog.Title style={styles.title}>{l10n.certificateWarning}</Dialog.Title>
       <Dialog.ScrollArea style={styles.scrollArea}>
@@ -135,7 +135,7 @@ export function CertificateTrustDialog({
               },
             ]}
           >
-            <MaterialIcons name="info-outline" size={20} color={error} />
+            <MaterialIcons aria-hidden name="info-outline" size={20} color={error} />
             <Text style={[theme.fonts.bodySmall, styles.warningText, { color: error }]}>
               {l10n.certificateSafetyWarning}
             </Text>

@@ -48,7 +48,7 @@ export function DemoModeNotice({ onExit, testID = 'demo-mode-notice' }: DemoMode
       testID={testID}
     >
       <View style={styles.row} accessibilityRole="summary">
-        <MaterialCommunityIcons name="information-outline" size={20} color={color} />
+        <MaterialCommunityIcons aria-hidden name="information-outline" size={20} color={color} />
         <View style={styles.text}>
           <Text variant="titleSmall" style={{ color }}>
             {l10n.reviewerModeActive}

@@ -219,7 +219,7 @@ function StatColumn({
   return (
     <View style={styles.statColumn}>
       <View style={styles.statLabel}>
-        <MaterialIcons name={icon} size={16} color={color} />
+        <MaterialIcons aria-hidden name={icon} size={16} color={color} />
         <Text style={[theme.fonts.bodySmall, { color: onSurfaceVariantOf(theme), marginLeft: 4 }]}>
           {label}
         </Text>
@@ -281,7 +281,7 @@ function PeerRow({ peer, testID }: { peer: Readonly<Record<string, unknown>>; te
   return (
     <View testID={testID} style={styles.peer}>
       <View style={styles.peerKey}>
-        <MaterialIcons name="vpn-key" size={16} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="vpn-key" size={16} color={theme.colors.primary} />
         <Text
           testID={`${testID}-key`}
           numberOfLines={1}
@@ -459,7 +459,9 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
               mode="outlined"
               style={styles.button}
               textColor={theme.colors.primary}
-              icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons aria-hidden name="edit" size={size} color={color} />
+              )}
               onPress={() => onEdit(item)}
             >
               {l10n.edit}
@@ -469,7 +471,9 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
               mode="outlined"
               style={[styles.button, { borderColor: theme.colors.error }]}
               textColor={theme.colors.error}
-              icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons aria-hidden name="delete" size={size} color={color} />
+              )}
               onPress={() => onRemove(item)}
             >
               {l10n.remove}
@@ -530,6 +534,7 @@ export function WifiToggleRow({ uciSection, isIfaceEnabled, testID }: WifiToggle
   return (
     <View style={styles.toggleRow}>
       <MaterialIcons
+        aria-hidden
         name={isIfaceEnabled ? 'wifi' : 'wifi-off'}
         size={20}
         color={isIfaceEnabled ? theme.colors.primary : onSurfaceVariantOf(theme)}
@@ -604,7 +609,9 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
       testID="wifi-delete-dialog"
     >
       <Dialog.Icon
-        icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.error} />}
+        icon={({ size }) => (
+          <MaterialIcons aria-hidden name="delete" size={size} color={theme.colors.error} />
+        )}
       />
       <Dialog.Title style={styles.dialogTitle}>{l10n.removeWirelessInterfaceQuestion}</Dialog.Title>
       <Dialog.Content>
@@ -614,7 +621,7 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
         <View
           style={[styles.warningBox, { backgroundColor: colorWithAlpha(theme.colors.error, 0.1) }]}
         >
-          <MaterialIcons name="warning" size={20} color={theme.colors.error} />
+          <MaterialIcons aria-hidden name="warning" size={20} color={theme.colors.error} />
           <Text
             testID="wifi-delete-warning"
             style={[theme.fonts.bodySmall, styles.warningText, { color: theme.colors.error }]}

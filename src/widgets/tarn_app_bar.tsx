@@ -69,7 +69,7 @@ export function TarnAppBar({ title, titleView, showBackButton = false, testID }:
               testID="app-bar-back"
               accessibilityLabel={l10n.back}
               icon={({ size, color }) => (
-                <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
+                <MaterialIcons aria-hidden name="arrow-back-ios-new" size={size} color={color} />
               )}
               iconColor={theme.colors.onSurface}
               onPress={goBack}

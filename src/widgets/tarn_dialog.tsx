@@ -1,9 +1,11 @@
 import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from './back_closes';
+import { useHidesBackground } from './modal_background';
+import { ModalShade } from './modal_shade';
 
 export interface TarnDialogProps {
   readonly visible: boolean;
@@ -43,6 +45,7 @@ export function TarnDialog({
   const insets = useSafeAreaInsets();
   const backClose = dismissableBackButton ? onDismiss : undefined;
   useBackCloses(visible, backClose);
+  useHidesBackground(visible);
 
   // The first part gets the dialog's top space, as the toolkit's own dialog gives it.
   const parts = Children.toArray(children).map((child, index) =>
@@ -61,15 +64,7 @@ export function TarnDialog({
       aria-label={label}
     >
       <View style={styles.fill}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismissable ? onDismiss : undefined}
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <ModalShade testID={`${testID}-backdrop`} onPress={dismissable ? onDismiss : undefined} />
         <View
           style={[
             styles.centre,

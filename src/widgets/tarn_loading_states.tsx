@@ -37,7 +37,7 @@ export type TarnIcon = TarnIconName | ((props: { size: number; color: string }) 
 
 function renderIcon(icon: TarnIcon, size: number, color: string, testID?: string): ReactNode {
   if (typeof icon === 'function') return icon({ size, color });
-  return <MaterialIcons testID={testID} name={icon} size={size} color={color} />;
+  return <MaterialIcons aria-hidden testID={testID} name={icon} size={size} color={color} />;
 }
 
 export interface TarnEmptyStateProps {
@@ -90,7 +90,9 @@ export function TarnEmptyState({
           style={{ marginTop: 24 }}
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
-          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons aria-hidden name="add" size={size} color={color} />
+          )}
           onPress={onAction}
         >
           {actionLabel ?? l10n.add}
@@ -149,7 +151,7 @@ export function TarnErrorDisplay({
   );
   return (
     <View testID={testID} style={styles.centred}>
-      <MaterialIcons name="wifi-off" size={64} color={theme.colors.error} />
+      <MaterialIcons aria-hidden name="wifi-off" size={64} color={theme.colors.error} />
       <Text
         style={[
           theme.fonts.headlineSmall,
@@ -183,6 +185,7 @@ export function TarnErrorDisplay({
           testID={`${messageId}-toggle`}
           icon={({ size, color }) => (
             <MaterialIcons
+              aria-hidden
               name={expanded ? 'expand-less' : 'expand-more'}
               size={size}
               color={color}
@@ -202,7 +205,9 @@ export function TarnErrorDisplay({
         style={{ marginTop: 32 }}
         buttonColor={theme.colors.primary}
         textColor={theme.colors.onPrimary}
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        icon={({ size, color }) => (
+          <MaterialIcons aria-hidden name="refresh" size={size} color={color} />
+        )}
         onPress={onRetry}
       >
         {retryLabel}

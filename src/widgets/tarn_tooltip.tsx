@@ -54,6 +54,7 @@ export function TarnTooltip({ title, children }: TarnTooltipProps) {
   return (
     <Pressable
       focusable={false}
+      tabIndex={-1}
       accessible={false}
       onLongPress={show}
       onPressOut={hideSoon}

@@ -182,7 +182,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <MaterialIcons name="edit" size={28} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="edit" size={28} color={theme.colors.primary} />
         <View style={styles.headerText}>
           <Text style={[theme.fonts.titleLarge, { fontWeight: '700' }]}>
             {l10n.editWirelessInterface}
@@ -213,16 +213,23 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       <TouchableRipple
         testID="wifi-edit-encryption"
         accessibilityRole="button"
+        accessibilityLabel={
+          selectedEncryption !== undefined
+            ? `${l10n.encryption}, ${encryptionLabel(selectedEncryption, l10n)}`
+            : l10n.encryption
+        }
+        aria-expanded={dropDownOpen}
         disabled={isSaving}
         onPress={() => setDropDownOpen((open) => !open)}
         style={[styles.dropDown, { borderColor: theme.colors.outline }]}
       >
         <View style={styles.dropDownRow}>
-          <MaterialIcons name="lock" size={20} color={onSurfaceVariantOf(theme)} />
+          <MaterialIcons aria-hidden name="lock" size={20} color={onSurfaceVariantOf(theme)} />
           <Text testID="wifi-edit-encryption-value" style={[theme.fonts.bodyLarge, styles.grow]}>
             {selectedEncryption !== undefined ? encryptionLabel(selectedEncryption, l10n) : ''}
           </Text>
           <MaterialIcons
+            aria-hidden
             name={dropDownOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color={onSurfaceVariantOf(theme)}
@@ -273,6 +280,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
                 accessibilityLabel={obscurePassword ? l10n.showPassword : l10n.hidePassword}
                 icon={({ size, color }) => (
                   <MaterialIcons
+                    aria-hidden
                     name={obscurePassword ? 'visibility-off' : 'visibility'}
                     size={size}
                     color={color}
@@ -303,7 +311,12 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
           testID="wifi-edit-error"
           style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
         >
-          <MaterialIcons name="error-outline" size={20} color={theme.colors.onErrorContainer} />
+          <MaterialIcons
+            aria-hidden
+            name="error-outline"
+            size={20}
+            color={theme.colors.onErrorContainer}
+          />
           <Text
             testID="wifi-edit-error-text"
             style={[
@@ -318,7 +331,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       )}
 
       <View style={[styles.box, { backgroundColor: colorWithAlpha(theme.colors.primary, 0.08) }]}>
-        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="info-outline" size={20} color={theme.colors.primary} />
         <Text style={[theme.fonts.bodySmall, styles.boxText, { color: theme.colors.onSurface }]}>
           {l10n.wifiChangesWarning}
         </Text>
@@ -332,7 +345,9 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         icon={
           isSaving
             ? ({ size, color }) => <ActivityIndicator size={size - 4} color={color} />
-            : ({ size, color }) => <MaterialIcons name="save" size={size} color={color} />
+            : ({ size, color }) => (
+                <MaterialIcons aria-hidden name="save" size={size} color={color} />
+              )
         }
         onPress={() => void save()}
       >
@@ -345,7 +360,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
 /** A leading field icon drawn from the Material set, in the field's own size and colour. */
 function fieldIcon(name: IconName) {
   return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
   };
 }
 

@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -51,6 +51,7 @@ import {
 } from '../widgets/tarn_loading_states';
 import { RealtimeThroughputCard } from '../widgets/throughput_card';
 import { TarnCard } from '../widgets/tarn_card';
+import { TarnTooltip } from '../widgets/tarn_tooltip';
 
 // ------------------------------------------------------------------ value texts
 
@@ -221,14 +222,14 @@ function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps
   } else if (lastKnown !== undefined) {
     // A saved name from an earlier session: the router may have been renamed since.
     name = (
-      <Tooltip title={l10n.lastKnownHostnameWarning}>
+      <TarnTooltip title={l10n.lastKnownHostnameWarning}>
         <Text
           testID={`router-option-${router.id}-stale`}
           style={[styles.pickerName, { color: colorWithAlpha(secondary, 0.7) }]}
         >
           {lastKnown}
         </Text>
-      </Tooltip>
+      </TarnTooltip>
     );
   } else {
     name = <Text style={styles.pickerName}>{router.ipAddress}</Text>;

@@ -3,9 +3,6 @@
 // and sheets are modal, with the page behind them out of reach.
 import type { Page } from 'playwright-core';
 
-import { Router } from '../../src/models/router';
-import { createFileSecureStore } from '../../src/platform/file_secure_store';
-import { SecureStorageKeys } from '../../src/services/secure_storage_service';
 import {
   journeyPerTest,
   openSignInForm,
@@ -217,17 +214,3 @@ test('the reviewer-mode dialog and the Wi-Fi scanner with its join sheet', async
     await expectModal(page);
   });
 });
-
-// Kept for journeys that start in the demo with saved routers (the dashboard's picker).
-export async function storeDemoRouters(dataDir: string): Promise<void> {
-  const store = createFileSecureStore(dataDir);
-  await store.set(SecureStorageKeys.reviewerModeEnabled, 'true');
-  const saved = new Router({
-    id: '10.0.0.1-root',
-    ipAddress: '10.0.0.1',
-    username: 'root',
-    password: 'pw',
-    useHttps: false,
-  });
-  await store.set(SecureStorageKeys.routers, JSON.stringify([saved.toJson()]));
-}

@@ -7,6 +7,8 @@ import { getPlatform } from '../platform';
 interface PressableChildProps {
   onLongPress?: (...args: unknown[]) => void;
   onPressOut?: (...args: unknown[]) => void;
+  onHoverIn?: (...args: unknown[]) => void;
+  onHoverOut?: (...args: unknown[]) => void;
 }
 
 export interface TarnTooltipProps {
@@ -40,6 +42,8 @@ export function TarnTooltip({ title, children }: TarnTooltipProps) {
     setVisible(true);
   };
   const hideSoon = () => setPending({ shown: false, delayMs: TOUCH_LINGER_MS });
+  const hoverIn = () => setPending({ shown: true, delayMs: HOVER_DELAY_MS });
+  const hoverOut = () => setPending({ shown: false, delayMs: 0 });
   const child = cloneElement(children, {
     onLongPress: (...args: unknown[]) => {
       show();
@@ -48,6 +52,15 @@ export function TarnTooltip({ title, children }: TarnTooltipProps) {
     onPressOut: (...args: unknown[]) => {
       hideSoon();
       children.props.onPressOut?.(...args);
+    },
+    // A pressable child keeps the hover to itself: it has to tell.
+    onHoverIn: (...args: unknown[]) => {
+      hoverIn();
+      children.props.onHoverIn?.(...args);
+    },
+    onHoverOut: (...args: unknown[]) => {
+      hoverOut();
+      children.props.onHoverOut?.(...args);
     },
   });
 
@@ -58,8 +71,8 @@ export function TarnTooltip({ title, children }: TarnTooltipProps) {
       accessible={false}
       onLongPress={show}
       onPressOut={hideSoon}
-      onHoverIn={() => setPending({ shown: true, delayMs: HOVER_DELAY_MS })}
-      onHoverOut={() => setPending({ shown: false, delayMs: 0 })}
+      onHoverIn={hoverIn}
+      onHoverOut={hoverOut}
       style={styles.anchor}
     >
       {child}

@@ -172,6 +172,19 @@ describe('content', () => {
     expect(screen.getByText('Wired')).toBeTruthy();
     expect(screen.getByText('Hollow-Lane')).toBeTruthy();
   });
+
+  test('the Wired and Wireless headers look alike, and no rule sits under a card title', async () => {
+    render(<Screen />);
+    await fetchDemoData();
+    const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(look('interfaces-wireless-header')).toEqual(look('interfaces-wired-header'));
+    for (const titles of screen.getAllByTestId(/^interface-card-.*-titles$/)) {
+      const rules = within(titles)
+        .UNSAFE_queryAllByType(View)
+        .filter((view) => (StyleSheet.flatten(view.props.style)?.height ?? 2) <= 1);
+      expect(rules).toEqual([]);
+    }
+  });
 });
 
 describe('wired cards', () => {

@@ -158,7 +158,7 @@ export function UnifiedNetworkCard({
                 </TarnTooltip>
               </View>
             </Animated.View>
-            <View style={styles.titles}>
+            <View style={styles.titles} testID={`${id}-titles`}>
               <Text
                 testID={`${id}-title`}
                 numberOfLines={1}

@@ -175,6 +175,26 @@ test('the sign-in form, the tabs, settings and their dialogs', async () => {
     }
     await expectScreenUsable(page);
   });
+
+  await step(page, 'dashboard settings', async () => {
+    await page.getByTestId('settings-customize-dashboard').click();
+    await page.getByText('tarn-router').first().waitFor();
+    await expectScreenUsable(page);
+    await page.goBack();
+    await page.goBack();
+  });
+
+  await step(page, 'router management and the add-router dialog', async () => {
+    await page.getByTestId('more-manage-routers').click();
+    await page.getByTestId('manage-routers-screen').waitFor();
+    await expectScreenUsable(page);
+    await page.getByTestId('manage-routers-add').click();
+    await page.getByTestId('add-router-dialog').waitFor();
+    await expectModal(page);
+    for (const name of ['Router Address', 'Username', 'Password']) {
+      await page.getByRole('textbox', { name, exact: true }).waitFor();
+    }
+  });
 });
 
 test('the trust prompt is a modal dialog over the sign-in form', async () => {

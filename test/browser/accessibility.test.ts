@@ -120,6 +120,16 @@ test('the sign-in form, the tabs, settings and their dialogs', async () => {
       await page.getByRole('textbox', { name, exact: true }).waitFor();
     }
   });
+  await step(page, 'focus ring', async () => {
+    // Reached with the keyboard, a control shows the theme's 2 px ring, not the thin default.
+    await page.getByTestId('login-password').focus();
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    expect(ring).toBe('solid 2px');
+  });
 
   await submitSignIn(page, { address: router.address, ...router.credentials });
   await waitForDashboard(page);

@@ -368,6 +368,7 @@ function AddRouterDialog({
   onClose: () => void;
 }) {
   const dialog: ScreenContext = useScreenContext();
+  const notices = useNotices();
   const [address, setAddress] = useState('');
   const [fallback, setFallback] = useState('');
   const [username, setUsername] = useState('root');
@@ -423,6 +424,10 @@ function AddRouterDialog({
       // answer the next try with "already exists".
       if (success || isSaved()) {
         onClose();
+        // Saved, but what went wrong after the save is still worth saying.
+        if (!success && appState.loginError !== undefined) {
+          notices.show({ text: appState.loginError, kind: 'error' });
+        }
         return;
       }
       setErrorText(

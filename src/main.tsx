@@ -17,6 +17,7 @@ import { Animated, Easing, StyleSheet, useColorScheme, View } from 'react-native
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useFocusIndicator } from './design/focus_indicator';
 import { darkTheme, lightTheme } from './design/theme';
 import { LocalizationsProvider, useDeviceLocales, useL10n } from './l10n/l10n_context';
 import {
@@ -35,6 +36,7 @@ import { WifiScanScreen } from './screens/wifi_scan_screen';
 import { AppStateProvider, useAppStateSelector } from './state/app_state_provider';
 import { CertificateTrustPromptHost } from './widgets/certificate_trust_dialog';
 import { NoticeProvider } from './widgets/notices';
+import { ReadableColumn } from './widgets/readable_column';
 
 // One stack holds the four named routes and the pages that the More tab pushes on top.
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -135,6 +137,7 @@ function ThemedApp() {
   const l10n = useL10n();
   const isDark = mode === 'dark' || (mode !== 'light' && systemScheme === 'dark');
   const theme = isDark ? darkTheme : lightTheme;
+  useFocusIndicator(theme.colors.primary);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const title = l10n.appTitle;
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
@@ -145,14 +148,16 @@ function ThemedApp() {
       <ThemeTransition theme={theme}>
         <NoticeProvider>
           <CertificateTrustPromptHost />
-          <NavigationContainer
-            theme={navigationTheme}
-            initialState={startState}
-            linking={navigationLinking}
-            documentTitle={documentTitle}
-          >
-            <RootStack />
-          </NavigationContainer>
+          <ReadableColumn>
+            <NavigationContainer
+              theme={navigationTheme}
+              initialState={startState}
+              linking={navigationLinking}
+              documentTitle={documentTitle}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </ReadableColumn>
         </NoticeProvider>
       </ThemeTransition>
     </PaperProvider>

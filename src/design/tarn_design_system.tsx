@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -111,22 +111,30 @@ export const TarnStatusIndicators = {
 export interface TarnSectionHeaderProps {
   readonly title: string;
   readonly testID?: string;
+  /** A control at the end of the row (the Interfaces screen's Wi-Fi scanner button). */
+  readonly action?: ReactNode;
 }
 
-/** A section title shown as given (the Interfaces screen's headers). */
-export function TarnSectionHeader({ title, testID }: TarnSectionHeaderProps) {
+/**
+ * A section title shown as given (the Interfaces screen's headers), with an optional control
+ * at the end: sections side by side look alike whether or not they offer one.
+ */
+export function TarnSectionHeader({ title, testID, action }: TarnSectionHeaderProps) {
   const theme = useTheme();
   return (
-    <View style={styles.plainHeader}>
+    <View style={[styles.plainHeader, action !== undefined && styles.headerWithAction]}>
       <Text
         testID={testID}
+        accessibilityRole="header"
         style={[
           theme.fonts.titleMedium,
+          styles.headerTitle,
           { color: theme.colors.onSurface, fontWeight: '700', letterSpacing: 1.2 },
         ]}
       >
         {title}
       </Text>
+      {action}
     </View>
   );
 }
@@ -139,5 +147,15 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1.5 },
-  plainHeader: { paddingLeft: 16, paddingRight: 16, paddingTop: 24, paddingBottom: 8 },
+  plainHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 24,
+    paddingBottom: 8,
+  },
+  // The button's own padding stands in for the row's on that side.
+  headerWithAction: { paddingRight: 8, paddingTop: 16, paddingBottom: 0 },
+  headerTitle: { flex: 1 },
 });

@@ -47,6 +47,7 @@ export interface AppLocalizations {
   readonly cancel: string;
   readonly certificateDetails: string;
   readonly certificateIssuer: string;
+  readonly certificateNotAccepted: string;
   readonly certificateSafetyWarning: string;
   readonly certificateSubject: string;
   readonly certificateValidFrom: string;
@@ -59,6 +60,7 @@ export interface AppLocalizations {
   readonly clientOffline: string;
   readonly clients: string;
   readonly clientSearchHint: string;
+  readonly clientsOfRouters: string;
   readonly clientStationMode: string;
   readonly close: string;
   readonly collapseDetails: string;
@@ -222,6 +224,7 @@ export interface AppLocalizations {
   readonly reviewerModeActive: string;
   readonly reviewerModeActiveDescription: string;
   readonly reviewerModeConfirmation: string;
+  readonly reviewerModeSignIn: string;
   readonly routerAddress: string;
   readonly routerAddressExample: string;
   readonly routerAddressHelp: string;

@@ -30,6 +30,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly cancel = 'Zrušit';
   readonly certificateDetails = 'Podrobnosti certifikátu:';
   readonly certificateIssuer = 'Vydavatel';
+  readonly certificateNotAccepted = 'Certifikát routeru nebyl přijat: nic mu nebylo odesláno.';
   readonly certificateSafetyWarning =
     'Pokračujte, pouze pokud tomuto routeru důvěřujete a rozumíte bezpečnostním důsledkům.';
   readonly certificateSubject = 'Subjekt';
@@ -43,6 +44,7 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly clientOffline = 'Klient je offline';
   readonly clients = 'Klienti';
   readonly clientSearchHint = 'Hledat podle názvu, IP, MAC, výrobce...';
+  readonly clientsOfRouters = 'Zobrazit klienty';
   readonly clientStationMode = 'Režim klienta (stanice)';
   readonly close = 'Zavřít';
   readonly collapseDetails = 'Sbalit podrobnosti';
@@ -214,6 +216,8 @@ export class AppLocalizationsCs implements AppLocalizations {
   readonly reviewerModeActive = 'Režim pro recenzenty je aktivní';
   readonly reviewerModeActiveDescription = 'Pro předvedení se používají ukázková data';
   readonly reviewerModeConfirmation = 'Pro potvrzení napište níže „QUINTARO“:';
+  readonly reviewerModeSignIn =
+    'Připojit otevře ukázku, ať zadáte jakoukoli adresu; žádný router se nekontaktuje. Ukončete režim pro recenzenty a přihlaste se ke svému routeru.';
   readonly routerAddress = 'Adresa routeru';
   readonly routerAddressExample = 'např. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Zadejte IP adresu, název hostitele nebo úplnou adresu URL routeru';

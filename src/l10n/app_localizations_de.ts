@@ -30,6 +30,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly cancel = 'Abbrechen';
   readonly certificateDetails = 'Zertifikatsdetails:';
   readonly certificateIssuer = 'Aussteller';
+  readonly certificateNotAccepted =
+    'Das Zertifikat des Routers wurde nicht akzeptiert: Es wurde nichts an ihn gesendet.';
   readonly certificateSafetyWarning =
     'Fahren Sie nur fort, wenn Sie diesem Router vertrauen und die Sicherheitsrisiken verstehen.';
   readonly certificateSubject = 'Inhaber';
@@ -43,6 +45,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly clientOffline = 'Client ist offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Nach Name, IP, MAC, Hersteller suchen...';
+  readonly clientsOfRouters = 'Clients anzeigen von';
   readonly clientStationMode = 'Client-Modus (Station)';
   readonly close = 'Schließen';
   readonly collapseDetails = 'Details ausblenden';
@@ -220,6 +223,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly reviewerModeActive = 'Prüfermodus aktiv';
   readonly reviewerModeActiveDescription = 'Für die Vorführung werden Beispieldaten verwendet';
   readonly reviewerModeConfirmation = 'Geben Sie zur Bestätigung unten „QUINTARO“ ein:';
+  readonly reviewerModeSignIn =
+    'Verbinden öffnet die Demo, egal welche Adresse Sie eingeben; kein Router wird erreicht. Beenden Sie den Prüfermodus, um sich bei Ihrem Router anzumelden.';
   readonly routerAddress = 'Routeradresse';
   readonly routerAddressExample = 'z. B. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

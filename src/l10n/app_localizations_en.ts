@@ -29,6 +29,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly cancel = 'Cancel';
   readonly certificateDetails = 'Certificate Details:';
   readonly certificateIssuer = 'Issuer';
+  readonly certificateNotAccepted =
+    "The router's certificate was not accepted: nothing was sent to it.";
   readonly certificateSafetyWarning =
     'Only proceed if you trust this router and understand the security implications.';
   readonly certificateSubject = 'Subject';
@@ -42,6 +44,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly clientOffline = 'Client is offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Search by name, IP, MAC, vendor...';
+  readonly clientsOfRouters = 'Show clients of';
   readonly clientStationMode = 'Client (Station) mode';
   readonly close = 'Close';
   readonly collapseDetails = 'Collapse details';
@@ -215,6 +218,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly reviewerModeActive = 'Reviewer Mode Active';
   readonly reviewerModeActiveDescription = 'Mock data is being used for demonstration';
   readonly reviewerModeConfirmation = 'To confirm, type "QUINTARO" below:';
+  readonly reviewerModeSignIn =
+    'Connect opens the demo, whatever address you type; no router is reached. Exit reviewer mode to sign in to your router.';
   readonly routerAddress = 'Router Address';
   readonly routerAddressExample = 'e.g. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Enter the IP address, hostname, or full URL of your router';

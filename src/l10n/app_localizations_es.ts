@@ -30,6 +30,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly cancel = 'Cancelar';
   readonly certificateDetails = 'Detalles del certificado:';
   readonly certificateIssuer = 'Emisor';
+  readonly certificateNotAccepted = 'No se aceptó el certificado del router: no se le envió nada.';
   readonly certificateSafetyWarning =
     'Continúa solo si confías en este router y entiendes las implicaciones de seguridad.';
   readonly certificateSubject = 'Sujeto';
@@ -43,6 +44,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly clientOffline = 'El cliente está desconectado';
   readonly clients = 'Clientes';
   readonly clientSearchHint = 'Buscar por nombre, IP, MAC, fabricante...';
+  readonly clientsOfRouters = 'Mostrar clientes de';
   readonly clientStationMode = 'Modo cliente (estación)';
   readonly close = 'Cerrar';
   readonly collapseDetails = 'Ocultar detalles';
@@ -217,6 +219,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly reviewerModeActive = 'Modo revisor activo';
   readonly reviewerModeActiveDescription = 'Se están usando datos de prueba para la demostración';
   readonly reviewerModeConfirmation = 'Para confirmar, escribe «QUINTARO» a continuación:';
+  readonly reviewerModeSignIn =
+    'Conectar abre la demostración, sea cual sea la dirección que escribas; no se contacta ningún router. Sal del modo revisor para iniciar sesión en tu router.';
   readonly routerAddress = 'Dirección del router';
   readonly routerAddressExample = 'p. ej. 192.168.1.1, openwrt.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

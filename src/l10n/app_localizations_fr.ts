@@ -30,6 +30,8 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly cancel = 'Annuler';
   readonly certificateDetails = 'Détails du certificat\u00a0:';
   readonly certificateIssuer = 'Émetteur';
+  readonly certificateNotAccepted =
+    "Le certificat du routeur n'a pas été accepté. Rien ne lui a été envoyé.";
   readonly certificateSafetyWarning =
     'Ne continuez que si vous faites confiance à ce routeur et comprenez les implications en matière de sécurité.';
   readonly certificateSubject = 'Sujet';
@@ -43,6 +45,7 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly clientOffline = 'Le client est hors ligne';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Rechercher par nom, IP, MAC, fabricant...';
+  readonly clientsOfRouters = 'Afficher les clients de';
   readonly clientStationMode = 'Mode client (station)';
   readonly close = 'Fermer';
   readonly collapseDetails = 'Masquer les détails';
@@ -220,6 +223,8 @@ export class AppLocalizationsFr implements AppLocalizations {
     'Des données fictives sont utilisées pour la démonstration';
   readonly reviewerModeConfirmation =
     'Pour confirmer, saisissez «\u00a0QUINTARO\u00a0» ci-dessous\u00a0:';
+  readonly reviewerModeSignIn =
+    "Connecter ouvre la démo, quelle que soit l'adresse saisie. Aucun routeur n'est contacté. Quittez le mode évaluateur pour vous connecter à votre routeur.";
   readonly routerAddress = 'Adresse du routeur';
   readonly routerAddressExample = 'p. ex. 192.168.1.1, routeur.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

@@ -30,6 +30,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly cancel = 'Annulla';
   readonly certificateDetails = 'Dettagli del certificato:';
   readonly certificateIssuer = 'Emittente';
+  readonly certificateNotAccepted =
+    'Il certificato del router non è stato accettato: non gli è stato inviato nulla.';
   readonly certificateSafetyWarning =
     'Procedi solo se ti fidi di questo router e comprendi le implicazioni per la sicurezza.';
   readonly certificateSubject = 'Soggetto';
@@ -43,6 +45,7 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly clientOffline = 'Il client è offline';
   readonly clients = 'Client';
   readonly clientSearchHint = 'Cerca per nome, IP, MAC, produttore...';
+  readonly clientsOfRouters = 'Mostra i client di';
   readonly clientStationMode = 'Modalità client (station)';
   readonly close = 'Chiudi';
   readonly collapseDetails = 'Comprimi dettagli';
@@ -218,6 +221,8 @@ export class AppLocalizationsIt implements AppLocalizations {
   readonly reviewerModeActive = 'Modalità revisore attiva';
   readonly reviewerModeActiveDescription = 'Vengono usati dati fittizi a scopo dimostrativo';
   readonly reviewerModeConfirmation = 'Per confermare, digita «QUINTARO» qui sotto:';
+  readonly reviewerModeSignIn =
+    'Connetti apre la demo, qualunque indirizzo tu digiti; nessun router viene contattato. Esci dalla modalità revisore per accedere al tuo router.';
   readonly routerAddress = 'Indirizzo del router';
   readonly routerAddressExample = 'es. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = "Inserisci l'indirizzo IP, il nome host o l'URL completo del router";

@@ -30,6 +30,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly cancel = 'キャンセル';
   readonly certificateDetails = '証明書の詳細:';
   readonly certificateIssuer = '発行者';
+  readonly certificateNotAccepted =
+    'ルーターの証明書は受け入れられませんでした。何も送信されていません。';
   readonly certificateSafetyWarning =
     'このルーターを信頼し、セキュリティ上の影響を理解している場合にのみ続行してください。';
   readonly certificateSubject = '発行先';
@@ -43,6 +45,7 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly clientOffline = 'クライアントはオフラインです';
   readonly clients = 'クライアント';
   readonly clientSearchHint = '名前、IP、MAC、ベンダーで検索...';
+  readonly clientsOfRouters = '表示するクライアント';
   readonly clientStationMode = 'クライアント（ステーション）モード';
   readonly close = '閉じる';
   readonly collapseDetails = '詳細を閉じる';
@@ -216,6 +219,8 @@ export class AppLocalizationsJa implements AppLocalizations {
   readonly reviewerModeActive = 'レビューアモード有効';
   readonly reviewerModeActiveDescription = 'デモ用のモックデータを使用しています';
   readonly reviewerModeConfirmation = '確認のため、下に「QUINTARO」と入力してください:';
+  readonly reviewerModeSignIn =
+    'どのアドレスを入力しても「接続」はデモを開き、ルーターには接続しません。ルーターにサインインするにはレビューアモードを終了してください。';
   readonly routerAddress = 'ルーターのアドレス';
   readonly routerAddressExample = '例: 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'ルーターの IP アドレス、ホスト名、または完全な URL を入力';

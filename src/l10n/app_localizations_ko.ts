@@ -29,6 +29,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly cancel = '취소';
   readonly certificateDetails = '인증서 세부정보:';
   readonly certificateIssuer = '발급자';
+  readonly certificateNotAccepted =
+    '라우터의 인증서를 수락하지 않았습니다. 아무것도 전송되지 않았습니다.';
   readonly certificateSafetyWarning =
     '이 라우터를 신뢰하고 보안상 영향을 이해하는 경우에만 계속하세요.';
   readonly certificateSubject = '주체';
@@ -42,6 +44,7 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly clientOffline = '클라이언트가 오프라인 상태입니다';
   readonly clients = '클라이언트';
   readonly clientSearchHint = '이름, IP, MAC, 제조사로 검색...';
+  readonly clientsOfRouters = '클라이언트 표시 대상';
   readonly clientStationMode = '클라이언트(스테이션) 모드';
   readonly close = '닫기';
   readonly collapseDetails = '세부정보 접기';
@@ -214,6 +217,8 @@ export class AppLocalizationsKo implements AppLocalizations {
   readonly reviewerModeActive = '검토자 모드 사용 중';
   readonly reviewerModeActiveDescription = '시연용 모의 데이터를 사용하고 있습니다';
   readonly reviewerModeConfirmation = '확인하려면 아래에 “QUINTARO”를 입력하세요:';
+  readonly reviewerModeSignIn =
+    '어떤 주소를 입력하든 연결을 누르면 데모가 열리며 라우터에는 연결되지 않습니다. 라우터에 로그인하려면 검토자 모드를 종료하세요.';
   readonly routerAddress = '라우터 주소';
   readonly routerAddressExample = '예: 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = '라우터의 IP 주소, 호스트 이름 또는 전체 URL을 입력하세요';

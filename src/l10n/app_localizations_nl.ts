@@ -30,6 +30,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly cancel = 'Annuleren';
   readonly certificateDetails = 'Certificaatgegevens:';
   readonly certificateIssuer = 'Uitgever';
+  readonly certificateNotAccepted =
+    'Het certificaat van de router is niet geaccepteerd: er is niets naartoe gestuurd.';
   readonly certificateSafetyWarning =
     'Ga alleen verder als je deze router vertrouwt en de gevolgen voor de beveiliging begrijpt.';
   readonly certificateSubject = 'Onderwerp';
@@ -43,6 +45,7 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly clientOffline = 'De client is offline';
   readonly clients = 'Clients';
   readonly clientSearchHint = 'Zoeken op naam, IP, MAC, fabrikant...';
+  readonly clientsOfRouters = 'Clients tonen van';
   readonly clientStationMode = 'Clientmodus (station)';
   readonly close = 'Sluiten';
   readonly collapseDetails = 'Details samenvouwen';
@@ -219,6 +222,8 @@ export class AppLocalizationsNl implements AppLocalizations {
   readonly reviewerModeActive = 'Reviewermodus actief';
   readonly reviewerModeActiveDescription = 'Er worden testgegevens gebruikt voor de demonstratie';
   readonly reviewerModeConfirmation = 'Typ ter bevestiging hieronder ‘QUINTARO’:';
+  readonly reviewerModeSignIn =
+    'Verbinden opent de demo, welk adres u ook typt; er wordt geen router bereikt. Verlaat de reviewermodus om in te loggen op uw router.';
   readonly routerAddress = 'Routeradres';
   readonly routerAddressExample = 'bijv. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

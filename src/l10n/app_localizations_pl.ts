@@ -29,6 +29,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly cancel = 'Anuluj';
   readonly certificateDetails = 'Szczegóły certyfikatu:';
   readonly certificateIssuer = 'Wystawca';
+  readonly certificateNotAccepted =
+    'Certyfikat routera nie został zaakceptowany: nic do niego nie wysłano.';
   readonly certificateSafetyWarning =
     'Kontynuuj tylko wtedy, gdy ufasz temu routerowi i rozumiesz konsekwencje dla bezpieczeństwa.';
   readonly certificateSubject = 'Podmiot';
@@ -42,6 +44,7 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly clientOffline = 'Klient jest rozłączony';
   readonly clients = 'Klienci';
   readonly clientSearchHint = 'Szukaj wg nazwy, IP, MAC, producenta...';
+  readonly clientsOfRouters = 'Pokaż klientów';
   readonly clientStationMode = 'Tryb klienta (stacji)';
   readonly close = 'Zamknij';
   readonly collapseDetails = 'Zwiń szczegóły';
@@ -216,6 +219,8 @@ export class AppLocalizationsPl implements AppLocalizations {
   readonly reviewerModeActive = 'Tryb recenzenta aktywny';
   readonly reviewerModeActiveDescription = 'Do prezentacji używane są przykładowe dane';
   readonly reviewerModeConfirmation = 'Aby potwierdzić, wpisz poniżej „QUINTARO”:';
+  readonly reviewerModeSignIn =
+    'Połącz otwiera demo niezależnie od wpisanego adresu; żaden router nie jest używany. Wyjdź z trybu recenzenta, aby zalogować się do swojego routera.';
   readonly routerAddress = 'Adres routera';
   readonly routerAddressExample = 'np. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Wpisz adres IP, nazwę hosta lub pełny adres URL routera';

@@ -29,6 +29,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly cancel = 'Отмена';
   readonly certificateDetails = 'Сведения о сертификате:';
   readonly certificateIssuer = 'Издатель';
+  readonly certificateNotAccepted = 'Сертификат роутера не принят: ему ничего не отправлено.';
   readonly certificateSafetyWarning =
     'Продолжайте, только если вы доверяете этому роутеру и понимаете возможные риски для безопасности.';
   readonly certificateSubject = 'Субъект';
@@ -42,6 +43,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly clientOffline = 'Клиент не в сети';
   readonly clients = 'Клиенты';
   readonly clientSearchHint = 'Поиск по имени, IP, MAC, производителю...';
+  readonly clientsOfRouters = 'Показать клиентов';
   readonly clientStationMode = 'Режим клиента (станции)';
   readonly close = 'Закрыть';
   readonly collapseDetails = 'Свернуть подробности';
@@ -214,6 +216,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly reviewerModeActive = 'Режим рецензента включён';
   readonly reviewerModeActiveDescription = 'Для демонстрации используются тестовые данные';
   readonly reviewerModeConfirmation = 'Для подтверждения введите «QUINTARO» ниже:';
+  readonly reviewerModeSignIn =
+    '«Подключиться» открывает демо при любом адресе; роутер не используется. Выйдите из режима рецензента, чтобы войти в свой роутер.';
   readonly routerAddress = 'Адрес роутера';
   readonly routerAddressExample = 'напр. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp = 'Введите IP-адрес, имя хоста или полный URL роутера';

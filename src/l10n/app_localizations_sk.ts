@@ -30,6 +30,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly cancel = 'Zrušiť';
   readonly certificateDetails = 'Podrobnosti certifikátu:';
   readonly certificateIssuer = 'Vydavateľ';
+  readonly certificateNotAccepted = 'Certifikát routera nebol prijatý: nič mu nebolo odoslané.';
   readonly certificateSafetyWarning =
     'Pokračujte, iba ak tomuto smerovaču dôverujete a rozumiete bezpečnostným dôsledkom.';
   readonly certificateSubject = 'Subjekt';
@@ -43,6 +44,7 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly clientOffline = 'Klient je offline';
   readonly clients = 'Klienti';
   readonly clientSearchHint = 'Hľadať podľa názvu, IP, MAC, výrobcu...';
+  readonly clientsOfRouters = 'Zobraziť klientov';
   readonly clientStationMode = 'Režim klienta (stanice)';
   readonly close = 'Zavrieť';
   readonly collapseDetails = 'Zbaliť podrobnosti';
@@ -215,6 +217,8 @@ export class AppLocalizationsSk implements AppLocalizations {
   readonly reviewerModeActive = 'Režim pre recenzentov je aktívny';
   readonly reviewerModeActiveDescription = 'Na predvedenie sa používajú ukážkové údaje';
   readonly reviewerModeConfirmation = 'Na potvrdenie napíšte nižšie „QUINTARO“:';
+  readonly reviewerModeSignIn =
+    'Pripojiť otvorí ukážku, nech zadáte akúkoľvek adresu; žiadny router sa nekontaktuje. Ukončite režim pre recenzentov a prihláste sa do svojho routera.';
   readonly routerAddress = 'Adresa smerovača';
   readonly routerAddressExample = 'napr. 192.168.1.1, router.local:8080, https://192.168.1.1';
   readonly routerAddressHelp =

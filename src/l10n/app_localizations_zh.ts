@@ -33,6 +33,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly cancel: string = '取消';
   readonly certificateDetails: string = '证书详情：';
   readonly certificateIssuer: string = '颁发者';
+  readonly certificateNotAccepted: string = '未接受路由器的证书：未向其发送任何内容。';
   readonly certificateSafetyWarning: string = '请仅在您信任此路由器并了解相关安全影响时继续。';
   readonly certificateSubject: string = '使用者';
   readonly certificateValidFrom: string = '生效时间';
@@ -45,6 +46,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly clientOffline: string = '客户端已离线';
   readonly clients: string = '客户端';
   readonly clientSearchHint: string = '按名称、IP、MAC、厂商搜索...';
+  readonly clientsOfRouters: string = '显示以下路由器的客户端';
   readonly clientStationMode: string = '客户端（Station）模式';
   readonly close: string = '关闭';
   readonly collapseDetails: string = '收起详情';
@@ -209,6 +211,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly reviewerModeActive: string = '审核模式已启用';
   readonly reviewerModeActiveDescription: string = '正在使用模拟数据进行演示';
   readonly reviewerModeConfirmation: string = '如需确认，请在下方输入“QUINTARO”：';
+  readonly reviewerModeSignIn: string =
+    '无论输入什么地址，“连接”都会打开演示，不会连接任何路由器。退出审核模式即可登录您的路由器。';
   readonly routerAddress: string = '路由器地址';
   readonly routerAddressExample: string =
     '例如 192.168.1.1、openwrt.local:8080、https://192.168.1.1';

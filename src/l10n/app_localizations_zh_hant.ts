@@ -30,6 +30,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly cancel = '取消';
   override readonly certificateDetails = '憑證詳細資料：';
   override readonly certificateIssuer = '簽發者';
+  override readonly certificateNotAccepted = '未接受路由器的憑證：未向其傳送任何內容。';
   override readonly certificateSafetyWarning = '請僅在您信任此路由器並了解相關安全影響時繼續。';
   override readonly certificateSubject = '主體';
   override readonly certificateValidFrom = '生效日期';
@@ -42,6 +43,7 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly clientOffline = '用戶端已離線';
   override readonly clients = '用戶端';
   override readonly clientSearchHint = '依名稱、IP、MAC、廠商搜尋...';
+  override readonly clientsOfRouters = '顯示以下路由器的用戶端';
   override readonly clientStationMode = '用戶端（Station）模式';
   override readonly close = '關閉';
   override readonly collapseDetails = '收合詳細資料';
@@ -209,6 +211,8 @@ export class AppLocalizationsZhHant extends AppLocalizationsZh {
   override readonly reviewerModeActive = '審查模式已啟用';
   override readonly reviewerModeActiveDescription = '目前使用模擬資料進行示範';
   override readonly reviewerModeConfirmation = '如要確認，請在下方輸入「QUINTARO」：';
+  override readonly reviewerModeSignIn =
+    '無論輸入什麼位址，「連線」都會開啟示範，不會連線任何路由器。結束審查模式即可登入您的路由器。';
   override readonly routerAddress = '路由器位址';
   override readonly routerAddressExample =
     '例如 192.168.1.1、openwrt.local:8080、https://192.168.1.1';

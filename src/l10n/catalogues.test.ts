@@ -101,9 +101,9 @@ const catalogues = supportedLocales.map((locale) => {
 const english = catalogues[0];
 
 describe('catalogue shape', () => {
-  test('the English catalogue has 267 texts and 31 messages with arguments', () => {
+  test('the English catalogue has 270 texts and 31 messages with arguments', () => {
     expect(english.name).toBe('en');
-    expect(plainKeys).toHaveLength(267);
+    expect(plainKeys).toHaveLength(270);
     const prototypeMethods = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
       (name) => name !== 'constructor',
     );

@@ -14,7 +14,6 @@ import {
   Animated,
   FlatList,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
@@ -25,9 +24,7 @@ import {
 import {
   Divider,
   IconButton,
-  SegmentedButtons,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
   type MD3Theme,
@@ -51,6 +48,8 @@ import {
   TarnSlideDirection,
   TarnSlideTransition,
 } from '../widgets/tarn_animation_system';
+import { TarnSegmentedControl } from '../widgets/tarn_segmented_control';
+import { TarnTooltip } from '../widgets/tarn_tooltip';
 import { useCopyToClipboard } from '../widgets/copy_to_clipboard';
 import { DetailRow } from '../widgets/detail_row';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
@@ -269,23 +268,22 @@ function ClientList({
   const header = (
     <View style={styles.header}>
       <SearchField text={searchText} onChange={onSearchText} />
-      <SegmentedButtons
+      <TarnSegmentedControl
+        label={l10n.clientsOfRouters}
         style={styles.segments}
         value={allRouters ? 'all' : 'selected'}
-        onValueChange={(value) => onScope(value === 'all')}
-        buttons={[
+        onChange={(value) => onScope(value === 'all')}
+        segments={[
           {
             value: 'all',
             icon: materialIcon('apartment'),
             label: l10n.all,
-            showSelectedCheck: false,
             testID: 'clients-scope-all',
           },
           {
             value: 'selected',
             icon: materialIcon('router'),
             label: l10n.selected,
-            showSelectedCheck: false,
             testID: 'clients-scope-selected',
           },
         ]}
@@ -341,7 +339,7 @@ function ClientList({
 
 function materialIcon(name: IconName) {
   return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
   };
 }
 
@@ -361,7 +359,7 @@ function SearchField({ text, onChange }: { text: string; onChange: (text: string
   const color = onSurfaceVariantOf(theme);
   return (
     <View style={[styles.search, { backgroundColor: theme.colors.elevation.level3 }]}>
-      <MaterialIcons name="search" size={24} color={color} style={styles.searchIcon} />
+      <MaterialIcons aria-hidden name="search" size={24} color={color} style={styles.searchIcon} />
       <TextInput
         testID="clients-search"
         style={[
@@ -382,17 +380,17 @@ function SearchField({ text, onChange }: { text: string; onChange: (text: string
         returnKeyType="search"
       />
       {text !== '' && (
-        <Tooltip title={l10n.clearSearch}>
+        <TarnTooltip title={l10n.clearSearch}>
           <IconButton
             testID="clients-search-clear"
             icon={({ size, color: iconColor }) => (
-              <MaterialIcons name="clear" size={size} color={iconColor} />
+              <MaterialIcons aria-hidden name="clear" size={size} color={iconColor} />
             )}
             iconColor={color}
             accessibilityLabel={l10n.clearSearch}
             onPress={() => onChange('')}
           />
-        </Tooltip>
+        </TarnTooltip>
       )}
     </View>
   );
@@ -499,7 +497,15 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
         onPress={onTap}
         borderless
         style={styles.cardHeaderTouch}
+        accessibilityRole="button"
         accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
+        // Its texts only: the icons' glyphs would otherwise be read as part of the name.
+        accessibilityLabel={[
+          l10n.clientHostnameSemantics(client.hostname),
+          l10n.clientDetailsSemantics(subtitle),
+          label,
+        ].join(', ')}
       >
         <View style={styles.cardHeader}>
           <View>
@@ -519,8 +525,9 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
               </Animated.View>
             </View>
             <View style={styles.dotAnchor}>
-              <Tooltip title={dotTooltip}>
-                <Pressable
+              {/* Part of the card's name and stop: the dot is no control of its own. */}
+              <TarnTooltip title={dotTooltip}>
+                <View
                   testID={`${id}-status`}
                   accessibilityLabel={dotTooltip}
                   style={[
@@ -528,7 +535,7 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
                     { backgroundColor: dotColor, borderColor: theme.colors.surface },
                   ]}
                 />
-              </Tooltip>
+              </TarnTooltip>
             </View>
           </View>
           <View style={styles.textColumn}>
@@ -540,7 +547,6 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
             >
               {client.hostname}
             </Text>
-            <Divider style={styles.thinDivider} />
             <Text
               testID={`${id}-subtitle`}
               style={TarnTextStyles.cardSubtitle(theme)}
@@ -563,7 +569,7 @@ function UnifiedClientCard({ client, isExpanded, onTap }: UnifiedClientCardProps
             )}
           </View>
           <View testID={`${id}-chip`} style={[styles.chip, { backgroundColor: chip.background }]}>
-            <MaterialIcons name={chip.icon} size={16} color={chip.foreground} />
+            <MaterialIcons aria-hidden name={chip.icon} size={16} color={chip.foreground} />
             <Text style={[theme.fonts.labelSmall, styles.chipLabel, { color: chip.foreground }]}>
               {label}
             </Text>
@@ -681,7 +687,6 @@ const styles = StyleSheet.create({
   dotAnchor: { position: 'absolute', top: 0, right: 0 },
   dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1.5 },
   textColumn: { flex: 1, minWidth: 0 },
-  thinDivider: { marginVertical: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, Divider, Text, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha } from '../design/tarn_design_system';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -51,6 +51,7 @@ import {
 } from '../widgets/tarn_loading_states';
 import { RealtimeThroughputCard } from '../widgets/throughput_card';
 import { TarnCard } from '../widgets/tarn_card';
+import { TarnTooltip } from '../widgets/tarn_tooltip';
 
 // ------------------------------------------------------------------ value texts
 
@@ -196,7 +197,7 @@ function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpen
       style={[styles.titleChip, { borderColor: theme.colors.outlineVariant }]}
     >
       {label}
-      <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
 }
@@ -221,14 +222,14 @@ function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps
   } else if (lastKnown !== undefined) {
     // A saved name from an earlier session: the router may have been renamed since.
     name = (
-      <Tooltip title={l10n.lastKnownHostnameWarning}>
+      <TarnTooltip title={l10n.lastKnownHostnameWarning}>
         <Text
           testID={`router-option-${router.id}-stale`}
           style={[styles.pickerName, { color: colorWithAlpha(secondary, 0.7) }]}
         >
           {lastKnown}
         </Text>
-      </Tooltip>
+      </TarnTooltip>
     );
   } else {
     name = <Text style={styles.pickerName}>{router.ipAddress}</Text>;
@@ -245,14 +246,21 @@ function RouterPickerRow({ router, selected, boardInfo, onPick }: PickerRowProps
         selected && { backgroundColor: colorWithAlpha(theme.colors.primary, 0.07) },
       ]}
     >
-      <MaterialIcons name="router" size={24} color={selected ? theme.colors.primary : secondary} />
+      <MaterialIcons
+        aria-hidden
+        name="router"
+        size={24}
+        color={selected ? theme.colors.primary : secondary}
+      />
       <View style={styles.pickerTexts}>
         {name}
         <Text variant="bodySmall" style={{ color: secondary }}>
           {router.ipAddress}
         </Text>
       </View>
-      {selected && <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />}
+      {selected && (
+        <MaterialIcons aria-hidden name="check-circle" size={22} color={theme.colors.primary} />
+      )}
     </Pressable>
   );
 }
@@ -305,6 +313,7 @@ function RouterPicker({ visible, appState, onClose }: RouterPickerProps) {
       onDismiss={() => onClose(undefined)}
       topRadius={18}
       showDragHandle
+      label={l10n.selectRouter}
       testID="router-picker"
     >
       <Text variant="titleMedium" style={[styles.pickerHeading, { color: theme.colors.onSurface }]}>
@@ -557,7 +566,12 @@ export function DashboardScreen() {
           title={l10n.noDataAvailable}
           message={l10n.noDashboardDataDescription}
           icon={({ size, color }) => (
-            <MaterialCommunityIcons name="view-dashboard-outline" size={size} color={color} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="view-dashboard-outline"
+              size={size}
+              color={color}
+            />
           )}
           actionLabel={l10n.fetchData}
           onAction={() => startFetch(appState)}

@@ -57,6 +57,7 @@ export function DashboardSettingsListScreen() {
       {routers.length === 0 && appState.routersUnreadable ? null : routers.length === 0 ? (
         <View style={styles.centred} testID="dashboard-settings-empty">
           <MaterialCommunityIcons
+            aria-hidden
             name="router-network"
             size={72}
             color={onSurfaceVariantOf(theme)}
@@ -95,6 +96,7 @@ export function DashboardSettingsListScreen() {
                       style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}
                     >
                       <MaterialCommunityIcons
+                        aria-hidden
                         name="router-wireless"
                         size={24}
                         color={theme.colors.onPrimaryContainer}
@@ -107,6 +109,7 @@ export function DashboardSettingsListScreen() {
                       </Text>
                     </View>
                     <MaterialCommunityIcons
+                      aria-hidden
                       name="chevron-right"
                       size={24}
                       color={onSurfaceVariantOf(theme)}
@@ -341,7 +344,12 @@ export function RouterDashboardSettingsScreen({ routerId }: RouterDashboardSetti
                 }
               />
               <Text style={[TarnTextStyles.detailValue(theme), styles.grow]}>{name}</Text>
-              <MaterialCommunityIcons name="lan" size={20} color={onSurfaceVariantOf(theme)} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="lan"
+                size={20}
+                color={onSurfaceVariantOf(theme)}
+              />
             </View>
           </TouchableRipple>
         ))}
@@ -497,6 +505,7 @@ function SettingsSection({
         onPress={() => setExpanded((open) => !open)}
         left={(props) => (
           <MaterialCommunityIcons
+            aria-hidden
             name={icon}
             size={24}
             color={theme.colors.primary}
@@ -566,6 +575,7 @@ function CheckRow({
           )}
         </View>
         <MaterialCommunityIcons
+          aria-hidden
           name={icon}
           size={20}
           color={checked ? theme.colors.primary : colorWithAlpha(onSurfaceVariantOf(theme), 0.5)}

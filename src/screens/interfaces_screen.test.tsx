@@ -172,6 +172,19 @@ describe('content', () => {
     expect(screen.getByText('Wired')).toBeTruthy();
     expect(screen.getByText('Hollow-Lane')).toBeTruthy();
   });
+
+  test('the Wired and Wireless headers look alike, and no rule sits under a card title', async () => {
+    render(<Screen />);
+    await fetchDemoData();
+    const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(look('interfaces-wireless-header')).toEqual(look('interfaces-wired-header'));
+    for (const titles of screen.getAllByTestId(/^interface-card-.*-titles$/)) {
+      const rules = within(titles)
+        .UNSAFE_queryAllByType(View)
+        .filter((view) => (StyleSheet.flatten(view.props.style)?.height ?? 2) <= 1);
+      expect(rules).toEqual([]);
+    }
+  });
 });
 
 describe('wired cards', () => {
@@ -296,7 +309,10 @@ describe('wireless cards', () => {
     fireEvent.press(screen.getByTestId('wifi-delete-confirm'));
     await advance(100);
 
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent(
+      screen.getByTestId('wifi-delete-dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     fireEvent.press(screen.getByTestId('wifi-delete-cancel'));
     await advance(100);
     expect(screen.getByTestId('wifi-delete-dialog')).toBeTruthy();

@@ -26,10 +26,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TarnSectionHeader, TarnTextStyles } from '../design/tarn_design_system';
+import { TarnSectionHeader } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import type { NetworkInterface } from '../models/network_interface';
 import { getPlatform } from '../platform';
@@ -247,12 +247,12 @@ function scrollToInterface(host: JumpHost, target: string): void {
 
 function communityIcon(name: ComponentProps<typeof MaterialCommunityIcons>['name']): CardIcon {
   return function CommunityIcon({ size, color }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+    return <MaterialCommunityIcons aria-hidden name={name} size={size} color={color} />;
   };
 }
 function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): CardIcon {
   return function MaterialIcon({ size, color }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
   };
 }
 
@@ -403,19 +403,21 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
           return <TarnSectionHeader title={l10n.wired} testID="interfaces-wired-header" />;
         case 'wirelessHeader':
           return (
-            <View style={styles.wirelessHeader}>
-              <Text testID="interfaces-wireless-header" style={TarnTextStyles.sectionHeader(theme)}>
-                {l10n.wireless}
-              </Text>
-              <Button
-                testID="interfaces-scan"
-                compact
-                icon={materialIcon('cell-tower')}
-                onPress={() => navigator.push('/wifi-scan')}
-              >
-                {l10n.radio}
-              </Button>
-            </View>
+            <TarnSectionHeader
+              title={l10n.wireless}
+              testID="interfaces-wireless-header"
+              action={
+                <Button
+                  testID="interfaces-scan"
+                  compact
+                  icon={materialIcon('cell-tower')}
+                  accessibilityLabel={l10n.radio}
+                  onPress={() => navigator.push('/wifi-scan')}
+                >
+                  {l10n.radio}
+                </Button>
+              }
+            />
           );
         case 'wired': {
           const { iface, cardKey } = row;
@@ -542,6 +544,7 @@ export function InterfacesScreen({ interfaceToScroll, onScrolled }: InterfacesSc
       )}
       <BottomSheet
         testID="wifi-edit-sheet"
+        label={l10n.editWirelessInterface}
         visible={editItem !== undefined}
         onDismiss={() => setEditItem(undefined)}
         fullHeight
@@ -560,13 +563,4 @@ const styles = StyleSheet.create({
   placeholders: { padding: 12 },
   skeleton: { marginVertical: 6 },
   listContent: { paddingBottom: 24 },
-  wirelessHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingTop: 24,
-    paddingBottom: 8,
-  },
 });

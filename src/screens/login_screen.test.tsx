@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import {
   createRealAppState,
+  createReviewerAppState,
   resetAppState,
   routerFor,
   type AppStateFixtureOptions,
@@ -106,11 +107,17 @@ describe('sign-in form', () => {
     fill(fields);
     fireEvent.press(screen.getByTestId('login-connect'));
     await advance(100);
+    const errorTexts = [
+      en.routerAddressRequired,
+      en.invalidAddressFormat,
+      en.mustDifferFromPrimaryAddress,
+      en.usernameRequired,
+    ];
     for (const field of ['address', 'fallback', 'username'] as const) {
       const message = (messages as Partial<Record<typeof field, string>>)[field];
-      const shown = screen.queryByTestId(`${field}-error`);
-      if (message === undefined) expect(shown).toBeNull();
-      else expect(shown).toHaveTextContent(message);
+      const line = screen.queryByTestId(`login-${field}-help`);
+      if (message !== undefined) expect(line).toHaveTextContent(message);
+      else if (line !== null) expect(errorTexts).not.toContain(line.props.children);
     }
     expect(state.isLoggingIn).toBe(false);
     expect(signInPosts()).toBe(before);
@@ -183,6 +190,28 @@ describe('sign-in form', () => {
       fireEvent.press(screen.getByTestId('certificate-accept'));
       expect(await screen.findByTestId('main-screen')).toBeOnTheScreen();
       expect(state.selectedRouter?.useHttps).toBe(true);
+    } finally {
+      double.useCertificate('trusted');
+    }
+  });
+
+  test('Cancel in the trust prompt keeps what was typed and says the certificate was not accepted', async () => {
+    const { state } = await showSignIn();
+    double.useCertificate('selfSigned');
+    try {
+      const { username, password } = double.credentials;
+      fill({ address: double.httpsUrl, username, password });
+      fireEvent.press(screen.getByTestId('login-connect'));
+      expect(await screen.findByTestId('certificate-trust-dialog')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('certificate-cancel'));
+      await waitFor(() =>
+        expect(screen.getByTestId('login-error-text')).toHaveTextContent(en.certificateNotAccepted),
+      );
+      expect(screen.getByTestId('login-address').props.value).toBe(double.httpsUrl);
+      expect(screen.getByTestId('login-username').props.value).toBe(username);
+      expect(screen.getByTestId('login-password').props.value).toBe(password);
+      expect(screen.queryByTestId('certificate-trust-dialog')).toBeNull();
+      expect(state.isLoggingIn).toBe(false);
     } finally {
       double.useCertificate('trusted');
     }
@@ -303,5 +332,32 @@ describe('reviewer-mode activation', () => {
     await advance(5000);
     expect(screen.getByTestId('reviewer-mode-confirmation').props.value).toBe('');
     expect(screen.getByTestId('reviewer-mode-activate')).toBeDisabled();
+  });
+});
+
+describe('the sign-in form after leaving the demo signed in', () => {
+  async function showDemoSignIn() {
+    const fixture = await createReviewerAppState({
+      initial: { [SecureStorageKeys.signedOut]: 'true' },
+    });
+    render(<TarnApp />);
+    await advance(2000);
+    await screen.findByTestId('login-screen');
+    return fixture;
+  }
+
+  test('says that Connect opens the demo, and Exit leaves reviewer mode for a real sign-in', async () => {
+    const { state, store } = await showDemoSignIn();
+    const notice = screen.getByTestId('login-demo-notice');
+    expect(within(notice).getByText(en.reviewerModeActive)).toBeOnTheScreen();
+    expect(within(notice).getByText(en.reviewerModeSignIn)).toBeOnTheScreen();
+
+    fireEvent.press(within(notice).getByText(en.exitReviewerMode));
+    await advance(100);
+    expect(state.reviewerModeEnabled).toBe(false);
+    expect(store.contents()).toMatchObject({ reviewer_mode_enabled: 'false' });
+    expect(screen.queryByTestId('login-demo-notice')).toBeNull();
+    // The form stays as typed into, now for a real router.
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
 });

@@ -14,10 +14,8 @@ import {
   ActivityIndicator,
   Button,
   Card,
-  HelperText,
   Text,
   TextInput,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -29,11 +27,15 @@ import type { AppState } from '../state/app_state';
 import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { takeDeclinedCertificate } from '../widgets/certificate_trust_dialog';
+import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import { ReviewerModeDialog } from '../widgets/reviewer_mode_dialog';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { TarnKeyedSwitcher } from '../widgets/tarn_animation_system';
+import { TarnTextField } from '../widgets/tarn_text_field';
+import { TarnTooltip } from '../widgets/tarn_tooltip';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { frostedGlass } from './frosted_glass';
 import { GradientBackground } from './gradient_background';
@@ -101,8 +103,11 @@ export function LoginScreen() {
   const notices = useNotices();
 
   const [waitingForAutoLogin, setWaitingForAutoLogin] = useState(true);
+  const [autoLoginCertificateDeclined, setAutoLoginCertificateDeclined] = useState(false);
   const [versionName] = useState(readVersionName);
   const routersUnreadable = useAppStateSelector((state) => state.routersUnreadable);
+  // Reviewer mode outlives a sign-out: the form must say that Connect opens the demo.
+  const reviewerMode = useAppStateSelector((state) => state.reviewerModeEnabled);
 
   // Once per screen, even when a development double mount runs the effect twice.
   const startedRef = useRef(false);
@@ -119,8 +124,12 @@ export function LoginScreen() {
     const tryAutoLogin = async () => {
       const signedIn = await appState.tryAutoLogin(screen);
       if (!screen.isMounted()) return;
-      if (signedIn) replaceRoute(navigation, Routes.main);
-      else setWaitingForAutoLogin(false);
+      if (signedIn) {
+        replaceRoute(navigation, Routes.main);
+        return;
+      }
+      setAutoLoginCertificateDeclined(takeDeclinedCertificate(screen));
+      setWaitingForAutoLogin(false);
     };
     checkReviewerModeAndAutoLogin().catch((error: unknown) => {
       Logger.exception('Automatic sign-in failed', error);
@@ -169,11 +178,18 @@ export function LoginScreen() {
         >
           <View style={styles.column}>
             <ReviewerModeHeader appState={appState} />
+            {reviewerMode && (
+              <DemoModeNotice
+                onExit={() => appState.setReviewerMode(false)}
+                testID="login-demo-notice"
+              />
+            )}
             {routersUnreadable && <RoutersUnreadableNotice onRetry={readRoutersAgain} />}
-            <LoginForm appState={appState} />
-            {/* A ripple rather than a Paper button: the button keeps the hover to itself, and the
-                tooltip needs the pressable that is hovered to tell it. */}
-            <Tooltip title={l10n.githubIssuesHelp}>
+            <LoginForm
+              appState={appState}
+              certificateDeclinedAtStart={autoLoginCertificateDeclined}
+            />
+            <TarnTooltip title={l10n.githubIssuesHelp}>
               <TouchableRipple
                 onPress={() => void openGitHubIssues()}
                 accessibilityRole="button"
@@ -186,7 +202,7 @@ export function LoginScreen() {
                   {l10n.needHelp}
                 </Text>
               </TouchableRipple>
-            </Tooltip>
+            </TarnTooltip>
             {versionName !== undefined && (
               <Text
                 variant="bodySmall"
@@ -265,6 +281,10 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
       <Pressable
         onLongPress={startReviewerModeActivation}
         onPressOut={cancelReviewerModeActivation}
+        // The hidden gesture is no control for the keyboard or a screen reader.
+        focusable={false}
+        tabIndex={-1}
+        accessible={false}
         style={styles.header}
         testID="login-header"
       >
@@ -322,7 +342,14 @@ function ReviewerModeHeader({ appState }: { appState: AppState }) {
 }
 
 /** The sign-in form on its card; validated only when Connect is pressed. */
-function LoginForm({ appState }: { appState: AppState }) {
+function LoginForm({
+  appState,
+  certificateDeclinedAtStart,
+}: {
+  appState: AppState;
+  /** The automatic sign-in before the form stopped at a certificate the user declined. */
+  certificateDeclinedAtStart: boolean;
+}) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigation = useRootNavigation();
@@ -336,12 +363,15 @@ function LoginForm({ appState }: { appState: AppState }) {
   const [passwordShown, setPasswordShown] = useState(false);
   const [fallbackShown, setFallbackShown] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({});
+  const [certificateDeclined, setCertificateDeclined] = useState(certificateDeclinedAtStart);
 
   const fallbackRef = useRef<NativeTextInput>(null);
   const usernameRef = useRef<NativeTextInput>(null);
   const passwordRef = useRef<NativeTextInput>(null);
 
   const connect = async () => {
+    setCertificateDeclined(false);
+    takeDeclinedCertificate(screen);
     const found = validateForm({ address, fallback, username }, l10n);
     // A redraw for no change would be queued ahead of the sign-in and hold its request back.
     if (hasErrors(found) || hasErrors(errors)) setErrors(found);
@@ -369,18 +399,25 @@ function LoginForm({ appState }: { appState: AppState }) {
       false,
       {
         context: screen,
-        // The main screen mounts while the rounds that only add to the dashboard still run.
+        // The main screen mounts while the dashboard's first fetch still runs.
         onSignedIn: moveOn,
       },
     );
-    if (signedIn) moveOn();
+    if (signedIn) {
+      moveOn();
+      return;
+    }
+    if (!screen.isMounted()) return;
+    // The form stays as typed; the failure is the declined certificate, not the credentials.
+    setCertificateDeclined(takeDeclinedCertificate(screen));
   };
 
   const onConnect = () => {
     connect().catch((error: unknown) => Logger.exception('Sign-in failed', error));
   };
 
-  const shownError = useLastDefined(loginError);
+  const failure = certificateDeclined ? l10n.certificateNotAccepted : loginError;
+  const shownError = useLastDefined(failure);
 
   return (
     <Card
@@ -393,54 +430,45 @@ function LoginForm({ appState }: { appState: AppState }) {
       testID="login-card"
     >
       <Card.Content style={styles.form}>
-        <View>
-          <Tooltip title={l10n.routerAddressHelp}>
-            <TextInput
-              mode="outlined"
-              label={l10n.routerAddress}
-              value={address}
-              onChangeText={setAddress}
-              autoFocus
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="url"
-              keyboardType="url"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
-              accessibilityHint={l10n.routerAddressHelp}
-              left={<TextInput.Icon icon="router-wireless" />}
-              error={errors.address !== undefined}
-              testID="login-address"
-            />
-          </Tooltip>
-          <FieldHelp error={errors.address} help={l10n.routerAddressExample} testID="address" />
-        </View>
+        <TarnTooltip title={l10n.routerAddressHelp}>
+          <TarnTextField
+            label={l10n.routerAddress}
+            value={address}
+            onChangeText={setAddress}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="url"
+            keyboardType="url"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => (fallbackShown ? fallbackRef : usernameRef).current?.focus()}
+            accessibilityHint={l10n.routerAddressHelp}
+            icon="router-wireless"
+            help={l10n.routerAddressExample}
+            error={errors.address}
+            testID="login-address"
+          />
+        </TarnTooltip>
 
         {fallbackShown ? (
-          <View>
-            <TextInput
-              ref={fallbackRef}
-              mode="outlined"
-              label={l10n.fallbackAddress}
-              value={fallback}
-              onChangeText={setFallback}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="url"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => usernameRef.current?.focus()}
-              left={<TextInput.Icon icon="swap-horizontal" />}
-              error={errors.fallback !== undefined}
-              testID="login-fallback"
-            />
-            <FieldHelp
-              error={errors.fallback}
-              help={l10n.fallbackCredentialsHelp}
-              testID="fallback"
-            />
-          </View>
+          <TarnTextField
+            inputRef={fallbackRef}
+            label={l10n.fallbackAddress}
+            value={fallback}
+            onChangeText={setFallback}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => usernameRef.current?.focus()}
+            icon="swap-horizontal"
+            help={l10n.fallbackCredentialsHelp}
+            helpLines={2}
+            error={errors.fallback}
+            testID="login-fallback"
+          />
         ) : (
           <Button
             compact
@@ -453,68 +481,62 @@ function LoginForm({ appState }: { appState: AppState }) {
           </Button>
         )}
 
-        <View>
-          <Tooltip title={l10n.usernameHelp}>
-            <TextInput
-              ref={usernameRef}
-              mode="outlined"
-              label={l10n.username}
-              value={username}
-              onChangeText={setUsername}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-              accessibilityHint={l10n.usernameHelp}
-              left={<TextInput.Icon icon="account-outline" />}
-              error={errors.username !== undefined}
-              testID="login-username"
-            />
-          </Tooltip>
-          <FieldHelp error={errors.username} help={l10n.usernameDefaultHelp} testID="username" />
-        </View>
+        <TarnTooltip title={l10n.usernameHelp}>
+          <TarnTextField
+            inputRef={usernameRef}
+            label={l10n.username}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            accessibilityHint={l10n.usernameHelp}
+            icon="account-outline"
+            help={l10n.usernameDefaultHelp}
+            error={errors.username}
+            testID="login-username"
+          />
+        </TarnTooltip>
 
-        <View>
-          <Tooltip title={l10n.passwordHelp}>
-            <TextInput
-              ref={passwordRef}
-              mode="outlined"
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={!passwordShown}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              returnKeyType="done"
-              accessibilityHint={l10n.passwordHelp}
-              left={<TextInput.Icon icon="lock-outline" />}
-              right={
-                <TextInput.Icon
-                  icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
-                  onPress={() => setPasswordShown((shown) => !shown)}
-                  accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
-                  testID="login-password-toggle"
-                />
-              }
-              testID="login-password"
-            />
-          </Tooltip>
-          <FieldHelp help={l10n.routerPasswordHelp} testID="password" />
-        </View>
+        <TarnTooltip title={l10n.passwordHelp}>
+          <TarnTextField
+            inputRef={passwordRef}
+            label={l10n.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            returnKeyType="done"
+            accessibilityHint={l10n.passwordHelp}
+            icon="lock-outline"
+            trailing={
+              <TextInput.Icon
+                icon={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => setPasswordShown((shown) => !shown)}
+                accessibilityLabel={passwordShown ? l10n.hidePassword : l10n.showPassword}
+                testID="login-password-toggle"
+              />
+            }
+            help={l10n.routerPasswordHelp}
+            testID="login-password"
+          />
+        </TarnTooltip>
 
         <TarnKeyedSwitcher
-          contentKey={loginError !== undefined ? 'shown' : 'hidden'}
+          contentKey={failure !== undefined ? 'shown' : 'hidden'}
           durationMs={300}
           slideFraction={0}
           easing={easeInOut}
           stretch
         >
           {() =>
-            loginError !== undefined && (
-              <ErrorBox message={shownError ?? loginError} testID="login-error" />
+            failure !== undefined && (
+              <ErrorBox message={shownError ?? failure} testID="login-error" />
             )
           }
         </TarnKeyedSwitcher>
@@ -564,16 +586,6 @@ function ConnectButton({ onConnect }: { onConnect(): void }) {
         )}
       </Button>
     </Animated.View>
-  );
-}
-
-function FieldHelp({ error, help, testID }: { error?: string; help: string; testID: string }) {
-  return error !== undefined ? (
-    <HelperText type="error" testID={`${testID}-error`}>
-      {error}
-    </HelperText>
-  ) : (
-    <HelperText type="info">{help}</HelperText>
   );
 }
 

@@ -91,11 +91,8 @@ test('four tabs in order, starting on the Dashboard; only the selected one exist
   tap('clients');
   expect(shownTab()).toBe('clients-tab');
   // Only the shown tab's destination is marked selected.
-  expect(tabs.map((tab) => screen.getByTestId(tab.props.testID).props.accessibilityState)).toEqual([
-    { selected: false },
-    { selected: true },
-    { selected: false },
-    { selected: false },
+  expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID)).toEqual([
+    'tab-clients',
   ]);
   tap('more');
   expect(shownTab()).toBe('more-tab');
@@ -202,4 +199,14 @@ test('notices float above the tab bar instead of covering its buttons', async ()
   fireEvent.press(screen.getByTestId('more-tab'));
   const area = StyleSheet.flatten(screen.getByTestId('notice-area').props.style);
   expect(area.bottom).toBe(80 + 10);
+});
+
+test('in reviewer mode every tab says that it shows the demo', async () => {
+  await showMainScreen();
+  for (const tab of ['dashboard', 'clients', 'interfaces', 'more'] as const) {
+    tap(tab);
+    expect(
+      within(screen.getByTestId('main-demo-notice')).getByText('Reviewer Mode Active'),
+    ).toBeOnTheScreen();
+  }
 });

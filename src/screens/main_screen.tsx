@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Easing,
@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useAppState, useAppStateSelector } from '../state/app_state_provider';
+import { useAppState, useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
+import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { useNoticeBottomInset } from '../widgets/notices';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnTabTransition } from '../widgets/tarn_navigation_enhancements';
@@ -22,6 +23,7 @@ import { ClientsScreen } from './clients_screen';
 import { DashboardScreen } from './dashboard_screen';
 import { InterfacesScreen } from './interfaces_screen';
 import { MoreScreen } from './more_screen';
+import { Routes, type RootStackParamList, useRootNavigation } from './routes';
 
 /** Tab indices as the application state's tab requests name them. */
 export const MainTab = { dashboard: 0, clients: 1, interfaces: 2, more: 3 } as const;
@@ -72,12 +74,40 @@ function tabRoutes(l10n: AppLocalizations): TabRoute[] {
   ];
 }
 
-/** The four tabs under a bottom navigation bar; only the selected tab's screen exists. */
+const tabKeys = ['dashboard', 'clients', 'interfaces', 'more'] as const;
+
+function tabIndexOf(key: string | undefined): number {
+  const index = tabKeys.findIndex((candidate) => candidate === key);
+  return index >= 0 ? index : MainTab.dashboard;
+}
+
+/**
+ * The four tabs under a bottom navigation bar; only the selected tab's screen exists. The
+ * tab in use is the route's parameter too, so that a browser's address names it.
+ */
 export function MainScreen() {
+  const navigation = useRootNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/'>>();
+  // Taken when the screen is made: a browser's Back or Forward can bring the main screen
+  // back after a sign-out, and it would show a dashboard with nothing behind it.
+  const reader = useAppStateReader();
+  const [signedOutAtStart] = useState(() => reader.signedOut);
+  useEffect(() => {
+    if (signedOutAtStart) navigation.reset({ index: 0, routes: [{ name: Routes.login }] });
+  }, [navigation, signedOutAtStart]);
+  if (signedOutAtStart) return null;
+  return <SignedInMainScreen initialTab={tabIndexOf(route.params?.tab)} />;
+}
+
+function SignedInMainScreen({ initialTab }: { initialTab: number }) {
   // Watches the whole state: every notification re-renders, so a tab request is seen at once.
   const appState = useAppState();
+  const navigation = useRootNavigation();
   const screen = useScreenContext();
-  const [selectedTab, setSelectedTab] = useState<number>(MainTab.dashboard);
+  const [selectedTab, setSelectedTab] = useState<number>(initialTab);
+  useEffect(() => {
+    navigation.setParams({ tab: tabKeys[selectedTab] });
+  }, [navigation, selectedTab]);
   const [interfaceToScroll, setInterfaceToScroll] = useState<string | undefined>(undefined);
   // Notices rise above the tab bar rather than cover it (a long one would take its taps);
   // a page pushed over the main screen has no bar, so only while this screen is on top.
@@ -139,6 +169,8 @@ export function MainScreen() {
         </TarnTabTransition>
       </View>
       <View onLayout={onBarLayout} testID="main-navigation-bar">
+        {/* Every tab of the demo says it is one: its data must not pass for a router's. */}
+        {appState.reviewerModeEnabled && <DemoModeNotice testID="main-demo-notice" />}
         <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
       </View>
     </View>
@@ -202,7 +234,10 @@ const MainNavigationBar = memo(function MainNavigationBar({
             testID={tab.testID}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected: focused }}
+            // Both: the browser reads only the ARIA form.
+            accessibilityState={{ selected: focused, disabled: blocked }}
+            aria-selected={focused}
+            aria-disabled={blocked}
             onPress={() => {
               if (!blocked) onItemTapped(index);
             }}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { TarnDialog } from '../widgets/tarn_dialog';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -39,34 +41,32 @@ export function ConfirmDialog({
   testID,
 }: ConfirmDialogProps) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={busy ? undefined : onDismiss}
-        dismissable={!busy}
-        dismissableBackButton={!busy}
-        testID={testID}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} disabled={busy} testID={`${testID}-cancel`}>
-            {cancelLabel}
-          </Button>
-          <Button
-            mode={confirmFilled ? 'contained' : 'text'}
-            buttonColor={confirmFilled ? confirmColor : undefined}
-            textColor={confirmFilled ? undefined : confirmColor}
-            onPress={busy ? undefined : onConfirm}
-            loading={busy}
-            testID={`${testID}-confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <TarnDialog
+      visible={visible}
+      onDismiss={busy ? undefined : onDismiss}
+      dismissable={!busy}
+      label={title}
+      testID={testID}
+    >
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss} disabled={busy} testID={`${testID}-cancel`}>
+          {cancelLabel}
+        </Button>
+        <Button
+          mode={confirmFilled ? 'contained' : 'text'}
+          buttonColor={confirmFilled ? confirmColor : undefined}
+          textColor={confirmFilled ? undefined : confirmColor}
+          onPress={busy ? undefined : onConfirm}
+          loading={busy}
+          testID={`${testID}-confirm`}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </TarnDialog>
   );
 }

@@ -183,6 +183,22 @@ describe('adding a router', () => {
     ).toBe('●\u00a010.0.0.1\n○\u00a010.8.0.1:8080');
   });
 
+  test('a sign-in that reports failure after saving the router closes the dialog: it was added', async () => {
+    const { state } = await openManagement([home]);
+    const login = state.login.bind(state);
+    // Overtaken after the save, as a second sign-in or a failing first fetch leaves it.
+    jest.spyOn(state, 'login').mockImplementation(async (...args) => {
+      await login(...args);
+      return false;
+    });
+    await openAddDialog();
+    fireEvent.changeText(screen.getByTestId('add-router-address'), '10.0.0.2');
+    fireEvent.press(screen.getByTestId('add-router-submit'));
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(state.routers.map((router) => router.id)).toContain('10.0.0.2-root');
+    expect(screen.queryByTestId('add-router-dialog')).toBeNull();
+  });
+
   describe('against a router', () => {
     let double: RouterDouble;
     beforeAll(async () => {

@@ -1,22 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Card,
   Chip,
   Dialog,
-  HelperText,
   IconButton,
-  Portal,
   Text,
   TextInput,
   TouchableRipple,
@@ -32,12 +23,15 @@ import { useAppState } from '../state/app_state_provider';
 import { objectAt, textAt } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import { UrlParser } from '../utils/url_parser';
+import { takeDeclinedCertificate } from '../widgets/certificate_trust_dialog';
 import { ErrorBox } from '../widgets/error_box';
 import { useNotices } from '../widgets/notices';
 import type { ScreenContext } from '../utils/screen_context';
 import { RoutersUnreadableNotice } from '../widgets/routers_unreadable_notice';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar } from '../widgets/tarn_app_bar';
+import { TarnDialog } from '../widgets/tarn_dialog';
+import { TarnTextField } from '../widgets/tarn_text_field';
 import { useTarnRefreshControl } from '../widgets/tarn_refresh_components';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
@@ -374,6 +368,7 @@ function AddRouterDialog({
   onClose: () => void;
 }) {
   const dialog: ScreenContext = useScreenContext();
+  const notices = useNotices();
   const [address, setAddress] = useState('');
   const [fallback, setFallback] = useState('');
   const [username, setUsername] = useState('root');
@@ -404,12 +399,14 @@ function AddRouterDialog({
     const fallbackText = fallbackShown ? fallback.trim() : '';
     const parsedFallback = fallbackText === '' ? undefined : UrlParser.parse(fallbackText);
     const id = `${parsed.hostWithPort}-${user}`;
-    if (appState.routers.some((router) => router.id === id)) {
+    const isSaved = () => appState.routers.some((router) => router.id === id);
+    if (isSaved()) {
       setErrorText(l10n.routerAlreadyExists);
       return;
     }
     setConnecting(true);
     setErrorText(undefined);
+    takeDeclinedCertificate(dialog);
     try {
       const success = await appState.login(
         parsed.hostWithPort,
@@ -422,176 +419,135 @@ function AddRouterDialog({
         { context: dialog },
       );
       if (!dialog.isMounted()) return;
-      if (success) {
+      // A sign-in overtaken by another one, or failing after the router was saved, reports
+      // false with the router in the list: it is added, and the dialog kept open would only
+      // answer the next try with "already exists".
+      if (success || isSaved()) {
         onClose();
+        // Saved, but what went wrong after the save is still worth saying.
+        if (!success && appState.loginError !== undefined) {
+          notices.show({ text: appState.loginError, kind: 'error' });
+        }
         return;
       }
-      setErrorText(appState.loginError ?? l10n.failedToConnectCredentials);
+      setErrorText(
+        takeDeclinedCertificate(dialog)
+          ? l10n.certificateNotAccepted
+          : (appState.loginError ?? l10n.failedToConnectCredentials),
+      );
       setConnecting(false);
     } catch (error) {
       if (!dialog.isMounted()) return;
+      if (isSaved()) {
+        onClose();
+        return;
+      }
       setErrorText(l10n.failedToConnect(error));
       setConnecting(false);
     }
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.addDialog} testID="add-router-dialog">
-        <Dialog.ScrollArea style={styles.addDialogArea}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.addDialogContent}
-          >
-            <DialogField
-              label={l10n.routerAddress}
-              value={address}
-              onChangeText={setAddress}
-              help={l10n.routerAddressExample}
-              error={fieldErrors.address}
-              icon="router-wireless"
-              autoComplete="url"
-              textContentType="URL"
+    <TarnDialog
+      visible
+      onDismiss={onClose}
+      label={l10n.addRouter}
+      style={styles.addDialog}
+      testID="add-router-dialog"
+    >
+      <Dialog.ScrollArea style={styles.addDialogArea}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.addDialogContent}
+        >
+          <TarnTextField
+            label={l10n.routerAddress}
+            value={address}
+            onChangeText={setAddress}
+            help={l10n.routerAddressExample}
+            error={fieldErrors.address}
+            icon="router-wireless"
+            autoComplete="url"
+            textContentType="URL"
+            keyboardType="url"
+            testID="add-router-address"
+          />
+          {fallbackShown ? (
+            <TarnTextField
+              label={l10n.fallbackAddress}
+              value={fallback}
+              onChangeText={setFallback}
+              help={l10n.fallbackCredentialsHelp}
+              helpLines={2}
+              error={fieldErrors.fallback}
+              icon="swap-horizontal"
+              autoComplete="off"
               keyboardType="url"
-              testID="add-router-address"
+              testID="add-router-fallback"
             />
-            {fallbackShown ? (
-              <DialogField
-                label={l10n.fallbackAddress}
-                value={fallback}
-                onChangeText={setFallback}
-                help={l10n.fallbackCredentialsHelp}
-                helpLines={2}
-                error={fieldErrors.fallback}
-                icon="swap-horizontal"
-                autoComplete="off"
-                keyboardType="url"
-                testID="add-router-fallback"
-              />
-            ) : (
-              <Button
-                icon="plus"
-                mode="text"
-                onPress={() => setFallbackShown(true)}
-                style={styles.fallbackButton}
-                testID="add-router-show-fallback"
-              >
-                {l10n.addFallbackAddress}
-              </Button>
-            )}
-            <DialogField
-              label={l10n.username}
-              value={username}
-              onChangeText={setUsername}
-              help={l10n.usernameDefaultHelp}
-              error={fieldErrors.username}
-              icon="account-outline"
-              autoComplete="username"
-              textContentType="username"
-              testID="add-router-username"
-            />
-            <DialogField
-              label={l10n.password}
-              value={password}
-              onChangeText={setPassword}
-              help={l10n.routerPasswordHelp}
-              icon="lock-outline"
-              autoComplete="password"
-              textContentType="password"
-              secureTextEntry={passwordHidden}
-              right={
-                <TextInput.Icon
-                  icon={passwordHidden ? 'eye-off' : 'eye'}
-                  accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  testID="add-router-password-toggle"
-                />
-              }
-              testID="add-router-password"
-            />
-            {errorText !== undefined && (
-              <ErrorBox
-                message={errorText}
-                icon="alert-circle"
-                style={styles.errorBox}
-                testID="add-router-error"
-              />
-            )}
+          ) : (
             <Button
-              mode="contained"
-              icon={connecting ? undefined : 'plus'}
-              loading={connecting}
-              disabled={connecting}
-              onPress={() => void submit()}
-              style={styles.submit}
-              testID="add-router-submit"
+              icon="plus"
+              mode="text"
+              onPress={() => setFallbackShown(true)}
+              style={styles.fallbackButton}
+              testID="add-router-show-fallback"
             >
-              {connecting ? l10n.connecting : l10n.add}
+              {l10n.addFallbackAddress}
             </Button>
-          </ScrollView>
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
-  );
-}
-
-interface DialogFieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly help: string;
-  readonly helpLines?: number;
-  readonly error?: string;
-  readonly icon: string;
-  readonly autoComplete: TextInputProps['autoComplete'];
-  readonly textContentType?: TextInputProps['textContentType'];
-  readonly keyboardType?: KeyboardTypeOptions;
-  readonly secureTextEntry?: boolean;
-  readonly right?: React.ReactNode;
-  readonly testID: string;
-}
-
-function DialogField({
-  label,
-  value,
-  onChangeText,
-  help,
-  helpLines = 1,
-  error,
-  icon,
-  autoComplete,
-  textContentType,
-  keyboardType,
-  secureTextEntry,
-  right,
-  testID,
-}: DialogFieldProps) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        left={<TextInput.Icon icon={icon} />}
-        right={right}
-        error={error !== undefined}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={autoComplete}
-        textContentType={textContentType}
-        keyboardType={keyboardType}
-        secureTextEntry={secureTextEntry}
-        testID={testID}
-      />
-      <HelperText
-        type={error !== undefined ? 'error' : 'info'}
-        numberOfLines={helpLines}
-        testID={`${testID}-help`}
-      >
-        {error ?? help}
-      </HelperText>
-    </View>
+          )}
+          <TarnTextField
+            label={l10n.username}
+            value={username}
+            onChangeText={setUsername}
+            help={l10n.usernameDefaultHelp}
+            error={fieldErrors.username}
+            icon="account-outline"
+            autoComplete="username"
+            textContentType="username"
+            testID="add-router-username"
+          />
+          <TarnTextField
+            label={l10n.password}
+            value={password}
+            onChangeText={setPassword}
+            help={l10n.routerPasswordHelp}
+            icon="lock-outline"
+            autoComplete="password"
+            textContentType="password"
+            secureTextEntry={passwordHidden}
+            trailing={
+              <TextInput.Icon
+                icon={passwordHidden ? 'eye-off' : 'eye'}
+                accessibilityLabel={passwordHidden ? l10n.showPassword : l10n.hidePassword}
+                onPress={() => setPasswordHidden((hidden) => !hidden)}
+                testID="add-router-password-toggle"
+              />
+            }
+            testID="add-router-password"
+          />
+          {errorText !== undefined && (
+            <ErrorBox
+              message={errorText}
+              icon="alert-circle"
+              style={styles.errorBox}
+              testID="add-router-error"
+            />
+          )}
+          <Button
+            mode="contained"
+            icon={connecting ? undefined : 'plus'}
+            loading={connecting}
+            disabled={connecting}
+            onPress={() => void submit()}
+            style={styles.submit}
+            testID="add-router-submit"
+          >
+            {connecting ? l10n.connecting : l10n.add}
+          </Button>
+        </ScrollView>
+      </Dialog.ScrollArea>
+    </TarnDialog>
   );
 }
 
@@ -615,10 +571,10 @@ const styles = StyleSheet.create({
   cardAction: { margin: 0 },
   bold: { fontWeight: '700' },
   addButton: { marginTop: 8 },
-  addDialog: { alignSelf: 'center', width: '90%', minWidth: 320, maxWidth: 400 },
-  addDialogArea: { paddingHorizontal: 0, minHeight: 380 },
+  // Only as tall as the window allows: in landscape the fields scroll inside the dialog.
+  addDialog: { maxWidth: 400 },
+  addDialogArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   addDialogContent: { padding: 20 },
-  field: { marginBottom: 4 },
   fallbackButton: { alignSelf: 'flex-start', marginBottom: 8 },
   errorBox: { borderRadius: 8, marginTop: 8 },
   submit: { marginTop: 16 },

@@ -213,7 +213,10 @@ test('a sign-out under way keeps its dialog: an outside tap or Cancel does not c
   fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
   await act(() => jest.advanceTimersByTimeAsync(100));
 
-  fireEvent.press(screen.getByLabelText('Close modal'));
+  fireEvent(
+    screen.getByTestId('logout-dialog-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
   fireEvent.press(screen.getByTestId('logout-dialog-cancel'));
   await act(() => jest.advanceTimersByTimeAsync(500));
   expect(screen.getByText('Logout?')).toBeTruthy();

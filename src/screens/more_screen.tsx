@@ -8,16 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  Dialog,
-  Divider,
-  Portal,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Card, Dialog, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha, TarnCardStyles, TarnTextStyles } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
@@ -29,6 +20,7 @@ import { Logger } from '../utils/logger';
 import { useNotices } from '../widgets/notices';
 import { useScreenContext } from '../widgets/use_screen_context';
 import { TarnAppBar, TarnSectionHeader } from '../widgets/tarn_app_bar';
+import { TarnDialog } from '../widgets/tarn_dialog';
 import { ConfirmDialog } from './manage_dialogs';
 import { useManageNavigator } from './manage_navigation';
 import { projectRepositoryUrl } from './project_links';
@@ -285,38 +277,46 @@ function AboutDialog({ version, onClose }: { version: string; onClose: () => voi
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID="about-dialog">
-        <Dialog.Title>
-          <MaterialCommunityIcons name="router-wireless" size={22} color={theme.colors.primary} />{' '}
-          {l10n.appTitle}
-        </Dialog.Title>
-        <Dialog.Content style={styles.aboutContent}>
-          <Text variant="bodyMedium" testID="about-version">
-            {l10n.version(version)}
-          </Text>
-          <Text variant="bodyMedium">{l10n.aboutDescription}</Text>
-          <Text variant="bodyMedium">{l10n.openSourceDescription}</Text>
-          <TouchableRipple
-            onPress={() => void openRepository()}
-            accessibilityRole="link"
-            testID="about-repository-link"
-          >
-            <View style={styles.linkRow}>
-              <MaterialCommunityIcons name="link-variant" size={18} color={theme.colors.primary} />
-              <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
-                {l10n.githubRepository}
-              </Text>
-            </View>
-          </TouchableRipple>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} testID="about-close">
-            {l10n.close}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <TarnDialog visible onDismiss={onClose} label={l10n.appTitle} testID="about-dialog">
+      <Dialog.Title>
+        <MaterialCommunityIcons
+          aria-hidden
+          name="router-wireless"
+          size={22}
+          color={theme.colors.primary}
+        />{' '}
+        {l10n.appTitle}
+      </Dialog.Title>
+      <Dialog.Content style={styles.aboutContent}>
+        <Text variant="bodyMedium" testID="about-version">
+          {l10n.version(version)}
+        </Text>
+        <Text variant="bodyMedium">{l10n.aboutDescription}</Text>
+        <Text variant="bodyMedium">{l10n.openSourceDescription}</Text>
+        <TouchableRipple
+          onPress={() => void openRepository()}
+          accessibilityRole="link"
+          testID="about-repository-link"
+        >
+          <View style={styles.linkRow}>
+            <MaterialCommunityIcons
+              aria-hidden
+              name="link-variant"
+              size={18}
+              color={theme.colors.primary}
+            />
+            <Text variant="bodyMedium" style={[styles.link, { color: theme.colors.primary }]}>
+              {l10n.githubRepository}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} testID="about-close">
+          {l10n.close}
+        </Button>
+      </Dialog.Actions>
+    </TarnDialog>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { takeStartTab } from './start_address';
+
 /** The four named routes of the root view; none of them takes parameters. */
 export const Routes = {
   splash: '/splash',
@@ -19,7 +21,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export type RootStackParamList = {
   '/splash': undefined;
   '/login': undefined;
-  '/': undefined;
+  // The tab in use, so that a browser's address names it and a reload keeps it.
+  '/': { tab?: string } | undefined;
   '/settings': undefined;
   '/manage-routers': undefined;
   '/dashboard-settings': undefined;
@@ -38,5 +41,10 @@ export function useRootNavigation(): RootNavigation {
 
 /** Replaces the current route by `route` (the start-up screens never stay below another one). */
 export function replaceRoute(navigation: RootNavigation, route: RouteName): void {
+  if (route === Routes.main) {
+    const tab = takeStartTab();
+    navigation.replace(route, tab === undefined ? undefined : { tab });
+    return;
+  }
   navigation.replace(route);
 }

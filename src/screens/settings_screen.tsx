@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  Divider,
-  RadioButton,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Card, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
 import type { ThemeMode } from '../state/app_state';
@@ -74,18 +66,35 @@ export function SettingsScreen() {
         <Text variant="titleMedium" style={heading}>
           {l10n.theme}
         </Text>
-        <RadioButton.Group onValueChange={chooseTheme} value={appState.themeMode}>
-          {themeModes.map((mode) => (
-            <RadioButton.Item
-              key={mode}
-              value={mode}
-              label={themeLabel[mode]}
-              position="leading"
-              labelStyle={styles.radioLabel}
-              testID={`settings-theme-${mode}`}
-            />
-          ))}
-        </RadioButton.Group>
+        <View role="radiogroup" aria-label={l10n.theme}>
+          {themeModes.map((mode) => {
+            const checked = appState.themeMode === mode;
+            return (
+              <TouchableRipple
+                key={mode}
+                role="radio"
+                aria-checked={checked}
+                aria-label={themeLabel[mode]}
+                accessibilityState={{ checked }}
+                onPress={() => chooseTheme(mode)}
+                style={styles.radioRow}
+                testID={`settings-theme-${mode}`}
+              >
+                <View style={styles.radioContent}>
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={24}
+                    color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                  />
+                  <Text variant="bodyLarge" style={styles.radioLabel}>
+                    {themeLabel[mode]}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
         <Divider style={styles.divider} />
 
         <Text variant="titleMedium" style={heading}>
@@ -95,11 +104,14 @@ export function SettingsScreen() {
           <TouchableRipple
             onPress={() => navigator.push('/dashboard-settings')}
             accessibilityRole="button"
+            accessibilityLabel={l10n.customizeDashboard}
+            accessibilityHint={l10n.customizeDashboardDescription}
             testID="settings-customize-dashboard"
           >
             <View style={styles.cardRow}>
               <View style={[styles.iconBox, { backgroundColor: theme.colors.primaryContainer }]}>
                 <MaterialCommunityIcons
+                  aria-hidden
                   name="view-dashboard-edit-outline"
                   size={24}
                   color={theme.colors.onPrimaryContainer}
@@ -112,6 +124,7 @@ export function SettingsScreen() {
                 </Text>
               </View>
               <MaterialCommunityIcons
+                aria-hidden
                 name="chevron-right"
                 size={24}
                 color={theme.colors.onSurfaceVariant}
@@ -128,6 +141,7 @@ export function SettingsScreen() {
             </Text>
             <View style={styles.reviewerRow}>
               <MaterialCommunityIcons
+                aria-hidden
                 name="information-outline"
                 size={24}
                 color={reviewerModeOrange}
@@ -171,7 +185,15 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontWeight: '700', marginBottom: 8 },
-  radioLabel: { textAlign: 'left' },
+  radioRow: { borderRadius: 8 },
+  radioContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
+  radioLabel: { flex: 1, textAlign: 'left' },
   divider: { marginVertical: 16 },
   card: { borderRadius: 16 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },

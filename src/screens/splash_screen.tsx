@@ -58,7 +58,12 @@ export function SplashScreen() {
       <GradientBackground from={theme.colors.primary} to={theme.colors.primaryContainer} />
       <View style={styles.content}>
         <Animated.View style={{ transform: [{ scale: logoScale }] }} testID="splash-logo">
-          <MaterialCommunityIcons name="router-wireless" size={100} color={onGradient} />
+          <MaterialCommunityIcons
+            aria-hidden
+            name="router-wireless"
+            size={100}
+            color={onGradient}
+          />
         </Animated.View>
         <Text variant="headlineLarge" style={[styles.title, { color: onGradient }]}>
           {l10n.appTitle}

@@ -81,8 +81,10 @@ test.each([
   await advance(2000);
 
   const signal = `wifi-network-${bssid}-signal`;
-  expect(screen.getByTestId(`${signal}-${icon}`)).toHaveStyle({ color });
-  expect(screen.queryByTestId(`${signal}-lock`) !== null).toBe(encrypted);
+  // Pictures only: out of the screen reader's tree, named by the tile itself.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId(`${signal}-${icon}`, hidden)).toHaveStyle({ color });
+  expect(screen.queryByTestId(`${signal}-lock`, hidden) !== null).toBe(encrypted);
 });
 
 test('a chosen radio is scanned from its own interface', async () => {
@@ -144,7 +146,7 @@ test('without radios the buttons stay disabled and the empty state says so', asy
   expect(screen.getByTestId('wifi-scan-restart')).toBeDisabled();
 });
 
-test('a radio restart confirms with a notice and chooses the first radio again', async () => {
+test('a radio restart confirms with a notice and keeps the restarted radio chosen', async () => {
   const state = await stateWithRadios();
   await showScreen(state);
   fireEvent.press(screen.getByTestId('wifi-scan-radio-field'));
@@ -156,7 +158,8 @@ test('a radio restart confirms with a notice and chooses the first radio again',
   await advance(4000);
 
   expect(screen.getByText('radio1 restarted')).toBeTruthy();
-  expect(screen.getByTestId('wifi-scan-radio-value')).toHaveTextContent('radio0 (2.4 GHz)');
+  // The next Scan or Restart goes to the radio the user chose, not to the other one.
+  expect(screen.getByTestId('wifi-scan-radio-value')).toHaveTextContent('radio1 (5 GHz)');
   expect(screen.getByText('Restart Radio')).toBeTruthy();
 });
 

@@ -88,7 +88,13 @@ export function WifiScanScreen() {
     if (!screen.isMounted()) return;
     const list = state.getAvailableRadioDevices();
     setRadios(list);
-    if (list.length > 0) setSelectedRadio(list[0].radioName);
+    // The radio chosen stays chosen when it is still there (a restart reloads the list):
+    // the next Scan or Restart must not go to another radio unasked.
+    setSelectedRadio((chosen) =>
+      chosen !== undefined && list.some((radio) => radio.radioName === chosen)
+        ? chosen
+        : list[0]?.radioName,
+    );
   }, [screen, state]);
 
   useEffect(() => {
@@ -191,6 +197,7 @@ export function WifiScanScreen() {
     content = (
       <View style={styles.centred} testID="wifi-scan-empty">
         <MaterialIcons
+          aria-hidden
           name="wifi-find"
           size={64}
           color={colorWithAlpha(onSurfaceVariantOf(theme), 0.4)}
@@ -291,6 +298,7 @@ export function WifiScanScreen() {
           onDismiss={() => setJoinTarget(undefined)}
           topRadius={24}
           showDragHandle
+          label={joinTarget.ssid !== '' ? joinTarget.ssid : l10n.hiddenNetwork}
           testID="join-bottom-sheet"
         >
           <ConnectBottomSheet
@@ -335,7 +343,7 @@ function ScanningIndicator({ pulse }: { pulse: Animated.Value }) {
             { backgroundColor: colorWithAlpha(theme.colors.primaryContainer, 0.3) },
           ]}
         >
-          <MaterialIcons name="radar" size={40} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="radar" size={40} color={theme.colors.primary} />
         </View>
       </View>
       <Text
@@ -406,7 +414,18 @@ function WifiNetworkTile({ result, onTap }: { result: WifiScanResult; onTap: () 
       elevation={1}
       style={[styles.tile, { borderColor: colorWithAlpha(theme.colors.outlineVariant, 0.5) }]}
     >
-      <TouchableRipple testID={`${id}-tap`} onPress={onTap} borderless style={styles.tileTouch}>
+      <TouchableRipple
+        testID={`${id}-tap`}
+        onPress={onTap}
+        borderless
+        style={styles.tileTouch}
+        accessibilityRole="button"
+        accessibilityLabel={[
+          isHidden ? l10n.hiddenNetwork : result.ssid,
+          l10n.networkSummary(scanResultBand(result), result.channel, result.signal),
+          encryptionLabel(l10n, result.encryption),
+        ].join(', ')}
+      >
         <View style={styles.tileRow}>
           <SignalIcon level={level} color={color} encrypted={encrypted} testID={`${id}-signal`} />
           <View style={styles.tileText}>
@@ -443,7 +462,12 @@ function WifiNetworkTile({ result, onTap }: { result: WifiScanResult; onTap: () 
               {encryptionLabel(l10n, result.encryption)}
             </Text>
           </View>
-          <MaterialIcons name="chevron-right" size={24} color={onSurfaceVariantOf(theme)} />
+          <MaterialIcons
+            aria-hidden
+            name="chevron-right"
+            size={24}
+            color={onSurfaceVariantOf(theme)}
+          />
         </View>
       </TouchableRipple>
     </Card>
@@ -466,6 +490,7 @@ function SignalIcon({
   return (
     <View testID={testID} style={[styles.signal, { backgroundColor: colorWithAlpha(color, 0.12) }]}>
       <MaterialIcons
+        aria-hidden
         testID={testID ? `${testID}-${icon}` : undefined}
         name={icon}
         size={22}
@@ -476,7 +501,7 @@ function SignalIcon({
           testID={testID ? `${testID}-lock` : undefined}
           style={[styles.lock, { backgroundColor: theme.colors.surface }]}
         >
-          <MaterialIcons name="lock" size={10} color={onSurfaceVariantOf(theme)} />
+          <MaterialIcons aria-hidden name="lock" size={10} color={onSurfaceVariantOf(theme)} />
         </View>
       )}
     </View>

@@ -20,7 +20,10 @@ test.each([
     </WidgetHarness>,
   );
   expect(screen.getByText('content')).toBeOnTheScreen();
-  fireEvent.press(screen.getByTestId('sheet-backdrop'));
+  fireEvent(
+    screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
   expect(onDismiss).toHaveBeenCalledTimes(closes);
 });
 

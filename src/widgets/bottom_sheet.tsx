@@ -5,7 +5,6 @@ import {
   Modal,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,6 +13,10 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackCloses } from './back_closes';
+import { useHidesBackground } from './modal_background';
+import { ModalShade } from './modal_shade';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -30,6 +33,8 @@ export interface BottomSheetProps {
   /** Let the sheet grow to the full screen height (within the safe area). Default false: 90 %. */
   readonly fullHeight?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The sheet's name for a screen reader: its heading. */
+  readonly label?: string;
 }
 
 const ENTER_MS = 250;
@@ -46,6 +51,7 @@ export function BottomSheet({
   showDragHandle = false,
   fullHeight = false,
   style,
+  label,
 }: BottomSheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -53,6 +59,8 @@ export function BottomSheet({
   const close = () => {
     if (dismissable) onDismiss();
   };
+  useBackCloses(visible, dismissable ? onDismiss : undefined);
+  useHidesBackground(visible);
 
   const [entrance] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
@@ -99,19 +107,19 @@ export function BottomSheet({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={close}
+      aria-label={label}
     >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <Pressable
+        <ModalShade
           testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
-          accessibilityLabel={undefined}
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
           onPress={close}
         />
         <Animated.View
           testID={testID}
+          accessibilityViewIsModal
           style={[
             styles.sheet,
             {
@@ -139,7 +147,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: StyleSheet.absoluteFill,
   sheet: { width: '100%', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },

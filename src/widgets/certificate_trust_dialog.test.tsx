@@ -117,7 +117,10 @@ test('a tap outside the dialog does not close it', async () => {
   const { answer } = await ask(presenter);
   let settled = false;
   void answer.then(() => (settled = true));
-  fireEvent.press(screen.getByTestId('certificate-trust-dialog-backdrop'));
+  fireEvent(
+    screen.getByTestId('certificate-trust-dialog-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
   await act(async () => {});
   expect(settled).toBe(false);
   expect(screen.getByText('Certificate Warning')).toBeOnTheScreen();

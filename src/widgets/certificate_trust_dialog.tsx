@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Dialog, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { colorWithAlpha, foldLongWords } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
@@ -13,6 +13,7 @@ import {
 } from '../utils/http_client_manager';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import { useCopyToClipboard } from './copy_to_clipboard';
+import { TarnDialog } from './tarn_dialog';
 
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 const FINGERPRINT_BYTES_PER_LINE = 8;
@@ -58,106 +59,119 @@ export function CertificateTrustDialog({
   ];
   const fingerprint = fingerprintLines(request.fingerprint);
   return (
-    <Portal>
-      <Dialog
-        testID="certificate-trust-dialog"
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => onResult(false)}
-      >
-        <View style={styles.iconRow}>
-          <MaterialIcons name="warning-amber" size={32} color={error} />
-        </View>
-        <Dialog.Title style={styles.title}>{l10n.certificateWarning}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.scrollContent}>
-            <Text
-              testID="certificate-description"
-              style={[
-                theme.fonts.bodyMedium,
-                request.replacesAccepted === true && { color: error, fontWeight: '700' },
-              ]}
-            >
-              {request.replacesAccepted === true
-                ? l10n.certificateChangedDescription(request.host)
-                : l10n.untrustedCertificateDescription(request.host)}
-            </Text>
-            <View style={[styles.panel, { borderColor: theme.colors.outlineVariant }]}>
-              <Text style={[theme.fonts.titleSmall, { fontWeight: '700' }]}>
-                {l10n.certificateDetails}
-              </Text>
-              {rows.map(([id, label, value]) => (
-                <View key={id} style={styles.row}>
-                  <Text style={[theme.fonts.bodySmall, styles.label]}>{`${label}:`}</Text>
-                  <Text
-                    testID={`certificate-${id}`}
-                    selectable
-                    style={[
-                      theme.fonts.bodySmall,
-                      styles.value,
-                      foldLongWords,
-                      { fontFamily: monospace },
-                    ]}
-                  >
-                    {value}
-                  </Text>
-                </View>
-              ))}
-              {/* On a line of its own, as wide as the panel: the whole fingerprint shows. */}
-              <View style={styles.fingerprintHead}>
-                <Text style={[theme.fonts.bodySmall, styles.label]}>SHA-256:</Text>
-                <IconButton
-                  testID="certificate-fingerprint-copy"
-                  icon="content-copy"
-                  size={18}
-                  accessibilityLabel={l10n.copy}
-                  onPress={() => void copy(fingerprint.join(':'), 'SHA-256')}
-                  style={styles.copy}
-                />
-              </View>
-              <Text
-                testID="certificate-fingerprint"
-                selectable
-                style={[theme.fonts.bodySmall, styles.fingerprint, { fontFamily: monospace }]}
-              >
-                {fingerprint.join('\n')}
-              </Text>
-            </View>
-            <View
-              style={[
-                styles.panel,
-                styles.warningPanel,
-                {
-                  backgroundColor: colorWithAlpha(error, 0.1),
-                  borderColor: colorWithAlpha(error, 0.3),
-                },
-              ]}
-            >
-              <MaterialIcons name="info-outline" size={20} color={error} />
-              <Text style={[theme.fonts.bodySmall, styles.warningText, { color: error }]}>
-                {l10n.certificateSafetyWarning}
-              </Text>
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button testID="certificate-cancel" onPress={() => onResult(false)}>
-            {l10n.cancel}
-          </Button>
-          <Button
-            testID="certificate-accept"
-            mode="contained"
-            buttonColor={error}
-            textColor={theme.colors.onError}
-            onPress={() => onResult(true)}
+    <TarnDialog
+      testID="certificate-trust-dialog"
+      visible={visible}
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={() => onResult(false)}
+      label={l10n.certificateWarning}
+    >
+      <View style={styles.iconRow}>
+        <MaterialIcons aria-hidden name="warning-amber" size={32} color={error} />
+      </View>
+      <Dialog.Title style={styles.title}>{l10n.certificateWarning}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <Text
+            testID="certificate-description"
+            style={[
+              theme.fonts.bodyMedium,
+              request.replacesAccepted === true && { color: error, fontWeight: '700' },
+            ]}
           >
-            {l10n.acceptRisk}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            {request.replacesAccepted === true
+              ? l10n.certificateChangedDescription(request.host)
+              : l10n.untrustedCertificateDescription(request.host)}
+          </Text>
+          <View style={[styles.panel, { borderColor: theme.colors.outlineVariant }]}>
+            <Text style={[theme.fonts.titleSmall, { fontWeight: '700' }]}>
+              {l10n.certificateDetails}
+            </Text>
+            {rows.map(([id, label, value]) => (
+              <View key={id} style={styles.row}>
+                <Text style={[theme.fonts.bodySmall, styles.label]}>{`${label}:`}</Text>
+                <Text
+                  testID={`certificate-${id}`}
+                  selectable
+                  style={[
+                    theme.fonts.bodySmall,
+                    styles.value,
+                    foldLongWords,
+                    { fontFamily: monospace },
+                  ]}
+                >
+                  {value}
+                </Text>
+              </View>
+            ))}
+            {/* On a line of its own, as wide as the panel: the whole fingerprint shows. */}
+            <View style={styles.fingerprintHead}>
+              <Text style={[theme.fonts.bodySmall, styles.label]}>SHA-256:</Text>
+              <IconButton
+                testID="certificate-fingerprint-copy"
+                icon="content-copy"
+                size={18}
+                accessibilityLabel={l10n.copy}
+                onPress={() => void copy(fingerprint.join(':'), 'SHA-256')}
+                style={styles.copy}
+              />
+            </View>
+            <Text
+              testID="certificate-fingerprint"
+              selectable
+              style={[theme.fonts.bodySmall, styles.fingerprint, { fontFamily: monospace }]}
+            >
+              {fingerprint.join('\n')}
+            </Text>
+          </View>
+          <View
+            style={[
+              styles.panel,
+              styles.warningPanel,
+              {
+                backgroundColor: colorWithAlpha(error, 0.1),
+                borderColor: colorWithAlpha(error, 0.3),
+              },
+            ]}
+          >
+            <MaterialIcons aria-hidden name="info-outline" size={20} color={error} />
+            <Text style={[theme.fonts.bodySmall, styles.warningText, { color: error }]}>
+              {l10n.certificateSafetyWarning}
+            </Text>
+          </View>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button testID="certificate-cancel" onPress={() => onResult(false)}>
+          {l10n.cancel}
+        </Button>
+        <Button
+          testID="certificate-accept"
+          mode="contained"
+          buttonColor={error}
+          textColor={theme.colors.onError}
+          onPress={() => onResult(true)}
+        >
+          {l10n.acceptRisk}
+        </Button>
+      </Dialog.Actions>
+    </TarnDialog>
   );
+}
+
+// Screens whose sign-in met a certificate the user declined, until they ask (see below).
+const declinedFor = new WeakSet<ScreenContext>();
+
+/**
+ * Whether the user declined a certificate asked about for `context` since the last call,
+ * which clears it: a sign-in that failed for that reason can say so, instead of blaming the
+ * credentials.
+ */
+export function takeDeclinedCertificate(context: ScreenContext): boolean {
+  const declined = declinedFor.has(context);
+  declinedFor.delete(context);
+  return declined;
 }
 
 interface PendingPrompt {
@@ -207,6 +221,7 @@ export function CertificateTrustPromptHost() {
       });
     answer.current = (prompt, accepted) => {
       if (currentRef.current !== prompt) return;
+      if (!accepted) declinedFor.add(prompt.context);
       // The dialog lives above the navigator, so the screen that asked can be gone by now
       // (a browser back, for one); a late acceptance must not pin for a flow nobody watches.
       prompt.resolve(accepted && isContextMounted(prompt.context));

@@ -15,6 +15,7 @@ import { useAppStateReader } from '../state/app_state_provider';
 import type { RadioDevice } from '../state/wireless_operations';
 import { Logger } from '../utils/logger';
 import { NoticeDurations, useNotices } from './notices';
+import { TarnTextField } from './tarn_text_field';
 import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -99,13 +100,21 @@ export function RadioDropdown({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityState={{ disabled, expanded: isOpen }}
+        aria-expanded={isOpen}
+        aria-disabled={disabled}
+        // Named by what it chooses and what is chosen, never by its icons' glyphs.
+        accessibilityLabel={
+          [hint, chosen ? radioTitle(chosen) : undefined]
+            .filter((part) => part !== undefined && part !== '')
+            .join(', ') || undefined
+        }
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={[
           styles.dropdownField,
           { borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline },
         ]}
       >
-        <MaterialIcons name="router" size={20} color={textColor} />
+        <MaterialIcons aria-hidden name="router" size={20} color={textColor} />
         <Text
           testID={`${testID}-value`}
           numberOfLines={1}
@@ -118,6 +127,7 @@ export function RadioDropdown({
           {chosen ? radioTitle(chosen) : (hint ?? '')}
         </Text>
         <MaterialIcons
+          aria-hidden
           name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={textColor}
@@ -141,13 +151,16 @@ export function RadioDropdown({
                 testID={`${testID}-item-${radio.radioName}`}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected: radio.radioName === value }}
+                accessibilityLabel={
+                  ssid ? `${radioTitle(radio)}, ${radio.ssid}` : radioTitle(radio)
+                }
                 onPress={() => {
                   setOpen(false);
                   onChange(radio.radioName);
                 }}
                 style={styles.dropdownItem}
               >
-                <MaterialIcons name="router" size={20} color={theme.colors.onSurface} />
+                <MaterialIcons aria-hidden name="router" size={20} color={theme.colors.onSurface} />
                 <View style={styles.dropdownText}>
                   <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
                     {radioTitle(radio)}
@@ -270,7 +283,7 @@ export function ConnectBottomSheet({
 
   const buildInfoRow = (label: string, value: string, icon: IconName, testID: string) => (
     <View style={styles.infoRow} testID={testID}>
-      <MaterialIcons name={icon} size={20} color={onSurfaceVariantOf(theme)} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={onSurfaceVariantOf(theme)} />
       <Text style={[TarnTextStyles.detailLabel(theme), styles.infoLabel]}>{label}</Text>
       <Text
         testID={`${testID}-value`}
@@ -296,7 +309,7 @@ export function ConnectBottomSheet({
             { backgroundColor: colorWithAlpha(theme.colors.primary, 0.12) },
           ]}
         >
-          <MaterialIcons name="wifi" size={28} color={theme.colors.primary} />
+          <MaterialIcons aria-hidden name="wifi" size={28} color={theme.colors.primary} />
         </View>
         <View style={styles.headerText}>
           <Text testID="join-title" numberOfLines={1} style={[theme.fonts.titleLarge, styles.bold]}>
@@ -335,10 +348,9 @@ export function ConnectBottomSheet({
       {isHidden && (
         <>
           <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.networkNameSsid}</Text>
-          <TextInput
+          <TarnTextField
             testID="join-hidden-ssid"
-            mode="outlined"
-            dense
+            accessibleName={l10n.networkNameSsid}
             value={hiddenName}
             onChangeText={setHiddenName}
             placeholder={l10n.enterHiddenNetworkName}
@@ -352,10 +364,9 @@ export function ConnectBottomSheet({
       {asksPassword && (
         <>
           <Text style={[theme.fonts.titleSmall, styles.fieldLabel]}>{l10n.passwordLabel}</Text>
-          <TextInput
+          <TarnTextField
             testID="join-password"
-            mode="outlined"
-            dense
+            accessibleName={l10n.passwordLabel}
             value={password}
             onChangeText={setPassword}
             placeholder={l10n.enterNetworkPassword}
@@ -365,9 +376,10 @@ export function ConnectBottomSheet({
             autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void connect()}
-            right={
+            trailing={
               <TextInput.Icon
                 testID="join-password-visibility"
+                accessibilityLabel={obscured ? l10n.showPassword : l10n.hidePassword}
                 icon={obscured ? 'eye-off' : 'eye'}
                 onPress={() => setObscured((hidden) => !hidden)}
                 disabled={joining}
@@ -382,7 +394,7 @@ export function ConnectBottomSheet({
           testID="join-error"
           style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
         >
-          <MaterialIcons name="error-outline" size={20} color={theme.colors.error} />
+          <MaterialIcons aria-hidden name="error-outline" size={20} color={theme.colors.error} />
           <Text
             style={[
               theme.fonts.bodyMedium,
@@ -401,7 +413,7 @@ export function ConnectBottomSheet({
           { backgroundColor: colorWithAlpha(theme.colors.primaryContainer, 0.5) },
         ]}
       >
-        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="info-outline" size={20} color={theme.colors.primary} />
         <Text
           style={[
             theme.fonts.bodySmall,

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -37,6 +36,7 @@ import {
   resolveWifiChannel,
   uciString,
 } from '../utils/wifi_utils';
+import { useReadableWidth } from './readable_column';
 import { ScaleDownToFit } from './scale_down_to_fit';
 import { TarnCard } from './tarn_card';
 
@@ -281,6 +281,7 @@ function ArrowOverlay({ side }: { side: 'left' | 'right' }) {
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
       <MaterialIcons
+        aria-hidden
         name={toward ? 'chevron-right' : 'chevron-left'}
         size={18}
         color={colorWithAlpha(theme.colors.onSurface, 0.45)}
@@ -352,6 +353,19 @@ function keepBandTogether(title: string): string {
   return title.replace(/ GHz\)$/, '\u00a0GHz)');
 }
 
+/**
+ * A card whose one action is its long press (the jump to its interface): a named button for a
+ * screen reader, whose long-press action it offers.
+ */
+function longPressControl(name: string, onLongPress: () => void) {
+  return {
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: name,
+    accessibilityActions: [{ name: 'longpress' as const }],
+    onAccessibilityAction: () => onLongPress(),
+  };
+}
+
 function WirelessCard({
   card,
   index,
@@ -376,10 +390,11 @@ function WirelessCard({
       <Pressable
         testID={`wireless-card-${index}`}
         onLongPress={onLongPress}
+        {...longPressControl(card.title, onLongPress)}
         style={styles.cardBody}
       >
         <View style={styles.line}>
-          <MaterialIcons name="wifi" size={18} color={wifiColor} />
+          <MaterialIcons aria-hidden name="wifi" size={18} color={wifiColor} />
           <Text
             testID={`wireless-card-${index}-title`}
             numberOfLines={2}
@@ -393,6 +408,7 @@ function WirelessCard({
           {card.signal !== undefined && (
             <>
               <MaterialIcons
+                aria-hidden
                 name="signal-cellular-alt"
                 size={14}
                 color={theme.colors.onSurfaceVariant}
@@ -400,7 +416,12 @@ function WirelessCard({
               <Text variant="bodySmall">{`${card.signal} dBm`}</Text>
             </>
           )}
-          <MaterialIcons name="settings-input-antenna" size={14} color={ANTENNA_COLOR} />
+          <MaterialIcons
+            aria-hidden
+            name="settings-input-antenna"
+            size={14}
+            color={ANTENNA_COLOR}
+          />
           <Text variant="bodySmall" testID={`wireless-card-${index}-channel`}>
             {l10n.channelValue(card.channel)}
           </Text>
@@ -417,7 +438,12 @@ function StatusPill({ up }: { up: boolean }) {
   return (
     <View style={[styles.pill, { backgroundColor: look.background }]}>
       <ScaleDownToFit maxWidth={PILL_WIDTH - 2 * PILL_PADDING} gap={3} testID="status-pill-content">
-        <MaterialIcons name={up ? 'check-circle' : 'cancel'} size={12} color={look.icon} />
+        <MaterialIcons
+          aria-hidden
+          name={up ? 'check-circle' : 'cancel'}
+          size={12}
+          color={look.icon}
+        />
         <Text
           numberOfLines={1}
           style={[styles.pillText, { color: look.text }]}
@@ -442,14 +468,24 @@ function StatusCard({
   width?: number;
 }) {
   const theme = useTheme();
+  const l10n = useL10n();
   return (
     <TarnCard
       testID={`status-card-${index}-card`}
       style={[styles.smallCard, width === undefined ? styles.shared : { width }]}
     >
-      <Pressable testID={`status-card-${index}`} onLongPress={onLongPress} style={styles.cardBody}>
+      <Pressable
+        testID={`status-card-${index}`}
+        onLongPress={onLongPress}
+        {...longPressControl(
+          `${card.name.toUpperCase()}, ${card.up ? l10n.interfaceIsUp : l10n.interfaceIsDown}`,
+          onLongPress,
+        )}
+        style={styles.cardBody}
+      >
         <View style={[styles.line, styles.centredLine]}>
           <MaterialIcons
+            aria-hidden
             testID={`status-card-${index}-icon-${getInterfaceIcon(card.name, card.proto)}`}
             name={getInterfaceIcon(card.name, card.proto)}
             size={18}
@@ -509,13 +545,13 @@ export function WirelessNetworksStrip({ appState, arrows, onArrows }: StripProps
 
 /** One card per logical interface with its state; nothing at all without interfaces. */
 export function InterfaceStatusStrip({ appState, arrows, onArrows }: StripProps) {
-  const window = useWindowDimensions();
+  const readableWidth = useReadableWidth();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const cards = buildInterfaceStatusCards(appState.dashboardData, appState.dashboardPreferences);
   const scrolling = cards.length >= STATUS_STRIP_MIN_CARDS;
   if (cards.length === 0) return null;
   // Until the strip is measured, the dashboard's 16 px side margins give its width.
-  const availableWidth = measuredWidth ?? Math.max(0, window.width - 32);
+  const availableWidth = measuredWidth ?? Math.max(0, readableWidth - 32);
   // Four cards and three gaps fill the width exactly; the fifth starts off-screen.
   const cardWidth = Math.max(0, (availableWidth - 3 * STATUS_GAP) / 4);
   const items = cards.map((card, index) => (

@@ -55,7 +55,12 @@ export function DetailRow({
             hitSlop={8}
             style={styles.copyIcon}
           >
-            <MaterialIcons name="copy-all" size={16} color={onSurfaceVariantOf(theme)} />
+            <MaterialIcons
+              aria-hidden
+              name="copy-all"
+              size={16}
+              color={onSurfaceVariantOf(theme)}
+            />
           </Pressable>
         )}
       </View>

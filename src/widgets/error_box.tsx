@@ -26,7 +26,7 @@ export function ErrorBox({ message, icon = 'alert-circle-outline', style, testID
       style={[styles.box, { backgroundColor: theme.colors.errorContainer }, style]}
       testID={testID}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={color} />
       <Text style={[styles.text, foldLongWords, { color }]} testID={`${testID}-text`}>
         {message}
       </Text>

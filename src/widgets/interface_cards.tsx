@@ -3,16 +3,14 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
   Dialog,
   Divider,
-  Portal,
   Switch,
   Text,
-  Tooltip,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -42,6 +40,8 @@ import {
 import { useCopyToClipboard } from './copy_to_clipboard';
 import { DetailRow } from './detail_row';
 import { useNotices } from './notices';
+import { TarnDialog } from './tarn_dialog';
+import { TarnTooltip } from './tarn_tooltip';
 import { useScreenContext } from './use_screen_context';
 import { useCardPop } from './tarn_animation_system';
 
@@ -130,6 +130,7 @@ export function UnifiedNetworkCard({
         <TouchableRipple
           testID={`${id}-header`}
           accessibilityRole="button"
+          aria-expanded={isExpanded}
           onPress={toggleExpand}
           borderless
           style={styles.headerRipple}
@@ -146,17 +147,18 @@ export function UnifiedNetworkCard({
                 {icon({ size: 24, color: iconColor })}
               </View>
               <View style={styles.statusDot}>
-                <Tooltip title={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}>
-                  <Pressable
+                {/* Part of the header's name and stop: the dot is no control of its own. */}
+                <TarnTooltip title={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}>
+                  <View
                     testID={`${id}-status`}
                     accessibilityLabel={isEnabled ? l10n.interfaceIsUp : l10n.interfaceIsDown}
                   >
                     {TarnStatusIndicators.statusDot(theme, isEnabled)}
-                  </Pressable>
-                </Tooltip>
+                  </View>
+                </TarnTooltip>
               </View>
             </Animated.View>
-            <View style={styles.titles}>
+            <View style={styles.titles} testID={`${id}-titles`}>
               <Text
                 testID={`${id}-title`}
                 numberOfLines={1}
@@ -165,7 +167,6 @@ export function UnifiedNetworkCard({
               >
                 {title}
               </Text>
-              <View style={[styles.rule, { backgroundColor: theme.colors.outlineVariant }]} />
               <Text
                 testID={`${id}-subtitle`}
                 numberOfLines={1}
@@ -218,7 +219,7 @@ function StatColumn({
   return (
     <View style={styles.statColumn}>
       <View style={styles.statLabel}>
-        <MaterialIcons name={icon} size={16} color={color} />
+        <MaterialIcons aria-hidden name={icon} size={16} color={color} />
         <Text style={[theme.fonts.bodySmall, { color: onSurfaceVariantOf(theme), marginLeft: 4 }]}>
           {label}
         </Text>
@@ -280,7 +281,7 @@ function PeerRow({ peer, testID }: { peer: Readonly<Record<string, unknown>>; te
   return (
     <View testID={testID} style={styles.peer}>
       <View style={styles.peerKey}>
-        <MaterialIcons name="vpn-key" size={16} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="vpn-key" size={16} color={theme.colors.primary} />
         <Text
           testID={`${testID}-key`}
           numberOfLines={1}
@@ -458,7 +459,9 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
               mode="outlined"
               style={styles.button}
               textColor={theme.colors.primary}
-              icon={({ size, color }) => <MaterialIcons name="edit" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons aria-hidden name="edit" size={size} color={color} />
+              )}
               onPress={() => onEdit(item)}
             >
               {l10n.edit}
@@ -468,7 +471,9 @@ export function WirelessDetails({ item, onEdit, onRemove, testID }: WirelessDeta
               mode="outlined"
               style={[styles.button, { borderColor: theme.colors.error }]}
               textColor={theme.colors.error}
-              icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+              icon={({ size, color }) => (
+                <MaterialIcons aria-hidden name="delete" size={size} color={color} />
+              )}
               onPress={() => onRemove(item)}
             >
               {l10n.remove}
@@ -529,6 +534,7 @@ export function WifiToggleRow({ uciSection, isIfaceEnabled, testID }: WifiToggle
   return (
     <View style={styles.toggleRow}>
       <MaterialIcons
+        aria-hidden
         name={isIfaceEnabled ? 'wifi' : 'wifi-off'}
         size={20}
         color={isIfaceEnabled ? theme.colors.primary : onSurfaceVariantOf(theme)}
@@ -539,7 +545,13 @@ export function WifiToggleRow({ uciSection, isIfaceEnabled, testID }: WifiToggle
       {isBusy ? (
         <ActivityIndicator testID={`${id}-busy`} size={20} />
       ) : (
-        <Switch testID={id} value={isIfaceEnabled} onValueChange={(v) => void toggle(v)} />
+        <Switch
+          testID={id}
+          value={isIfaceEnabled}
+          onValueChange={(v) => void toggle(v)}
+          // The row's text follows the state; the switch's name stays what it switches.
+          accessibilityLabel={l10n.interfaceEnabled}
+        />
       )}
     </View>
   );
@@ -589,71 +601,60 @@ export function WifiDeleteDialog({ ssid, uciSection, mode, onClose }: WifiDelete
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={isDeleting ? undefined : onClose}
-        dismissable={!isDeleting}
-        dismissableBackButton={!isDeleting}
-        testID="wifi-delete-dialog"
-      >
-        <Dialog.Icon
-          icon={({ size }) => (
-            <MaterialIcons name="delete" size={size} color={theme.colors.error} />
-          )}
-        />
-        <Dialog.Title style={styles.dialogTitle}>
-          {l10n.removeWirelessInterfaceQuestion}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={theme.fonts.bodyMedium}>
-            {l10n.removeWirelessInterfaceDescription(shownName)}
-          </Text>
-          <View
-            style={[
-              styles.warningBox,
-              { backgroundColor: colorWithAlpha(theme.colors.error, 0.1) },
-            ]}
+    <TarnDialog
+      visible
+      onDismiss={isDeleting ? undefined : onClose}
+      dismissable={!isDeleting}
+      label={l10n.removeWirelessInterfaceQuestion}
+      testID="wifi-delete-dialog"
+    >
+      <Dialog.Icon
+        icon={({ size }) => (
+          <MaterialIcons aria-hidden name="delete" size={size} color={theme.colors.error} />
+        )}
+      />
+      <Dialog.Title style={styles.dialogTitle}>{l10n.removeWirelessInterfaceQuestion}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={theme.fonts.bodyMedium}>
+          {l10n.removeWirelessInterfaceDescription(shownName)}
+        </Text>
+        <View
+          style={[styles.warningBox, { backgroundColor: colorWithAlpha(theme.colors.error, 0.1) }]}
+        >
+          <MaterialIcons aria-hidden name="warning" size={20} color={theme.colors.error} />
+          <Text
+            testID="wifi-delete-warning"
+            style={[theme.fonts.bodySmall, styles.warningText, { color: theme.colors.error }]}
           >
-            <MaterialIcons name="warning" size={20} color={theme.colors.error} />
-            <Text
-              testID="wifi-delete-warning"
-              style={[theme.fonts.bodySmall, styles.warningText, { color: theme.colors.error }]}
-            >
-              {warning}
-            </Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
-            {l10n.cancel}
-          </Button>
-          {/* While removing, the label stays laid out but unseen, so the button keeps its size
+            {warning}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="wifi-delete-cancel" disabled={isDeleting} onPress={onClose}>
+          {l10n.cancel}
+        </Button>
+        {/* While removing, the label stays laid out but unseen, so the button keeps its size
               and colour and the spinner shows on it; presses do nothing meanwhile. */}
-          <View>
-            <Button
-              testID="wifi-delete-confirm"
-              mode="contained"
-              buttonColor={theme.colors.error}
-              textColor={isDeleting ? 'transparent' : theme.colors.onError}
-              accessibilityState={{ busy: isDeleting }}
-              onPress={() => void remove()}
-            >
-              {l10n.remove}
-            </Button>
-            {isDeleting && (
-              <View pointerEvents="none" style={styles.buttonSpinner}>
-                <ActivityIndicator
-                  testID="wifi-delete-busy"
-                  size={18}
-                  color={theme.colors.onError}
-                />
-              </View>
-            )}
-          </View>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <View>
+          <Button
+            testID="wifi-delete-confirm"
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={isDeleting ? 'transparent' : theme.colors.onError}
+            accessibilityState={{ busy: isDeleting }}
+            onPress={() => void remove()}
+          >
+            {l10n.remove}
+          </Button>
+          {isDeleting && (
+            <View pointerEvents="none" style={styles.buttonSpinner}>
+              <ActivityIndicator testID="wifi-delete-busy" size={18} color={theme.colors.onError} />
+            </View>
+          )}
+        </View>
+      </Dialog.Actions>
+    </TarnDialog>
   );
 }
 
@@ -675,7 +676,6 @@ const styles = StyleSheet.create({
   },
   statusDot: { position: 'absolute', top: 0, right: 0 },
   titles: { flex: 1, marginHorizontal: 12 },
-  rule: { height: StyleSheet.hairlineWidth, width: 32, marginVertical: 4 },
   chip: { marginRight: 8 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
   statsDivider: { marginVertical: 8 },

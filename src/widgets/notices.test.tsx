@@ -146,11 +146,13 @@ test.each([
 ])('%s notice look', (_, kind, background, hasIcon) => {
   setup({ text: 'x', ...kind });
   expect(backgroundOf()).toBe(background);
-  expect(screen.queryByTestId('notice-icon') !== null).toBe(hasIcon);
+  expect(screen.queryByTestId('notice-icon', { includeHiddenElements: true }) !== null).toBe(
+    hasIcon,
+  );
 });
 
 test('a success notice with a caller-given look keeps the caller values', () => {
   setup({ text: 'x', kind: 'success', backgroundColor: '#123456', icon: null });
   expect(backgroundOf()).toBe('#123456');
-  expect(screen.queryByTestId('notice-icon')).toBeNull();
+  expect(screen.queryByTestId('notice-icon', { includeHiddenElements: true })).toBeNull();
 });

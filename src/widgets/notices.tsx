@@ -398,6 +398,7 @@ function NoticeView({
             select its text, and the selection ends the drag before it can dismiss. */}
         {look.icon !== null && (
           <MaterialIcons
+            aria-hidden
             testID={`${testID}-icon`}
             name={look.icon}
             size={20}

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
+import { TarnDialog } from './tarn_dialog';
 
 /** The fixed confirmation word; compared as it stands, never with a translated text. */
 export const REVIEWER_MODE_CONFIRMATION_WORD = 'QUINTARO';
@@ -26,51 +27,51 @@ export function ReviewerModeDialog({
   const l10n = useL10n();
   const confirmed = confirmation === REVIEWER_MODE_CONFIRMATION_WORD;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        style={styles.dialog}
-        testID="reviewer-mode-dialog"
-      >
-        <Dialog.Title>{l10n.activateReviewerModeQuestion}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{l10n.activateReviewerModeDescription}</Text>
-          <Text variant="bodyMedium" style={styles.bold}>
-            {l10n.reviewerModeConfirmation}
-          </Text>
-          <TextInput
-            mode="outlined"
-            value={confirmation}
-            onChangeText={onChangeConfirmation}
-            placeholder={l10n.typeReviewer}
-            // The word counts only as typed: the keyboard must not turn lower case into it.
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            testID="reviewer-mode-confirmation"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} testID="reviewer-mode-cancel">
-            {l10n.cancel}
-          </Button>
-          <Button
-            mode="contained"
-            disabled={!confirmed}
-            onPress={onActivate}
-            testID="reviewer-mode-activate"
-          >
-            {l10n.activate}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <TarnDialog
+      visible={visible}
+      onDismiss={onCancel}
+      dismissable={false}
+      dismissableBackButton
+      label={l10n.activateReviewerModeQuestion}
+      testID="reviewer-mode-dialog"
+    >
+      <Dialog.Title>{l10n.activateReviewerModeQuestion}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text variant="bodyMedium">{l10n.activateReviewerModeDescription}</Text>
+        <Text variant="bodyMedium" style={styles.bold}>
+          {l10n.reviewerModeConfirmation}
+        </Text>
+        <TextInput
+          mode="outlined"
+          value={confirmation}
+          onChangeText={onChangeConfirmation}
+          placeholder={l10n.typeReviewer}
+          accessibilityLabel={l10n.typeReviewer}
+          // The word counts only as typed: the keyboard must not turn lower case into it.
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          testID="reviewer-mode-confirmation"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel} testID="reviewer-mode-cancel">
+          {l10n.cancel}
+        </Button>
+        <Button
+          mode="contained"
+          disabled={!confirmed}
+          onPress={onActivate}
+          testID="reviewer-mode-activate"
+        >
+          {l10n.activate}
+        </Button>
+      </Dialog.Actions>
+    </TarnDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', width: '90%', maxWidth: 560 },
   content: { gap: 12 },
   bold: { fontWeight: 'bold' },
 });

@@ -45,6 +45,7 @@ export function RoutersUnreadableNotice({
     >
       <View style={styles.row} accessibilityRole="alert">
         <MaterialCommunityIcons
+          aria-hidden
           name="alert-circle-outline"
           size={24}
           color={theme.colors.onErrorContainer}

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TarnTextStyles } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
+import { TarnTooltip } from './tarn_tooltip';
 
 /** Preferred height of the app bar, px (below the status-bar inset). */
 export const TARN_APP_BAR_HEIGHT = 56;
@@ -64,17 +65,17 @@ export function TarnAppBar({ title, titleView, showBackButton = false, testID }:
     >
       {showBackButton && (
         <View style={styles.leading}>
-          <Tooltip title={l10n.back}>
+          <TarnTooltip title={l10n.back}>
             <IconButton
               testID="app-bar-back"
               accessibilityLabel={l10n.back}
               icon={({ size, color }) => (
-                <MaterialIcons name="arrow-back-ios-new" size={size} color={color} />
+                <MaterialIcons aria-hidden name="arrow-back-ios-new" size={size} color={color} />
               )}
               iconColor={theme.colors.onSurface}
               onPress={goBack}
             />
-          </Tooltip>
+          </TarnTooltip>
         </View>
       )}
       <View style={[styles.title, { marginLeft: 16 }]}>{titleNode}</View>

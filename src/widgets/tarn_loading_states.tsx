@@ -21,8 +21,14 @@ import {
 } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colorWithAlpha, onSurfaceVariantOf, TarnCardStyles } from '../design/tarn_design_system';
+import {
+  colorWithAlpha,
+  foldLongWords,
+  onSurfaceVariantOf,
+  TarnCardStyles,
+} from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
+import { useReadableWidth } from './readable_column';
 import { TarnCurves } from './tarn_animation_system';
 
 export type TarnIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -31,7 +37,7 @@ export type TarnIcon = TarnIconName | ((props: { size: number; color: string }) 
 
 function renderIcon(icon: TarnIcon, size: number, color: string, testID?: string): ReactNode {
   if (typeof icon === 'function') return icon({ size, color });
-  return <MaterialIcons testID={testID} name={icon} size={size} color={color} />;
+  return <MaterialIcons aria-hidden testID={testID} name={icon} size={size} color={color} />;
 }
 
 export interface TarnEmptyStateProps {
@@ -84,7 +90,9 @@ export function TarnEmptyState({
           style={{ marginTop: 24 }}
           buttonColor={theme.colors.primary}
           textColor={theme.colors.onPrimary}
-          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons aria-hidden name="add" size={size} color={color} />
+          )}
           onPress={onAction}
         >
           {actionLabel ?? l10n.add}
@@ -134,6 +142,7 @@ export function TarnErrorDisplay({
       style={[
         theme.fonts.bodyMedium,
         styles.centredText,
+        foldLongWords,
         { marginTop: 12, color: onSurfaceVariantOf(theme) },
       ]}
     >
@@ -142,7 +151,7 @@ export function TarnErrorDisplay({
   );
   return (
     <View testID={testID} style={styles.centred}>
-      <MaterialIcons name="wifi-off" size={64} color={theme.colors.error} />
+      <MaterialIcons aria-hidden name="wifi-off" size={64} color={theme.colors.error} />
       <Text
         style={[
           theme.fonts.headlineSmall,
@@ -157,7 +166,13 @@ export function TarnErrorDisplay({
         // the retry button stays in reach on screens that do not scroll.
         <ScrollView
           testID={`${messageId}-scroll`}
-          style={{ flexGrow: 0, maxHeight: Math.max(120, windowHeight * 0.4) }}
+          // As wide as the display: in the centred column a scroll area would otherwise take
+          // the width of its text laid out on one line, far past both edges.
+          style={{
+            flexGrow: 0,
+            alignSelf: 'stretch',
+            maxHeight: Math.max(120, windowHeight * 0.4),
+          }}
           nestedScrollEnabled
         >
           {messageText}
@@ -170,6 +185,7 @@ export function TarnErrorDisplay({
           testID={`${messageId}-toggle`}
           icon={({ size, color }) => (
             <MaterialIcons
+              aria-hidden
               name={expanded ? 'expand-less' : 'expand-more'}
               size={size}
               color={color}
@@ -189,7 +205,9 @@ export function TarnErrorDisplay({
         style={{ marginTop: 32 }}
         buttonColor={theme.colors.primary}
         textColor={theme.colors.onPrimary}
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        icon={({ size, color }) => (
+          <MaterialIcons aria-hidden name="refresh" size={size} color={color} />
+        )}
         onPress={onRetry}
       >
         {retryLabel}
@@ -374,7 +392,7 @@ export interface TarnCardSkeletonProps {
 
 /** A placeholder interface card while the list loads. */
 export function TarnCardSkeleton({ style, testID }: TarnCardSkeletonProps) {
-  const { width: screen } = useWindowDimensions();
+  const screen = useReadableWidth();
   return (
     <Card
       testID={testID}
@@ -395,7 +413,7 @@ export function TarnCardSkeleton({ style, testID }: TarnCardSkeletonProps) {
 
 /** A placeholder list row: a round leading mark, two text bars, a small trailing mark. */
 export function TarnListItemSkeleton({ testID }: { readonly testID?: string }) {
-  const { width: screen } = useWindowDimensions();
+  const screen = useReadableWidth();
   return (
     <View testID={testID} style={styles.listRow}>
       <TarnSkeleton width={40} height={40} borderRadius={20} />

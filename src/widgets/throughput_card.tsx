@@ -218,7 +218,7 @@ function SpeedIndicator({ icon, color, rate, testID }: SpeedIndicatorProps) {
   const text = formatSpeed(shownRate(rate));
   return (
     <View style={styles.speed}>
-      <MaterialIcons name={icon} size={20} color={color} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={color} />
       <TarnKeyedSwitcher
         contentKey={text}
         durationMs={SPEED_CHANGE_MS}
@@ -521,7 +521,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
                 testID={outgoing ? undefined : 'throughput-placeholder'}
                 style={styles.placeholder}
               >
-                <MaterialIcons name="trending-up" size={48} color={dimmed} />
+                <MaterialIcons aria-hidden name="trending-up" size={48} color={dimmed} />
                 <Text style={{ color: dimmed }}>
                   {switching ? l10n.switchingRouter : l10n.collectingThroughput}
                 </Text>

@@ -3,7 +3,7 @@
 // application state, which writes them to UCI and cycles the radios.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { Logger } from '../utils/logger';
 import { WIFI_ENCRYPTION_MODES } from '../utils/wifi_utils';
 import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
+import { TarnTextField } from './tarn_text_field';
 import { useScreenContext } from './use_screen_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -176,24 +177,12 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       {text}
     </Text>
   );
-  const inputDecoration = (hint: string, prefixIcon: IconName, suffixIcon?: ReactNode) => ({
-    mode: 'outlined' as const,
-    placeholder: hint,
-    left: (
-      <TextInput.Icon
-        icon={({ size, color }) => <MaterialIcons name={prefixIcon} size={size} color={color} />}
-      />
-    ),
-    right: suffixIcon,
-    disabled: isSaving,
-  });
-
   const mode = interfaceData.mode !== '' ? interfaceData.mode : 'ap';
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <MaterialIcons name="edit" size={28} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="edit" size={28} color={theme.colors.primary} />
         <View style={styles.headerText}>
           <Text style={[theme.fonts.titleLarge, { fontWeight: '700' }]}>
             {l10n.editWirelessInterface}
@@ -208,29 +197,39 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       </View>
 
       {buildLabel(l10n.ssidNetworkName)}
-      <TextInput
+      <TarnTextField
         testID="wifi-edit-ssid"
+        accessibleName={l10n.ssidNetworkName}
+        placeholder={l10n.enterSsid}
+        icon={fieldIcon('wifi')}
         value={ssid}
         onChangeText={setSsid}
+        disabled={isSaving}
         autoCapitalize="none"
         autoCorrect={false}
-        {...inputDecoration(l10n.enterSsid, 'wifi')}
       />
 
       {buildLabel(l10n.encryption)}
       <TouchableRipple
         testID="wifi-edit-encryption"
         accessibilityRole="button"
+        accessibilityLabel={
+          selectedEncryption !== undefined
+            ? `${l10n.encryption}, ${encryptionLabel(selectedEncryption, l10n)}`
+            : l10n.encryption
+        }
+        aria-expanded={dropDownOpen}
         disabled={isSaving}
         onPress={() => setDropDownOpen((open) => !open)}
         style={[styles.dropDown, { borderColor: theme.colors.outline }]}
       >
         <View style={styles.dropDownRow}>
-          <MaterialIcons name="lock" size={20} color={onSurfaceVariantOf(theme)} />
+          <MaterialIcons aria-hidden name="lock" size={20} color={onSurfaceVariantOf(theme)} />
           <Text testID="wifi-edit-encryption-value" style={[theme.fonts.bodyLarge, styles.grow]}>
             {selectedEncryption !== undefined ? encryptionLabel(selectedEncryption, l10n) : ''}
           </Text>
           <MaterialIcons
+            aria-hidden
             name={dropDownOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
             size={24}
             color={onSurfaceVariantOf(theme)}
@@ -264,41 +263,47 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       {requiresPassword && (
         <>
           {buildLabel(changingToEncrypted ? l10n.passwordRequired : l10n.passwordKeepCurrent)}
-          <TextInput
+          <TarnTextField
             testID="wifi-edit-password"
+            accessibleName={changingToEncrypted ? l10n.passwordRequired : l10n.passwordKeepCurrent}
+            placeholder={l10n.enterNewPassword}
+            icon={fieldIcon('key')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
+            disabled={isSaving}
             autoCapitalize="none"
             autoCorrect={false}
-            {...inputDecoration(
-              l10n.enterNewPassword,
-              'key',
+            trailing={
               <TextInput.Icon
                 testID="wifi-edit-password-visibility"
                 accessibilityLabel={obscurePassword ? l10n.showPassword : l10n.hidePassword}
                 icon={({ size, color }) => (
                   <MaterialIcons
+                    aria-hidden
                     name={obscurePassword ? 'visibility-off' : 'visibility'}
                     size={size}
                     color={color}
                   />
                 )}
                 onPress={() => setObscurePassword((obscure) => !obscure)}
-              />,
-            )}
+              />
+            }
           />
         </>
       )}
 
       {buildLabel(l10n.network)}
-      <TextInput
+      <TarnTextField
         testID="wifi-edit-network"
+        accessibleName={l10n.network}
+        placeholder={l10n.networkExample}
+        icon={fieldIcon('lan')}
         value={network}
         onChangeText={setNetwork}
+        disabled={isSaving}
         autoCapitalize="none"
         autoCorrect={false}
-        {...inputDecoration(l10n.networkExample, 'lan')}
       />
 
       {errorText !== undefined && (
@@ -306,7 +311,12 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
           testID="wifi-edit-error"
           style={[styles.box, { backgroundColor: theme.colors.errorContainer }]}
         >
-          <MaterialIcons name="error-outline" size={20} color={theme.colors.onErrorContainer} />
+          <MaterialIcons
+            aria-hidden
+            name="error-outline"
+            size={20}
+            color={theme.colors.onErrorContainer}
+          />
           <Text
             testID="wifi-edit-error-text"
             style={[
@@ -321,7 +331,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       )}
 
       <View style={[styles.box, { backgroundColor: colorWithAlpha(theme.colors.primary, 0.08) }]}>
-        <MaterialIcons name="info-outline" size={20} color={theme.colors.primary} />
+        <MaterialIcons aria-hidden name="info-outline" size={20} color={theme.colors.primary} />
         <Text style={[theme.fonts.bodySmall, styles.boxText, { color: theme.colors.onSurface }]}>
           {l10n.wifiChangesWarning}
         </Text>
@@ -335,7 +345,9 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         icon={
           isSaving
             ? ({ size, color }) => <ActivityIndicator size={size - 4} color={color} />
-            : ({ size, color }) => <MaterialIcons name="save" size={size} color={color} />
+            : ({ size, color }) => (
+                <MaterialIcons aria-hidden name="save" size={size} color={color} />
+              )
         }
         onPress={() => void save()}
       >
@@ -343,6 +355,13 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
       </Button>
     </ScrollView>
   );
+}
+
+/** A leading field icon drawn from the Material set, in the field's own size and colour. */
+function fieldIcon(name: IconName) {
+  return function FieldIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
+  };
 }
 
 const styles = StyleSheet.create({

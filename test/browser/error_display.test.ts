@@ -48,3 +48,25 @@ test('a failure text with no break in it folds inside the sign-in form', async (
   expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
   expect(await text.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
 });
+
+test('an opened long error folds inside the window, as it does while closed', async () => {
+  const { router, page } = journey;
+  // A path, a session id or a dump: words too long for any line.
+  const message = `could not read /tmp/${'board_cache_'.repeat(30)}.json ${'0123456789abcdef'.repeat(20)}`;
+  const rawBody = JSON.stringify({ jsonrpc: '2.0', id: 1, error: { code: -32000, message } });
+  router.inject({ match: { object: 'system', method: 'board' }, rawBody });
+
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: router.address, ...router.credentials });
+  const text = page.getByTestId('dashboard-error-message');
+  await text.waitFor({ timeout: 15_000 });
+  await page.getByTestId('dashboard-error-message-toggle').click();
+  await page.getByLabel('Collapse details').waitFor();
+
+  const width = page.viewportSize()!.width;
+  for (const node of [text, page.getByTestId('dashboard-error-message-scroll')]) {
+    const box = (await node.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});

@@ -78,3 +78,21 @@ test('a self-signed router is trusted once, signs in again by itself, and a new 
   expect(intruder.requests.filter((request) => request.method === 'POST')).toEqual([]);
   expect(journey.pageErrors).toEqual([]);
 });
+
+test('Cancel in the trust prompt keeps the form as typed and says the certificate was not accepted', async () => {
+  const { router, page } = journey;
+  const { username, password } = router.credentials;
+  await openSignInForm(journey);
+  await submitSignIn(page, { address: router.httpsUrl, username, password });
+  await page.getByTestId('certificate-trust-dialog').waitFor();
+  await page.getByTestId('certificate-cancel').click();
+
+  await page
+    .getByTestId('login-error-text')
+    .getByText("The router's certificate was not accepted")
+    .waitFor({ timeout: 15_000 });
+  await expect(page.getByTestId('login-address').inputValue()).resolves.toBe(router.httpsUrl);
+  await expect(page.getByTestId('login-username').inputValue()).resolves.toBe(username);
+  await expect(page.getByTestId('login-password').inputValue()).resolves.toBe(password);
+  expect(requestsCarrying(router, password)).toEqual([]);
+});

@@ -17,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 test('an empty state without an action has no button', () => {
   render(
     <WidgetHarness>
-      <TarnEmptyState title="No clients" message="Nothing connected" icon="devices" />
+      <TarnEmptyState title="No clients" message="Nothing connected" icon="devices-other" />
     </WidgetHarness>,
   );
   expect(screen.getByText('No clients')).toBeOnTheScreen();

@@ -849,6 +849,10 @@ class Double implements RouterDouble {
     return this.model.stagedUci(session);
   }
 
+  rollbackPending(): { session: string; configs: string[] } | undefined {
+    return this.model.rollbackPending();
+  }
+
   cliStagedUci(): unknown {
     return this.model.cliStagedUci();
   }

@@ -259,11 +259,12 @@ describe('joins and the commit of a stock router', () => {
     const state = await signedIn();
     const web = await leaveRollbackPending(double);
     await expect(change(state, join(state))).resolves.toBe(false);
-    expect(state.dashboardError).toMatch(
-      /^Failed to connect to Neighbour-5G: The router did not save the changes/,
+    expect(state.dashboardError).toBe(
+      'Failed to connect to Neighbour-5G: A change made elsewhere on the router is waiting for its confirmation, so nothing was saved. Try again in a minute.',
     );
     expect(committed('network').wwan1).toBeUndefined();
     expect(execs()).toEqual([]);
+    expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
 
     await web.call('uci', 'confirm');
     const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });

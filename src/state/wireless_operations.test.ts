@@ -149,17 +149,26 @@ describe('commits on a stock router', () => {
       'Failed to delete interface: ',
     ],
   ])(
-    "while another session's apply waits for its confirmation, %s is reported failed and no later save commits it",
+    "while another session's apply waits for its confirmation, %s applies nothing, keeps that rollback and leaves nothing staged",
     async (_name, operation, prefix) => {
       const state = await signedIn();
       const before = committed('wireless');
       const web = await leaveRollbackPending(double);
+      double.clearRequests();
+      const first = state.currentSession()?.token ?? '';
       await expect(change(state, operation(state))).resolves.toBe(false);
-      expect(state.dashboardError).toMatch(
-        new RegExp(`^${prefix}The router did not save the changes`),
+      expect(state.dashboardError).toBe(
+        `${prefix}A change made elsewhere on the router is waiting for its confirmation, so nothing was saved. Try again in a minute.`,
       );
       expect(committed('wireless')).toEqual(before);
       expect(execs()).toEqual([]);
+      expect(uciWrites()).not.toContain('apply');
+      // The other change can still be rolled back; the app's change died with its session.
+      expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
+      expect(double.sessionIds()).not.toContain(first);
+      const live = state.currentSession()?.token ?? '';
+      expect(live).not.toBe(first);
+      expect(double.stagedUci(live)).toEqual({});
 
       await web.call('uci', 'confirm');
       const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
@@ -182,14 +191,29 @@ describe('commits on a stock router', () => {
     expect(double.rpcCalls()).not.toContain('uci.apply');
   });
 
-  test('an undo that fails too is named in the failure', async () => {
+  test("the other session's change is rolled back at its time-out, the app's never committed", async () => {
     const state = await signedIn();
     await leaveRollbackPending(double);
-    double.inject({ match: { object: 'uci', method: 'delete' }, result: [9] });
+    expect(committed('system').ntp.enabled).toBe('0');
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    double.timeOutPendingApply();
+    expect(committed('system').ntp.enabled).toBe('1');
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
+    // Nothing of it is left for the next save to commit.
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
+  });
+
+  test('a session that cannot be signed in again is named in the failure', async () => {
+    const state = await signedIn();
+    await leaveRollbackPending(double);
+    double.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
     const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
     await expect(change(state, toggled)).resolves.toBe(false);
     expect(state.dashboardError).toMatch(
-      /^Failed to toggle interface: The router did not save the changes.*; the change could not be undone: Router RPC call uci\.delete failed/,
+      /^Failed to toggle interface: A change made elsewhere .*; the change could not be undone: the router session could not be renewed$/,
     );
   });
 

@@ -213,6 +213,8 @@ export interface RouterDouble {
    * would restore (none once an apply without rollback emptied its snapshot).
    */
   rollbackPending(): { session: string; configs: string[] } | undefined;
+  /** The waiting apply times out now, as it would at its time-out: its snapshot is restored. */
+  timeOutPendingApply(): void;
   /** Changes staged through the command-line uci (never seen by a session's commit). */
   cliStagedUci(): unknown;
   /** Ids of the live ubus sessions. */

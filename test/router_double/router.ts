@@ -640,6 +640,11 @@ export class RouterModel {
     return status(UBUS.OK);
   }
 
+  /** The waiting apply's time-out, now: its snapshot is restored. */
+  timeOutPendingApply(): void {
+    this.cancelPendingApply(true);
+  }
+
   /** Whether an apply with rollback waits for its confirmation, and could still roll back. */
   rollbackPending(): { session: string; configs: string[] } | undefined {
     const pending = this.pendingApply;

@@ -853,6 +853,10 @@ class Double implements RouterDouble {
     return this.model.rollbackPending();
   }
 
+  timeOutPendingApply(): void {
+    this.model.timeOutPendingApply();
+  }
+
   cliStagedUci(): unknown {
     return this.model.cliStagedUci();
   }

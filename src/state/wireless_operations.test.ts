@@ -7,7 +7,7 @@ import {
   tearDown,
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
-import { leaveRollbackPending } from '../../test/router_double/web_session';
+import { leaveRollbackPending, openWebSession } from '../../test/router_double/web_session';
 import type { AppState, DashboardData } from './app_state';
 import { isUciDisabled, resolveUciSections } from './wireless_operations';
 
@@ -76,15 +76,15 @@ describe('interface changes on a stock router', () => {
     check(committed('wireless'));
   });
 
-  test('disabling a radio restarts it into its off state; a disabled radio cannot be restarted', async () => {
+  test('a disabled radio cannot be restarted', async () => {
     const state = await signedIn();
-    await expect(
-      change(state, state.modifyWirelessInterface('radio1', { disabled: '1' })),
-    ).resolves.toBe(true);
-    expect(execs()).toEqual(['/sbin/wifi up radio1']);
-    expect(double.radioUp('radio1')).toBe(false);
-    expect(double.radioUp('radio0')).toBe(true);
-
+    const web = await openWebSession(double);
+    await web.call('uci', 'set', {
+      config: 'wireless',
+      section: 'radio1',
+      values: { disabled: '1' },
+    });
+    await web.call('uci', 'apply', { rollback: false });
     double.clearRequests();
     await expect(drive(state.restartWirelessRadio('radio1'))).resolves.toBe(false);
     expect(state.dashboardError).toBe('Enable radio1 before restarting it');
@@ -258,11 +258,6 @@ describe('radio restarts', () => {
       ['/sbin/wifi up radio0'],
     ],
     [
-      'moving an interface to the other radio',
-      (s: AppState) => s.modifyWirelessInterface('default_radio0', { device: 'radio1' }),
-      ['/sbin/wifi up radio0', '/sbin/wifi up radio1'],
-    ],
-    [
       'a removal',
       (s: AppState) => s.deleteWirelessInterface('default_radio1'),
       ['/sbin/wifi up radio1'],
@@ -324,7 +319,14 @@ describe('input checked before any write', () => {
       /password/,
     ],
     ['an encryption not offered', 'default_radio0', { encryption: 'wpa2' }, /encryption/],
-    ['a BSSID that is not six hex pairs', 'default_radio0', { bssid: '00:11:22:33:44' }, /BSSID/],
+    ['an option the edit sheet has no field for', 'default_radio0', { mode: 'monitor' }, /"mode"/],
+    ['a BSSID', 'default_radio0', { bssid: '00:11:22:33:44:55' }, /"bssid"/],
+    ['another radio', 'default_radio0', { device: 'radio1' }, /"device"/],
+    ['a radio section', 'radio1', { ssid: 'Radio' }, /radio1 is not a wireless interface/],
+    ['a network with a blank in a name', 'default_radio0', { network: 'lan ' }, /network/],
+    ['a network with a comma', 'default_radio0', { network: 'lan,wan' }, /network/],
+    ['an empty network', 'default_radio0', { network: '' }, /network/],
+    ['a network with a dot', 'default_radio0', { network: 'lan.1' }, /network/],
   ])('an edit with %s is refused', async (_name, section, values, error) => {
     const state = await signedIn();
     await expect(drive(state.modifyWirelessInterface(section, values))).resolves.toBe(false);
@@ -339,6 +341,7 @@ describe('input checked before any write', () => {
     ['a key of 64 hex digits', { key: 'aB3'.repeat(21) + 'f' }],
     ['a key of 63 printable characters', { key: ' ~'.repeat(31) + '!' }],
     ['an open network dropping its key', { encryption: 'none', key: '' }],
+    ['two networks', { network: 'lan guest_2' }],
   ])('an edit with %s is written', async (_name, values) => {
     const state = await signedIn();
     await expect(

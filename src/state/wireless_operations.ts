@@ -219,6 +219,10 @@ export function modifyWirelessInterface(
             `${section.slice(0, 64)} is not in the wireless configuration.`,
           );
         }
+        // A radio or any other section under that name is not edited as an interface.
+        if (ownValue(options, '.type') !== 'wifi-iface') {
+          throw new WirelessInputError(`${section.slice(0, 64)} is not a wireless interface.`);
+        }
         const encryption = ownValue(options, 'encryption');
         checkInterfaceValues(params, {
           encryption: typeof encryption === 'string' && encryption !== '' ? encryption : 'none',

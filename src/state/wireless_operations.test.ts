@@ -233,6 +233,74 @@ describe('commits on a stock router', () => {
   });
 });
 
+describe('round trips', () => {
+  test('a save reads the wireless config once and, once refused, never tries commit again', async () => {
+    const state = await signedIn();
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    double.clearRequests();
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(drive(renamed)).resolves.toBe(true);
+    expect(double.rpcCalls()).toEqual([
+      'uci.get',
+      'uci.set',
+      'uci.confirm',
+      'uci.apply',
+      'uci.changes',
+      'file.exec',
+    ]);
+  });
+
+  test('a save that changes nothing restarts no radio', async () => {
+    const state = await signedIn();
+    const same = state.modifyWirelessInterface('default_radio0', {
+      ssid: 'Tarn Home',
+      encryption: 'psk2',
+    });
+    await expect(change(state, same)).resolves.toBe(true);
+    expect(double.calls().find((c) => c.method === 'apply')).toBeDefined();
+    expect(execs()).toEqual([]);
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
+describe('the read of what is still staged after a commit fails', () => {
+  test.each([
+    ['HTTP 500 once', { status: 500, times: 1 }, 0],
+    ['status 9 once', { result: [9], times: 1 }, 0],
+    ['HTTP 500 every time', { status: 500 }, 1],
+    ['status 9 every time', { result: [9] }, 1],
+  ])('%s: the change is reported saved and its radio restarted', async (_name, fault, replaced) => {
+    const state = await signedIn();
+    const first = state.currentSession()?.token;
+    double.inject({ match: { object: 'uci', method: 'changes' }, ...fault });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
+    expect(execs()).toEqual(['/sbin/wifi up radio0']);
+    expect(state.dashboardError).toBeUndefined();
+    // A session that never said what it has staged is not used again.
+    expect(state.currentSession()?.token === first).toBe(replaced === 0);
+  });
+
+  test('a change an apply held back is reported failed, and the next save does not commit it', async () => {
+    const state = await signedIn();
+    const web = await leaveRollbackPending(double);
+    // A rollback that begins after the probe: the apply answers 0 and commits nothing.
+    double.inject({ match: { object: 'uci', method: 'confirm' }, result: [5, null], times: 1 });
+    double.inject({ match: { object: 'uci', method: 'changes' }, status: 500, times: 2 });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(/^Failed to modify interface: The router did not save/);
+    expect(execs()).toEqual([]);
+
+    await web.call('uci', 'confirm');
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
+  });
+});
+
 describe('radio restarts', () => {
   test('a toggle restarts only its own radio, with one command and no radio write', async () => {
     const state = await signedIn();

@@ -233,6 +233,35 @@ describe('commits on a stock router', () => {
   });
 });
 
+describe('a change that could not be committed leaves nothing staged', () => {
+  test.each([
+    [
+      'an SSID another administrator changed meanwhile stays theirs',
+      (s: AppState) => s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' }),
+      { method: 'set', params: { section: 'default_radio0', values: { ssid: 'Other' } } },
+      (w: Record<string, Options>) => expect(w.default_radio0.ssid).toBe('Other'),
+    ],
+    [
+      'an interface another administrator removed meanwhile stays removed',
+      (s: AppState) => s.deleteWirelessInterface('default_radio1'),
+      { method: 'delete', params: { section: 'default_radio1' } },
+      (w: Record<string, Options>) => expect(w.default_radio1).toBeUndefined(),
+    ],
+  ])('%s', async (_name, operation, theirs, check) => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'apply' }, result: [9], times: 1 });
+    await expect(change(state, operation(state))).resolves.toBe(false);
+    expect(double.stagedUci(state.currentSession()?.token ?? '')).toEqual({});
+
+    const web = await openWebSession(double);
+    await web.call('uci', theirs.method, { config: 'wireless', ...theirs.params });
+    await web.call('uci', 'apply', { rollback: false });
+    const unrelated = state.setWirelessInterfaceEnabled('default_radio0', false);
+    await expect(change(state, unrelated)).resolves.toBe(true);
+    check(committed('wireless'));
+  });
+});
+
 describe('round trips', () => {
   test('a save reads the wireless config once and, once refused, never tries commit again', async () => {
     const state = await signedIn();

@@ -9,6 +9,7 @@ import {
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { leaveRollbackPending } from '../../test/router_double/web_session';
+import { routerFor } from '../../test/state/app_state_fixture';
 import type { AppState } from './app_state';
 
 let double: RouterDouble;
@@ -237,6 +238,97 @@ describe('joining a network on a stock router', () => {
     );
     expect(committed('network').wwan1).toBeDefined();
     expect(committed('wireless').wifinet0).toBeUndefined();
+  });
+});
+
+describe('a sign-out during a join', () => {
+  test('waits for the join to roll back on its own session, then ends that session', async () => {
+    const state = await signedIn();
+    const token = state.currentSession()?.token ?? '';
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.set firewall'),
+      () => {
+        double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+        signedOut = state.logout();
+      },
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(wanNetworks()).toEqual(['wan', 'wan6']);
+    expect(committed('wireless').wifinet0).toBeUndefined();
+    expect(state.loginError).toBeUndefined();
+    expect(state.currentSession()).toBeUndefined();
+    await driveUntil(() => !double.sessionIds().includes(token));
+  });
+
+  test('waits for a join that completes', async () => {
+    const state = await signedIn();
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.add network'),
+      () => (signedOut = state.logout()),
+    );
+    await expect(drive(join(state))).resolves.toBe(true);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+    expect(committed('wireless').wifinet0).toMatchObject({
+      device: 'radio1',
+      ssid: 'Neighbour-5G',
+    });
+    expect(wanNetworks()).toEqual(['wan', 'wan6', 'wwan1']);
+    expect(state.currentSession()).toBeUndefined();
+  });
+
+  test('tells on the sign-in screen what the join could not undo', async () => {
+    const state = await signedIn();
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.set firewall'),
+      () => {
+        double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+        double.inject({ match: { object: 'uci', method: 'set' }, ...UNKNOWN_ERROR, times: 1 });
+        signedOut = state.logout();
+      },
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+    expect(state.loginError).toMatch(
+      /^Failed to connect to Neighbour-5G: .*; rollback incomplete: WAN firewall membership: .*; kept network interface wwan1 because/,
+    );
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
+describe('a switch during a join', () => {
+  test('waits for the join, then tells under the router switched to what it could not undo', async () => {
+    const other = await startRouterDouble();
+    try {
+      const state = await signedIn();
+      await state.addRouter(routerFor(other));
+      const joined = state.selectedRouter;
+      let switched: Promise<void> | undefined;
+      onceCalled(
+        (seen) => seen.includes('uci.set firewall'),
+        () => {
+          double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+          double.inject({ match: { object: 'uci', method: 'set' }, ...UNKNOWN_ERROR, times: 1 });
+          switched = state.selectRouter(routerFor(other).id);
+        },
+      );
+      await expect(drive(join(state))).resolves.toBe(false);
+      await drive(switched ?? Promise.reject(new Error('no switch')));
+      expect(state.selectedRouter?.id).toBe(routerFor(other).id);
+      expect(state.dashboardError).toMatch(
+        new RegExp(
+          `^${(joined?.lastKnownHostname ?? '').replace(/[.]/g, '\\.')}: Failed to connect to Neighbour-5G: .*; rollback incomplete: WAN firewall membership: `,
+        ),
+      );
+      expect(committed('wireless').wifinet0).toBeUndefined();
+    } finally {
+      await other.close();
+    }
   });
 });
 

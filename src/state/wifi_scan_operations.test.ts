@@ -8,7 +8,7 @@ import {
   tearDown,
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
-import { leaveRollbackPending } from '../../test/router_double/web_session';
+import { leaveRollbackPending, openWebSession } from '../../test/router_double/web_session';
 import { routerFor } from '../../test/state/app_state_fixture';
 import type { AppState } from './app_state';
 
@@ -164,7 +164,7 @@ describe('joining a network on a stock router', () => {
   test('joining again reuses the station section, switches it back on and drops the old key', async () => {
     const state = await signedIn();
     await change(state, join(state));
-    await change(state, state.modifyWirelessInterface('wifinet0', { disabled: '1' }));
+    await change(state, state.setWirelessInterfaceEnabled('wifinet0', false));
     double.clearRequests();
 
     await expect(change(state, join(state, ''))).resolves.toBe(true);
@@ -179,7 +179,13 @@ describe('joining a network on a stock router', () => {
 
   test('a disabled radio: nothing is written', async () => {
     const state = await signedIn();
-    await change(state, state.modifyWirelessInterface('radio1', { disabled: '1' }));
+    const web = await openWebSession(double);
+    await web.call('uci', 'set', {
+      config: 'wireless',
+      section: 'radio1',
+      values: { disabled: '1' },
+    });
+    await web.call('uci', 'apply', { rollback: false });
     double.clearRequests();
     await expect(drive(join(state))).resolves.toBe(false);
     expect(state.dashboardError).toBe('Enable radio1 before connecting');

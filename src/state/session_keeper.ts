@@ -250,7 +250,7 @@ export class SessionKeeper {
   private readonly _held = new Set<Promise<string | undefined>>();
 
   hold<T>(work: Promise<T>, unfinished: (result: T) => string | undefined): Promise<T> {
-    const note = work.then(unfinished, () => undefined);
+    const note = work.then(unfinished).catch(() => undefined);
     this._held.add(note);
     void note.then(() => this._held.delete(note));
     return work;

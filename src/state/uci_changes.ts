@@ -13,6 +13,7 @@
 // administrator committed meanwhile. Staged changes die with their session, so an operation
 // whose changes must not be committed ends its session and goes on with a new one.
 
+import { RollbackPendingError } from '../services/api_service';
 import type { IApiService } from '../services/interfaces/api_service';
 import { isJsonObject, ownValue, type JsonObject } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
@@ -188,6 +189,8 @@ export class UciChanges {
     }
     // The session is gone, and its staged changes with it: the caller signs in and repeats.
     if (isExpiredSession(failure)) throw failure;
+    // Nothing was applied: the changes are still staged, no need to ask.
+    if (failure instanceof RollbackPendingError) throw await this._discard(failure);
     // A commit whose reply was lost may still have written everything: only what the
     // router still holds staged tells.
     const staged = await this._stagedConfigsReadTwice(configs);

@@ -242,11 +242,10 @@ class Join {
       if (ownValue(options, 'name') !== 'wan') continue;
       const members = listElements(ownValue(options, 'network'));
       if (members.includes(this._network)) return;
-      const firewall = sections;
       await writeAndCommit(
         this._target,
         (changes) => changes.set('firewall', name, { network: [...members, this._network] }),
-        { firewall },
+        { firewall: sections },
       );
       this.record.wanZoneSection = name;
       return;

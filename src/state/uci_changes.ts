@@ -191,14 +191,19 @@ export class UciChanges {
     if (isExpiredSession(failure)) throw failure;
     // Nothing was applied: the changes are still staged, no need to ask.
     if (failure instanceof RollbackPendingError) throw await this._discard(failure);
+    // "No data" from apply: the session had nothing staged, so nothing of this either.
+    if (nothingStaged) {
+      const changed = !this._leavesAsBefore();
+      this._forget();
+      return changed;
+    }
     // A commit whose reply was lost may still have written everything: only what the
     // router still holds staged tells.
     const staged = await this._stagedConfigsReadTwice(configs);
     if (staged === undefined) return this._settleUnknownOutcome(configs, failure);
     if (staged.length > 0) throw await this._discard(failure ?? new UciNotCommittedError());
-    const changed = !nothingStaged || !this._leavesAsBefore();
     this._forget();
-    return changed;
+    return true;
   }
 
   /**

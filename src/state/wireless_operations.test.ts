@@ -262,6 +262,10 @@ describe('a change that could not be committed leaves nothing staged', () => {
   });
 });
 
+/** The calls of a change (the dashboard refresh it starts left out). */
+const changeCalls = () =>
+  double.rpcCalls().filter((call) => call.startsWith('uci.') || call.startsWith('file.'));
+
 describe('round trips', () => {
   test('a save reads the wireless config once and, once refused, never tries commit again', async () => {
     const state = await signedIn();
@@ -270,7 +274,7 @@ describe('round trips', () => {
     double.clearRequests();
     const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
     await expect(drive(renamed)).resolves.toBe(true);
-    expect(double.rpcCalls()).toEqual([
+    expect(changeCalls()).toEqual([
       'uci.get',
       'uci.set',
       'uci.confirm',
@@ -286,8 +290,10 @@ describe('round trips', () => {
       ssid: 'Tarn Home',
       encryption: 'psk2',
     });
-    await expect(change(state, same)).resolves.toBe(true);
-    expect(double.calls().find((c) => c.method === 'apply')).toBeDefined();
+    await expect(drive(same)).resolves.toBe(true);
+    // Apply said the session had nothing staged: there is nothing to check either.
+    expect(changeCalls()).toEqual(['uci.get', 'uci.set', 'uci.commit', 'uci.confirm', 'uci.apply']);
+    await driveUntil(() => !state.isDashboardLoading);
     expect(execs()).toEqual([]);
     expect(state.dashboardError).toBeUndefined();
   });

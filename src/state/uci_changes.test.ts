@@ -1,7 +1,7 @@
 import { drive, signedInState, tearDown } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import type { AppState } from './app_state';
-import { UciChanges, type UciTarget } from './uci_changes';
+import { UciChanges, writeAndCommit, type UciTarget } from './uci_changes';
 
 let double: RouterDouble;
 let watching = false;
@@ -71,4 +71,29 @@ test('with full rights, a commit that fails after another config committed drops
   expect(double.sessionIds()).not.toContain(first);
   expect(double.stagedUci(target.session.token)).toEqual({});
   expect(state.currentSession()?.token).toBe(target.session.token);
+});
+
+test('a write that fails after another was staged drops both with the session; one that stages nothing keeps it', async () => {
+  const { state } = await signedInState(double);
+  const target = targetOf(state);
+  const first = target.session.token;
+  const failing = async (changes: UciChanges) => {
+    await changes.set('wireless', 'default_radio0', { ssid: 'Renamed' });
+    double.inject({ match: { object: 'uci', method: 'set' }, result: [9], times: 1 });
+    await changes.set('system', 'ntp', { enabled: '0' });
+  };
+  await expect(drive(writeAndCommit(target, failing))).rejects.toThrow(/uci\.set failed/);
+  expect(double.sessionIds()).not.toContain(first);
+  expect(double.stagedUci(target.session.token)).toEqual({});
+
+  // Nothing reached the router: the session stays.
+  const second = target.session.token;
+  double.inject({ match: { object: 'uci', method: 'set' }, result: [9], times: 1 });
+  const refused = writeAndCommit(target, (changes) =>
+    changes.set('wireless', 'default_radio0', { ssid: 'Renamed' }),
+  );
+  await expect(drive(refused)).rejects.toThrow(/uci\.set failed/);
+  expect(target.session.token).toBe(second);
+  expect(target.replaced).toBe(1);
+  expect(double.committedUci('wireless')).toMatchObject({ default_radio0: { ssid: 'Tarn Home' } });
 });

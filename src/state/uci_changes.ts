@@ -254,7 +254,13 @@ export class UciChanges {
    * configs (with nothing staged, what is committed) tells whether they were saved.
    */
   private async _settleUnknownOutcome(configs: readonly string[], failure: unknown) {
-    if (!(await this._target.discardStaged())) throw new UciOutcomeUnknownError();
+    let renewed = false;
+    try {
+      renewed = await this._target.discardStaged();
+    } catch (error) {
+      Logger.exception('Failed to drop staged UCI changes', error);
+    }
+    if (!renewed) throw new UciOutcomeUnknownError();
     let saved = true;
     try {
       for (const config of configs) {

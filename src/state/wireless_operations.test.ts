@@ -318,6 +318,17 @@ describe('the read of what is still staged after a commit fails', () => {
     expect(state.currentSession()?.token === first).toBe(replaced === 0);
   });
 
+  test('when neither that list nor a new session can be had, the outcome is said to be unknown', async () => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'changes' }, status: 500 });
+    double.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    expect(state.dashboardError).toBe(
+      'Failed to modify interface: The router did not say whether it saved the changes. Check them before trying again.',
+    );
+  });
+
   test('a change an apply held back is reported failed, and the next save does not commit it', async () => {
     const state = await signedIn();
     const web = await leaveRollbackPending(double);

@@ -16,11 +16,12 @@ import {
   type RouterDouble,
   type RouterDoubleOptions,
 } from '../../test/router_double';
+import { leaveRollbackPending } from '../../test/router_double/web_session';
 import { HttpClientManager, type CertificateTrustRequest } from '../utils/http_client_manager';
 import { MAX_DETAIL_CHARS } from '../utils/error_detail';
 import { Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
-import { MAX_REPLY_BYTES, RealApiService } from './api_service';
+import { MAX_REPLY_BYTES, RealApiService, RollbackPendingError } from './api_service';
 import { RpcException } from './rpc_exception';
 import { userFacingApiError } from './user_facing_api_error';
 
@@ -487,9 +488,15 @@ describe('UCI and commands', () => {
     await api.uciSet(double.address, token, false, 'wireless', 'radio0', { channel: '6' });
     double.clearRequests();
     await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([0]);
-    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.apply']);
-    expect(double.requests[1].rpc?.params).toEqual({ rollback: false });
+    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.confirm', 'uci.apply']);
+    expect(double.requests[2].rpc?.params).toEqual({ rollback: false });
     expect(double.committedUci('wireless')).toMatchObject({ radio0: { channel: '6' } });
+
+    // The refusal is remembered for the session: the next commit goes straight to apply.
+    await api.uciSet(double.address, token, false, 'wireless', 'radio0', { channel: '1' });
+    double.clearRequests();
+    await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([0]);
+    expect(double.rpcCalls()).toEqual(['uci.confirm', 'uci.apply']);
 
     const full = await session(api, double.fullRightsCredentials);
     await api.uciSet(double.address, full, false, 'wireless', 'radio0', { channel: '11' });
@@ -499,12 +506,26 @@ describe('UCI and commands', () => {
     expect(double.committedUci('wireless')).toMatchObject({ radio0: { channel: '11' } });
   });
 
-  test('uciCommit with nothing staged succeeds on a stock account as commit would', async () => {
+  test('uciCommit with nothing staged on a stock account succeeds with "no data"', async () => {
     const api = install();
     const token = await session(api);
     double.clearRequests();
-    await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([0]);
-    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.apply']);
+    await expect(api.uciCommit(double.address, token, false, 'wireless')).resolves.toEqual([5]);
+    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.confirm', 'uci.apply']);
+  });
+
+  test("uciCommit applies nothing while another session's apply waits for its confirmation", async () => {
+    const api = install();
+    const token = await session(api);
+    const web = await leaveRollbackPending(double);
+    await api.uciSet(double.address, token, false, 'wireless', 'radio0', { channel: '6' });
+    double.clearRequests();
+    await expect(api.uciCommit(double.address, token, false, 'wireless')).rejects.toBeInstanceOf(
+      RollbackPendingError,
+    );
+    expect(double.rpcCalls()).toEqual(['uci.commit', 'uci.confirm']);
+    // That other change can still be rolled back.
+    expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
   });
 
   test('uciCommit passes any other failure on unchanged', async () => {

@@ -28,6 +28,22 @@ const LOGOUT_PATH = '/cgi-bin/luci/admin/logout';
 const HTTPS_REDIRECT = 'HTTPS_REDIRECT:';
 const SCAN_RECEIVE_TIMEOUT_MS = 120_000;
 const UBUS_NO_DATA = 5;
+const UBUS_PERMISSION_DENIED = 6;
+/** Sessions whose refusal of `uci commit` is remembered; older ones are forgotten first. */
+const REMEMBERED_SESSIONS = 32;
+
+/**
+ * Another session's apply with rollback waits for its confirmation. An apply now would
+ * commit nothing and throw away what that rollback restores from, so nothing was applied.
+ */
+export class RollbackPendingError extends Error {
+  constructor() {
+    super(
+      'A change made elsewhere on the router is waiting for its confirmation, so nothing was saved. Try again in a minute.',
+    );
+    this.name = 'RollbackPendingError';
+  }
+}
 
 // ------------------------------------------------------------ names sent to the router
 
@@ -275,6 +291,8 @@ function isAccessDenied(error: unknown): boolean {
 export class RealApiService implements IApiService {
   private _scan: AbortController | undefined;
   private readonly _ubus: UbusTransport;
+  /** The sessions (scheme, address and token) whose `uci commit` the router refused. */
+  private readonly _commitRefused = new Set<string>();
 
   constructor(private readonly _manager: HttpClientManager = HttpClientManager.instance) {
     this._ubus = ubusTransportFor(_manager);
@@ -509,10 +527,17 @@ export class RealApiService implements IApiService {
   /**
    * Commits a config. A stock web interface does not grant its administrator `uci commit`
    * but does grant `apply`, which with rollback off commits the session's staged changes;
-   * without this every wireless change would fail on such a router. Apply answers "no
-   * data" when nothing is staged, where a commit answers 0: nothing to commit is success.
-   * (Apply may also answer 0 and commit nothing; only `uci changes` tells, which the
-   * caller, who knows its own changes, asks.)
+   * without this every wireless change would fail on such a router. The refusal is
+   * remembered for the session, so that later commits go straight to apply.
+   *
+   * Before an apply, `uci confirm` asks whether another session's apply with rollback
+   * waits: an apply then would commit nothing and empty the snapshot that rollback
+   * restores from, so the other change could never be rolled back. It fails with
+   * `RollbackPendingError` instead, and nothing is applied.
+   *
+   * Gives [0] once committed, and [5] ("no data") when apply found nothing staged in the
+   * session. (Apply may also answer 0 and commit nothing; only `uci changes` tells, which
+   * the caller, who knows its own changes, asks.)
    */
   async uciCommit(
     address: string,
@@ -521,15 +546,49 @@ export class RealApiService implements IApiService {
     config: string,
   ): Promise<RpcReply> {
     requireSafeName('UCI config', config);
-    try {
-      return await this.call(address, token, useHttps, 'uci', 'commit', { config });
-    } catch (error) {
-      if (!isAccessDenied(error)) throw error;
+    const session = `${useHttps ? 'https' : 'http'} ${address} ${token}`;
+    if (!this._commitRefused.has(session)) {
+      try {
+        return await this.call(address, token, useHttps, 'uci', 'commit', { config });
+      } catch (error) {
+        if (!isAccessDenied(error)) throw error;
+        this._rememberCommitRefused(session);
+      }
     }
+    await this._requireNoRollbackPending(address, token, useHttps);
     try {
       return await this.call(address, token, useHttps, 'uci', 'apply', { rollback: false });
     } catch (error) {
-      if (isRpcException(error) && error.code === UBUS_NO_DATA) return [0];
+      if (isRpcException(error) && error.code === UBUS_NO_DATA) return [UBUS_NO_DATA];
+      throw error;
+    }
+  }
+
+  private _rememberCommitRefused(session: string): void {
+    this._commitRefused.add(session);
+    for (const old of this._commitRefused) {
+      if (this._commitRefused.size <= REMEMBERED_SESSIONS) break;
+      this._commitRefused.delete(old);
+    }
+  }
+
+  /**
+   * `uci confirm` confirms only an apply of this session's own, which the app never makes;
+   * for any other session it is a probe: "no data" when no apply waits, "permission
+   * denied" while another session's does.
+   */
+  private async _requireNoRollbackPending(
+    address: string,
+    token: string,
+    useHttps: boolean,
+  ): Promise<void> {
+    try {
+      await this.call(address, token, useHttps, 'uci', 'confirm', {});
+    } catch (error) {
+      if (isRpcException(error) && error.code === UBUS_NO_DATA) return;
+      if (isRpcException(error) && error.code === UBUS_PERMISSION_DENIED) {
+        throw new RollbackPendingError();
+      }
       throw error;
     }
   }

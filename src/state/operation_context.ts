@@ -19,7 +19,41 @@ export interface OperationContext {
   currentSession(): RouterSession | undefined;
   isSessionCurrent(session: RouterSession): boolean;
   withSession<T>(session: RouterSession, op: (session: RouterSession) => Promise<T>): Promise<T>;
+  /**
+   * Ends `session` on the router, with everything staged in it, and gives the live session
+   * signed in anew in its place (undefined when `session` is no longer the live one).
+   */
+  replaceSession(session: RouterSession): Promise<RouterSession | undefined>;
+  /**
+   * Marks `work` as a change that a sign-out or switch waits for; `unfinished` gives what
+   * the user must still be told when the change could not undo itself.
+   */
+  holdChange<T>(work: Promise<T>, unfinished: (result: T) => string | undefined): Promise<T>;
   fetchDashboardData(): Promise<void>;
+}
+
+/**
+ * The session of one operation's UCI changes. Staged changes that must not be committed are
+ * dropped by ending their session; the operation goes on with the session signed in in its
+ * place.
+ */
+export class OperationSession {
+  constructor(
+    private readonly _state: OperationContext,
+    private _session: RouterSession,
+  ) {}
+
+  get session(): RouterSession {
+    return this._session;
+  }
+
+  /** True when a new session (with nothing staged) is in place of the old one. */
+  async discardStaged(): Promise<boolean> {
+    const next = await this._state.replaceSession(this._session);
+    if (next === undefined) return false;
+    this._session = next;
+    return true;
+  }
 }
 
 /**
@@ -60,6 +94,8 @@ export function createOperationContext(source: OperationSource): OperationContex
     currentSession: () => sessions.current(),
     isSessionCurrent: (session) => sessions.isCurrent(session),
     withSession: (session, op) => sessions.withSession(session, op),
+    replaceSession: (session) => sessions.replace(session),
+    holdChange: (work, unfinished) => sessions.hold(work, unfinished),
     fetchDashboardData: () => source.fetchDashboardData(),
   };
 }

@@ -6,6 +6,7 @@
 
 import type { Router } from '../models/router';
 import { getPlatform } from '../platform';
+import { RealApiService } from '../services/api_service';
 import type { FallbackLoginResult, IAuthService } from '../services/interfaces/auth_service';
 import {
   isUnreadableValue,
@@ -214,6 +215,56 @@ export class SessionKeeper {
       await this.saveAnsweringIndex(router, outcome.result.activeAddressIndex);
     }
     return this.isCurrent(session) ? this.current() : undefined;
+  }
+
+  /**
+   * Ends `session` on the router, and with it everything still staged in it, and gives the
+   * session in its place: the live session signed in anew when `session` was the live one
+   * (the generation stays, as for a renewal), else undefined. The only way to drop staged
+   * UCI changes when the account may not revert them.
+   */
+  async replace(session: RouterSession): Promise<RouterSession | undefined> {
+    let next: RouterSession | undefined;
+    try {
+      next = await this.renew(session);
+    } catch (error) {
+      if (!(error instanceof SignInRefusedError)) throw error;
+      Logger.exception('Signing in again after ending a session failed', error);
+    } finally {
+      // After the new sign-in, so the old token is in use nowhere by then.
+      const { api } = session;
+      if (api instanceof RealApiService) {
+        await api.endSession(session.address, session.token, session.useHttps);
+      }
+    }
+    return next;
+  }
+
+  // ---------------------------------------------------------- changes held
+
+  /**
+   * Changes that must run to their end on their own session (a join and its rollback): a
+   * sign-out or switch waits for them. Each gives what the user must still be told when
+   * it could not undo itself.
+   */
+  private readonly _held = new Set<Promise<string | undefined>>();
+
+  hold<T>(work: Promise<T>, unfinished: (result: T) => string | undefined): Promise<T> {
+    const note = work.then(unfinished).catch(() => undefined);
+    this._held.add(note);
+    void note.then(() => this._held.delete(note));
+    return work;
+  }
+
+  get changesHeld(): boolean {
+    return this._held.size > 0;
+  }
+
+  /** Waits for the changes held now; gives what those that could not undo themselves left. */
+  async settleChanges(): Promise<string[]> {
+    if (this._held.size === 0) return [];
+    const notes = await Promise.all([...this._held]);
+    return notes.filter((note): note is string => note !== undefined);
   }
 
   /** Records the address that answered; the session is live whether or not that is stored. */

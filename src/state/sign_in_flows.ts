@@ -314,6 +314,8 @@ export class SignInFlows {
   }
 
   async selectRouter(id: string, options: { context?: ScreenContext } = {}): Promise<void> {
+    // A join under way finishes or undoes itself on the session it started with first.
+    const unfinished = this._sessions.changesHeld ? await this._sessions.settleChanges() : [];
     const service = this._deps.services()?.routers;
     if (service === undefined || service.routers.length === 0) return;
     const previous = service.selectedRouter;
@@ -347,6 +349,11 @@ export class SignInFlows {
       this._deps.scope().noteError(LOGIN_FAILED);
       await this._keepDataWithItsRouter(previous, router, g);
       if (sessions.generation !== g) return;
+    }
+    if (unfinished.length > 0 && previous !== undefined) {
+      // What a join left on the router switched away from, which it could not undo.
+      const where = previous.lastKnownHostname ?? previous.ipAddress;
+      this._deps.scope().noteError(`${where}: ${unfinished.join(' ')}`);
     }
     this._switchGeneration = undefined;
     this.isLoggingIn = false;
@@ -391,6 +398,8 @@ export class SignInFlows {
 
   async logout(): Promise<void> {
     const sessions = this._sessions;
+    // A join under way finishes or undoes itself on the session it started with first.
+    const unfinished = sessions.changesHeld ? await sessions.settleChanges() : [];
     const g = sessions.newGeneration();
     this._deps.scope().polling.end();
     this._deps.scope().forgetSignInFetch();
@@ -414,6 +423,8 @@ export class SignInFlows {
     // A sign-in or switch that this sign-out superseded never finishes its own bookkeeping;
     // left set, the flag would keep the sign-in screen's Connect button disabled.
     this.isLoggingIn = false;
+    // The sign-in screen that follows tells what a join could not undo on the router.
+    if (unfinished.length > 0) this.loginError = unfinished.join(' ');
     this._deps.notify();
   }
 

@@ -1,5 +1,4 @@
-// The UCI changes of one operation: staged through the session, committed, checked, and
-// undone again when they could not be committed.
+// The UCI changes of one operation: staged through the session, committed, and checked.
 //
 // Why the check: a stock web interface commits through `uci apply`, which commits every
 // change staged in the session, of every config, and which answers 0 without committing
@@ -8,15 +7,17 @@
 // operation asks the router what is still staged; a change of its own still there means the
 // commit failed.
 //
-// Why no `uci revert`: the administrator's stock rights do not include it. A staged change
-// is undone by staging its inverse instead (the options set back, a created section
-// removed, a removed one added again in its place), so that a later commit changes nothing.
+// Why changes are dropped by ending their session: the administrator's stock rights do not
+// include `uci revert`, and staging the inverse of a change leaves the change and its
+// inverse in the session's delta list, which the next apply replays over whatever another
+// administrator committed meanwhile. Staged changes die with their session, so an operation
+// whose changes must not be committed ends its session and goes on with a new one.
 
-import { requireSafeName } from '../services/api_service';
+import { RollbackPendingError } from '../services/api_service';
 import type { IApiService } from '../services/interfaces/api_service';
-import { isRpcException } from '../services/rpc_exception';
 import { isJsonObject, ownValue, type JsonObject } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
+import { isExpiredSession } from './router_session';
 
 /** The session calls go out with. */
 export interface UciSession {
@@ -24,6 +25,13 @@ export interface UciSession {
   readonly address: string;
   readonly token: string;
   readonly useHttps: boolean;
+}
+
+/** The session of an operation, which dropping its staged changes replaces. */
+export interface UciTarget {
+  readonly session: UciSession;
+  /** Ends the session with what it has staged; true when a new session took its place. */
+  discardStaged(): Promise<boolean>;
 }
 
 /** The router kept the operation's changes staged after it was asked to commit them. */
@@ -36,16 +44,26 @@ export class UciNotCommittedError extends Error {
   }
 }
 
-/** One section as it was before the operation first wrote to it. */
+/** Neither the router's list of staged changes nor its configuration could be read back. */
+export class UciOutcomeUnknownError extends Error {
+  constructor() {
+    super('The router did not say whether it saved the changes. Check them before trying again.');
+    this.name = 'UciOutcomeUnknownError';
+  }
+}
+
+const UBUS_NO_DATA = 5;
+
+/** One section as it was before the operation first wrote to it, and what it wrote. */
 interface SectionRecord {
   readonly config: string;
   readonly section: string;
   /** The section's members (options and `.type`); absent when the section did not exist. */
   readonly before: JsonObject | undefined;
-  /** The config's section names in order then, to put a removed section back in its place. */
-  readonly order: readonly string[];
-  /** The options the operation wrote. */
-  readonly options: Set<string>;
+  /** Each option written, with the value it was given; undefined: removed. */
+  readonly written: Map<string, unknown>;
+  /** The operation removed the whole section. */
+  removed: boolean;
 }
 
 /**
@@ -64,22 +82,13 @@ export function resolveUciSections(reply: unknown, config: string): JsonObject |
   return copy;
 }
 
-/** Section names in the config's order (`.index`), whatever order the reply's keys are in. */
-function sectionOrder(sections: JsonObject): string[] {
-  const index = (name: string): number => {
-    const options = ownValue(sections, name);
-    const value = isJsonObject(options) ? ownValue(options, '.index') : undefined;
-    return typeof value === 'number' ? value : Number.MAX_SAFE_INTEGER;
-  };
-  return Object.keys(sections).sort((a, b) => index(a) - index(b));
-}
-
-function isMeta(member: string): boolean {
-  return member.startsWith('.');
-}
-
 function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** What a written value reads back as: an empty text removes the option. */
+function storedForm(value: unknown): unknown {
+  return value === '' ? undefined : value;
 }
 
 /** The failure, with the text of an undo that failed too; the first failure's stack is kept. */
@@ -91,21 +100,41 @@ function withUndoFailure(failure: unknown, undoFailure: unknown): Error {
   return combined;
 }
 
+/** Whether `options` (a section, or undefined for none) holds what `record` wrote. */
+function holdsWritten(record: SectionRecord, options: unknown): boolean {
+  if (record.removed) return options === undefined;
+  if (!isJsonObject(options)) return false;
+  for (const [option, value] of record.written) {
+    if (!sameValue(ownValue(options, option), value)) return false;
+  }
+  return true;
+}
+
 /**
  * Writes of one operation. Each write first notes the section as it was, so that the
- * changes still staged can be undone exactly, whatever part of them reached the router.
+ * outcome can be read back from the router's configuration when its list of staged
+ * changes cannot be read.
  */
 export class UciChanges {
   private readonly _records: SectionRecord[] = [];
   /** The session's view of each config before this operation's first write to it. */
   private readonly _views = new Map<string, JsonObject>();
 
-  constructor(private readonly _session: UciSession) {}
+  /** `views`: configs the operation has just read, so they are not read again. */
+  constructor(
+    private readonly _target: UciTarget,
+    views: Readonly<Record<string, JsonObject>> = {},
+  ) {
+    for (const [config, sections] of Object.entries(views)) this._views.set(config, sections);
+  }
 
   async set(config: string, section: string, values: Record<string, unknown>): Promise<void> {
     const record = await this._record(config, section);
-    for (const option of Object.keys(values)) record.options.add(option);
-    const { api, address, token, useHttps } = this._session;
+    record.removed = false;
+    for (const option of Object.keys(values)) {
+      record.written.set(option, storedForm(values[option]));
+    }
+    const { api, address, token, useHttps } = this._target.session;
     await api.uciSet(address, token, useHttps, config, section, values);
   }
 
@@ -116,65 +145,88 @@ export class UciChanges {
     values: Record<string, unknown>,
   ): Promise<void> {
     const record = await this._record(config, name);
-    for (const option of Object.keys(values)) record.options.add(option);
-    const { api, address, token, useHttps } = this._session;
+    record.removed = false;
+    for (const option of Object.keys(values)) {
+      record.written.set(option, storedForm(values[option]));
+    }
+    const { api, address, token, useHttps } = this._target.session;
     await api.uciAdd(address, token, useHttps, config, name, type, values);
   }
 
   /** Removes an option, or the whole section when no option is named. */
   async delete(config: string, section: string, option?: string): Promise<void> {
     const record = await this._record(config, section);
-    if (option !== undefined) record.options.add(option);
-    const { api, address, token, useHttps } = this._session;
+    if (option === undefined) {
+      record.removed = true;
+      record.written.clear();
+    } else {
+      record.written.set(option, undefined);
+    }
+    const { api, address, token, useHttps } = this._target.session;
     await api.uciDelete(address, token, useHttps, config, section, option);
   }
 
   /**
    * Commits the configs written to and checks that none of these changes is still staged.
-   * A failure undoes what is still staged and passes the failure on.
+   * True when the configuration changed; false when the router had nothing to commit and
+   * nothing was written that differs from before. A failure drops what is still staged
+   * and passes the failure on.
    */
-  async commit(): Promise<void> {
-    const configs = [...new Set(this._records.map((record) => record.config))];
-    if (configs.length === 0) return;
-    const { api, address, token, useHttps } = this._session;
+  async commit(): Promise<boolean> {
+    const configs = this._configs();
+    if (configs.length === 0) return false;
     let failure: unknown;
+    let nothingStaged = true;
     try {
-      for (const config of configs) await api.uciCommit(address, token, useHttps, config);
+      for (const config of configs) {
+        const { api, address, token, useHttps } = this._target.session;
+        const reply = await api.uciCommit(address, token, useHttps, config);
+        if (reply[0] !== UBUS_NO_DATA) nothingStaged = false;
+      }
     } catch (error) {
       failure = error;
+      nothingStaged = false;
+    }
+    // The session is gone, and its staged changes with it: the caller signs in and repeats.
+    if (isExpiredSession(failure)) throw failure;
+    // Nothing was applied: the changes are still staged, no need to ask.
+    if (failure instanceof RollbackPendingError) throw await this._discard(failure);
+    // "No data" from apply: the session had nothing staged, so nothing of this either.
+    if (nothingStaged) {
+      const changed = !this._leavesAsBefore();
+      this._forget();
+      return changed;
     }
     // A commit whose reply was lost may still have written everything: only what the
-    // router still holds staged tells. Without that answer nothing is undone, since
-    // staging the inverse of a change that was committed would revert it later.
-    let staged: string[];
-    try {
-      staged = await this._stagedConfigs(configs);
-    } catch (error) {
-      throw failure ?? error;
-    }
-    if (staged.length === 0) {
-      this._forget();
-      return;
-    }
-    // Only those configs: one committed before another's commit failed stays committed.
-    throw await this.undo(failure ?? new UciNotCommittedError(), staged);
+    // router still holds staged tells.
+    const staged = await this._stagedConfigsReadTwice(configs);
+    if (staged === undefined) return this._settleUnknownOutcome(configs, failure);
+    if (staged.length > 0) throw await this._discard(failure ?? new UciNotCommittedError());
+    this._forget();
+    return true;
   }
 
   /**
-   * Undoes the changes staged and not committed (of the given configs, else of all
-   * written to), after `failure`; gives the failure to pass on, which also names an undo
-   * that failed.
+   * Drops whatever of these changes is still staged, after `failure`; gives the failure to
+   * pass on, which also names an undo that failed.
    */
-  async undo(failure: unknown, configs?: readonly string[]): Promise<unknown> {
-    const written = [...new Set(this._records.map((record) => record.config))];
+  async undo(failure: unknown): Promise<unknown> {
+    if (this._records.length === 0 || isExpiredSession(failure)) return failure;
+    let staged: string[] | undefined;
     try {
-      for (const config of configs ?? written) await this._undoConfig(config);
+      staged = await this._stagedConfigs(this._configs());
+    } catch (error) {
+      Logger.exception('Reading the staged UCI changes failed', error);
+    }
+    if (staged !== undefined && staged.length === 0) {
       this._forget();
       return failure;
-    } catch (undoFailure) {
-      Logger.exception('Failed to undo staged UCI changes', undoFailure);
-      return withUndoFailure(failure, undoFailure);
     }
+    return this._discard(failure);
+  }
+
+  private _configs(): string[] {
+    return [...new Set(this._records.map((record) => record.config))];
   }
 
   private _forget(): void {
@@ -182,8 +234,59 @@ export class UciChanges {
     this._views.clear();
   }
 
+  /** Ends the session with everything it staged; gives the failure to pass on. */
+  private async _discard(failure: unknown): Promise<unknown> {
+    try {
+      if (!(await this._target.discardStaged())) {
+        return withUndoFailure(failure, new Error('the router session could not be renewed'));
+      }
+      this._forget();
+      return failure;
+    } catch (undoFailure) {
+      Logger.exception('Failed to drop staged UCI changes', undoFailure);
+      return withUndoFailure(failure, undoFailure);
+    }
+  }
+
+  /**
+   * The list of staged changes could not be read: the session is ended, so that nothing of
+   * these changes stays staged for a later commit, and the new session's view of the
+   * configs (with nothing staged, what is committed) tells whether they were saved.
+   */
+  private async _settleUnknownOutcome(configs: readonly string[], failure: unknown) {
+    let renewed = false;
+    try {
+      renewed = await this._target.discardStaged();
+    } catch (error) {
+      Logger.exception('Failed to drop staged UCI changes', error);
+    }
+    if (!renewed) throw new UciOutcomeUnknownError();
+    let saved = true;
+    try {
+      for (const config of configs) {
+        const view = await this._view(config);
+        const records = this._records.filter((record) => record.config === config);
+        if (!records.every((record) => holdsWritten(record, ownValue(view, record.section)))) {
+          saved = false;
+        }
+      }
+    } catch (error) {
+      Logger.exception('Reading back the UCI changes failed', error);
+      throw new UciOutcomeUnknownError();
+    }
+    if (!saved) throw failure ?? new UciNotCommittedError();
+    const changed = !this._leavesAsBefore();
+    this._forget();
+    return changed;
+  }
+
+  /** Whether every write leaves its section as it was before the operation. */
+  private _leavesAsBefore(): boolean {
+    return this._records.every((record) => holdsWritten(record, record.before));
+  }
+
   private async _view(config: string): Promise<JsonObject> {
-    const { api, address, token, useHttps } = this._session;
+    const { api, address, token, useHttps } = this._target.session;
     const sections = resolveUciSections(
       await api.uciGetAll(address, token, useHttps, config),
       config,
@@ -205,22 +308,40 @@ export class UciChanges {
       config,
       section,
       before: isJsonObject(before) ? before : undefined,
-      order: sectionOrder(view),
-      options: new Set(),
+      written: new Map(),
+      removed: false,
     };
     this._records.push(record);
     return record;
   }
 
+  /** A failed read is asked once more; undefined when that fails too. */
+  private async _stagedConfigsReadTwice(configs: readonly string[]) {
+    try {
+      return await this._stagedConfigs(configs);
+    } catch (error) {
+      Logger.exception('Reading the staged UCI changes failed', error);
+    }
+    try {
+      return await this._stagedConfigs(configs);
+    } catch (error) {
+      Logger.exception('Reading the staged UCI changes failed again', error);
+      return undefined;
+    }
+  }
+
   /** The configs in which a change of a recorded section is still staged. */
   private async _stagedConfigs(configs: readonly string[]): Promise<string[]> {
-    const { api, address, token, useHttps } = this._session;
+    const { api, address, token, useHttps } = this._target.session;
+    // One read per config, independent of each other: they go out together.
+    const replies = await Promise.all(
+      configs.map((config) => api.call(address, token, useHttps, 'uci', 'changes', { config })),
+    );
     const staged: string[] = [];
-    for (const config of configs) {
-      const reply = await api.call(address, token, useHttps, 'uci', 'changes', { config });
-      const data = reply[1];
+    configs.forEach((config, index) => {
+      const data = replies[index][1];
       const changes = isJsonObject(data) ? ownValue(data, 'changes') : undefined;
-      if (changes === undefined || changes === null) continue;
+      if (changes === undefined || changes === null) return;
       if (!Array.isArray(changes)) throw new Error('Invalid changes response');
       const sections = new Set(
         this._records.filter((r) => r.config === config).map((r) => r.section),
@@ -229,77 +350,25 @@ export class UciChanges {
         (change) => Array.isArray(change) && sections.has(change[1] as string),
       );
       if (own) staged.push(config);
-    }
+    });
     return staged;
-  }
-
-  /** Stages, per recorded section, what takes it back to how it was. */
-  private async _undoConfig(config: string): Promise<void> {
-    const { api, address, token, useHttps } = this._session;
-    const now = await this._view(config);
-    const records = this._records.filter((record) => record.config === config).reverse();
-    let restoredSection = false;
-    for (const { section, before, options } of records) {
-      const current = ownValue(now, section);
-      if (before === undefined) {
-        if (current !== undefined) await api.uciDelete(address, token, useHttps, config, section);
-        continue;
-      }
-      if (!isJsonObject(current)) {
-        const values: Record<string, unknown> = Object.create(null);
-        for (const member of Object.keys(before)) {
-          if (!isMeta(member)) values[member] = before[member];
-        }
-        const type = String(ownValue(before, '.type'));
-        await api.uciAdd(address, token, useHttps, config, section, type, values);
-        restoredSection = true;
-        continue;
-      }
-      const setBack: Record<string, unknown> = Object.create(null);
-      for (const option of options) {
-        const was = ownValue(before, option);
-        const is = ownValue(current, option);
-        if (was === undefined && is !== undefined) {
-          await api.uciDelete(address, token, useHttps, config, section, option);
-        } else if (was !== undefined && !sameValue(was, is)) {
-          setBack[option] = was;
-        }
-      }
-      if (Object.keys(setBack).length > 0) {
-        await api.uciSet(address, token, useHttps, config, section, setBack);
-      }
-    }
-    if (restoredSection) await this._restoreOrder(config);
-  }
-
-  /** A section added again lands last; the config's order decides e.g. interface names. */
-  private async _restoreOrder(config: string): Promise<void> {
-    const order = this._records.find((record) => record.config === config)?.order ?? [];
-    for (const section of order) requireSafeName('UCI section', section);
-    const { api, address, token, useHttps } = this._session;
-    try {
-      await api.call(address, token, useHttps, 'uci', 'order', { config, sections: order });
-    } catch (error) {
-      // The section is back with its options; only its place may differ.
-      if (!isRpcException(error)) throw error;
-      Logger.exception('Failed to restore the order of UCI sections', error);
-    }
   }
 }
 
 /**
  * Runs the writes of one step and commits them. Whatever fails, nothing of the step stays
- * staged for a later commit to pick up.
+ * staged for a later commit to pick up. True when the configuration changed.
  */
 export async function writeAndCommit(
-  session: UciSession,
+  target: UciTarget,
   writes: (changes: UciChanges) => Promise<void>,
-): Promise<void> {
-  const changes = new UciChanges(session);
+  views?: Readonly<Record<string, JsonObject>>,
+): Promise<boolean> {
+  const changes = new UciChanges(target, views);
   try {
     await writes(changes);
   } catch (error) {
     throw await changes.undo(error);
   }
-  await changes.commit();
+  return changes.commit();
 }

@@ -8,7 +8,8 @@ import {
   tearDown,
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
-import { leaveRollbackPending } from '../../test/router_double/web_session';
+import { leaveRollbackPending, openWebSession } from '../../test/router_double/web_session';
+import { routerFor } from '../../test/state/app_state_fixture';
 import type { AppState } from './app_state';
 
 let double: RouterDouble;
@@ -163,7 +164,7 @@ describe('joining a network on a stock router', () => {
   test('joining again reuses the station section, switches it back on and drops the old key', async () => {
     const state = await signedIn();
     await change(state, join(state));
-    await change(state, state.modifyWirelessInterface('wifinet0', { disabled: '1' }));
+    await change(state, state.setWirelessInterfaceEnabled('wifinet0', false));
     double.clearRequests();
 
     await expect(change(state, join(state, ''))).resolves.toBe(true);
@@ -178,7 +179,13 @@ describe('joining a network on a stock router', () => {
 
   test('a disabled radio: nothing is written', async () => {
     const state = await signedIn();
-    await change(state, state.modifyWirelessInterface('radio1', { disabled: '1' }));
+    const web = await openWebSession(double);
+    await web.call('uci', 'set', {
+      config: 'wireless',
+      section: 'radio1',
+      values: { disabled: '1' },
+    });
+    await web.call('uci', 'apply', { rollback: false });
     double.clearRequests();
     await expect(drive(join(state))).resolves.toBe(false);
     expect(state.dashboardError).toBe('Enable radio1 before connecting');
@@ -240,6 +247,97 @@ describe('joining a network on a stock router', () => {
   });
 });
 
+describe('a sign-out during a join', () => {
+  test('waits for the join to roll back on its own session, then ends that session', async () => {
+    const state = await signedIn();
+    const token = state.currentSession()?.token ?? '';
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.set firewall'),
+      () => {
+        double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+        signedOut = state.logout();
+      },
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+
+    expect(committed('network').wwan1).toBeUndefined();
+    expect(wanNetworks()).toEqual(['wan', 'wan6']);
+    expect(committed('wireless').wifinet0).toBeUndefined();
+    expect(state.loginError).toBeUndefined();
+    expect(state.currentSession()).toBeUndefined();
+    await driveUntil(() => !double.sessionIds().includes(token));
+  });
+
+  test('waits for a join that completes', async () => {
+    const state = await signedIn();
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.add network'),
+      () => (signedOut = state.logout()),
+    );
+    await expect(drive(join(state))).resolves.toBe(true);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+    expect(committed('wireless').wifinet0).toMatchObject({
+      device: 'radio1',
+      ssid: 'Neighbour-5G',
+    });
+    expect(wanNetworks()).toEqual(['wan', 'wan6', 'wwan1']);
+    expect(state.currentSession()).toBeUndefined();
+  });
+
+  test('tells on the sign-in screen what the join could not undo', async () => {
+    const state = await signedIn();
+    let signedOut: Promise<void> | undefined;
+    onceCalled(
+      (seen) => seen.includes('uci.set firewall'),
+      () => {
+        double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+        double.inject({ match: { object: 'uci', method: 'set' }, ...UNKNOWN_ERROR, times: 1 });
+        signedOut = state.logout();
+      },
+    );
+    await expect(drive(join(state))).resolves.toBe(false);
+    await drive(signedOut ?? Promise.reject(new Error('no sign-out')));
+    expect(state.loginError).toMatch(
+      /^Failed to connect to Neighbour-5G: .*; rollback incomplete: WAN firewall membership: .*; kept network interface wwan1 because/,
+    );
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
+describe('a switch during a join', () => {
+  test('waits for the join, then tells under the router switched to what it could not undo', async () => {
+    const other = await startRouterDouble();
+    try {
+      const state = await signedIn();
+      await state.addRouter(routerFor(other));
+      const joined = state.selectedRouter;
+      let switched: Promise<void> | undefined;
+      onceCalled(
+        (seen) => seen.includes('uci.set firewall'),
+        () => {
+          double.inject({ match: { object: 'uci', method: 'add' }, ...UNKNOWN_ERROR, times: 1 });
+          double.inject({ match: { object: 'uci', method: 'set' }, ...UNKNOWN_ERROR, times: 1 });
+          switched = state.selectRouter(routerFor(other).id);
+        },
+      );
+      await expect(drive(join(state))).resolves.toBe(false);
+      await drive(switched ?? Promise.reject(new Error('no switch')));
+      expect(state.selectedRouter?.id).toBe(routerFor(other).id);
+      expect(state.dashboardError).toMatch(
+        new RegExp(
+          `^${(joined?.lastKnownHostname ?? '').replace(/[.]/g, '\\.')}: Failed to connect to Neighbour-5G: .*; rollback incomplete: WAN firewall membership: `,
+        ),
+      );
+      expect(committed('wireless').wifinet0).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('joins and the commit of a stock router', () => {
   test('joining again, and joining after removing the station, succeed', async () => {
     const state = await signedIn();
@@ -259,11 +357,12 @@ describe('joins and the commit of a stock router', () => {
     const state = await signedIn();
     const web = await leaveRollbackPending(double);
     await expect(change(state, join(state))).resolves.toBe(false);
-    expect(state.dashboardError).toMatch(
-      /^Failed to connect to Neighbour-5G: The router did not save the changes/,
+    expect(state.dashboardError).toBe(
+      'Failed to connect to Neighbour-5G: A change made elsewhere on the router is waiting for its confirmation, so nothing was saved. Try again in a minute.',
     );
     expect(committed('network').wwan1).toBeUndefined();
     expect(execs()).toEqual([]);
+    expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
 
     await web.call('uci', 'confirm');
     const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });

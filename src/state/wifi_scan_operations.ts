@@ -15,7 +15,12 @@ import {
 } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
-import { DONE, type ChangeOutcome, type OperationContext } from './operation_context';
+import {
+  DONE,
+  OperationSession,
+  type ChangeOutcome,
+  type OperationContext,
+} from './operation_context';
 import { restartRadio } from './radio_restart';
 import { writeAndCommit } from './uci_changes';
 import { checkJoinValues } from './wireless_input';
@@ -174,20 +179,21 @@ class Join {
     duringRadioCycle: false,
   };
 
+  /**
+   * `_target` follows the session through its replacements: a step whose changes had to be
+   * dropped ends its session, and the steps after it, the rollback too, go on with the new.
+   */
   constructor(
-    private readonly _session: RouterSession,
+    private readonly _target: OperationSession,
     private readonly _request: JoinNetworkRequest,
     private readonly _network: string,
     private readonly _station: StationChoice,
+    private readonly _wireless: JsonObject,
   ) {}
 
-  private get _api() {
-    return this._session.api;
-  }
-
   private async _sections(config: string): Promise<JsonObject | undefined> {
-    const { address, token, useHttps } = this._session;
-    return resolveUciSections(await this._api.uciGetAll(address, token, useHttps, config), config);
+    const { api, address, token, useHttps } = this._target.session;
+    return resolveUciSections(await api.uciGetAll(address, token, useHttps, config), config);
   }
 
   /**
@@ -199,15 +205,17 @@ class Join {
     await this._ensureWanMembership();
     await this._writeStation();
     this.record.duringRadioCycle = true;
-    await restartRadio(this._session, this._request.radio);
+    await restartRadio(this._target.session, this._request.radio);
   }
 
   private async _ensureNetwork(): Promise<void> {
     const sections = await this._sections('network');
     if (sections === undefined) throw new UciFormatError('Invalid network configuration response');
     if (ownValue(sections, this._network) !== undefined) return;
-    await writeAndCommit(this._session, (changes) =>
-      changes.add('network', this._network, 'interface', { proto: 'dhcp' }),
+    await writeAndCommit(
+      this._target,
+      (changes) => changes.add('network', this._network, 'interface', { proto: 'dhcp' }),
+      { network: sections },
     );
     this.record.networkCreated = true;
   }
@@ -234,8 +242,10 @@ class Join {
       if (ownValue(options, 'name') !== 'wan') continue;
       const members = listElements(ownValue(options, 'network'));
       if (members.includes(this._network)) return;
-      await writeAndCommit(this._session, (changes) =>
-        changes.set('firewall', name, { network: [...members, this._network] }),
+      await writeAndCommit(
+        this._target,
+        (changes) => changes.set('firewall', name, { network: [...members, this._network] }),
+        { firewall: sections },
       );
       this.record.wanZoneSection = name;
       return;
@@ -258,9 +268,12 @@ class Join {
     if (password !== '') values.key = password;
     if (bssid !== '') values.bssid = bssid;
 
+    const views = { wireless: this._wireless };
     if (previous === undefined) {
-      await writeAndCommit(this._session, (changes) =>
-        changes.add('wireless', section, 'wifi-iface', values),
+      await writeAndCommit(
+        this._target,
+        (changes) => changes.add('wireless', section, 'wifi-iface', values),
+        views,
       );
       this.record.station = 'created';
       return;
@@ -269,15 +282,19 @@ class Join {
     // would report a connection that never comes up.
     if (isUciDisabled(ownValue(previous, 'disabled'))) values.disabled = '0';
     this.record.writtenOptions = Object.keys(values);
-    await writeAndCommit(this._session, async (changes) => {
-      await changes.set('wireless', section, values);
-      if (password === '' && hasValue(previous, 'key')) {
-        await changes.delete('wireless', section, 'key');
-      }
-      if (bssid === '' && hasValue(previous, 'bssid')) {
-        await changes.delete('wireless', section, 'bssid');
-      }
-    });
+    await writeAndCommit(
+      this._target,
+      async (changes) => {
+        await changes.set('wireless', section, values);
+        if (password === '' && hasValue(previous, 'key')) {
+          await changes.delete('wireless', section, 'key');
+        }
+        if (bssid === '' && hasValue(previous, 'bssid')) {
+          await changes.delete('wireless', section, 'bssid');
+        }
+      },
+      views,
+    );
     this.record.station = 'updated';
   }
 
@@ -335,7 +352,7 @@ class Join {
   }
 
   private async _removeStation(): Promise<void> {
-    await writeAndCommit(this._session, (changes) =>
+    await writeAndCommit(this._target, (changes) =>
       changes.delete('wireless', this._station.section),
     );
   }
@@ -349,7 +366,7 @@ class Join {
       if (hasValue(previous, option)) values[option] = uciText(ownValue(previous, option));
     }
     const section = this._station.section;
-    await writeAndCommit(this._session, async (changes) => {
+    await writeAndCommit(this._target, async (changes) => {
       if (Object.keys(values).length > 0) await changes.set('wireless', section, values);
       for (const option of this.record.writtenOptions) {
         if (!hasValue(previous, option)) await changes.delete('wireless', section, option);
@@ -365,7 +382,7 @@ class Join {
     const members = isJsonObject(options) ? listElements(ownValue(options, 'network')) : [];
     if (!members.includes(this._network)) return;
     const remaining = members.filter((member) => member !== this._network);
-    await writeAndCommit(this._session, (changes) =>
+    await writeAndCommit(this._target, (changes) =>
       remaining.length === 0
         ? changes.delete('firewall', zone, 'network')
         : changes.set('firewall', zone, { network: remaining }),
@@ -373,12 +390,12 @@ class Join {
   }
 
   private async _removeNetwork(): Promise<void> {
-    await writeAndCommit(this._session, (changes) => changes.delete('network', this._network));
+    await writeAndCommit(this._target, (changes) => changes.delete('network', this._network));
   }
 
   /** The radio restarted again, now with the configuration as it was before the join. */
   private async _radioBackUp(): Promise<void> {
-    await restartRadio(this._session, this._request.radio);
+    await restartRadio(this._target.session, this._request.radio);
   }
 }
 
@@ -393,25 +410,51 @@ export async function connectToWirelessNetwork(
   }
   const session = state.currentSession();
   if (session === undefined) return { ok: false };
-  const { ssid } = request;
+  // A sign-out or switch waits for the join to finish or undo itself on its own session,
+  // and then still tells what the join could not undo.
+  const joined = await state.holdChange(join(state, session, request), (outcome) =>
+    unfinishedJoins.has(outcome) && !outcome.ok ? outcome.error : undefined,
+  );
+  return joined;
+}
 
+/** The outcomes of joins whose rollback left something on the router. */
+const unfinishedJoins = new WeakSet<ChangeOutcome>();
+/** Failures that carry a rollback report. */
+const rollbackReports = new WeakSet<object>();
+
+async function join(
+  state: OperationContext,
+  session: RouterSession,
+  request: JoinNetworkRequest,
+): Promise<ChangeOutcome> {
+  const { ssid } = request;
   try {
     checkJoinValues(request);
     // Every call goes to the router the join started on. An expired session is renewed and
     // the join repeated only when it failed before changing anything or was fully undone
     // (the failure is then the router's own refusal, not a rollback report).
-    const joined = await state.withSession(session, (live) => joinWith(session, live, request));
+    const joined = await state.withSession(session, (live) =>
+      joinWith(state, session, live, request),
+    );
     // Not awaited: the notice is due once the restart was sent, and the radio coming back
     // up may hold up the refresh.
     if (joined.ok) void refreshDashboard(state, session);
     return joined;
   } catch (error) {
     Logger.exception('Failed to connect to wireless network', error);
-    return { ok: false, error: `Failed to connect to ${ssid}: ${errorText(error)}`, session };
+    const outcome: ChangeOutcome = {
+      ok: false,
+      error: `Failed to connect to ${ssid}: ${errorText(error)}`,
+      session,
+    };
+    if (error instanceof Error && rollbackReports.has(error)) unfinishedJoins.add(outcome);
+    return outcome;
   }
 }
 
 async function joinWith(
+  state: OperationContext,
   started: RouterSession,
   session: RouterSession,
   request: JoinNetworkRequest,
@@ -429,18 +472,21 @@ async function joinWith(
     return { ok: false, error: `Enable ${radio} before connecting`, session: started };
   }
 
-  const join = new Join(
-    session,
+  const steps = new Join(
+    new OperationSession(state, session),
     request,
     uplinkNetworkName(radio),
     chooseStationSection(wireless, radio),
+    wireless,
   );
   try {
-    await join.run();
+    await steps.run();
   } catch (error) {
-    const failures = await join.rollBack();
+    const failures = await steps.rollBack();
     if (failures.length === 0) throw error;
-    throw combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
+    const report = combinedFailure(error, '; rollback incomplete: ', failures.join('; '));
+    rollbackReports.add(report);
+    throw report;
   }
   return DONE;
 }

@@ -96,15 +96,46 @@ export function checkBssid(bssid: string): void {
   }
 }
 
+/** The options an interface edit writes: those its edit sheet has fields for. */
+export const EDITABLE_INTERFACE_OPTIONS: readonly string[] = [
+  'ssid',
+  'encryption',
+  'key',
+  'network',
+];
+
+const UCI_NAME = /^[A-Za-z0-9_]+$/;
+/** More networks than any interface is bridged into; a longer list is no typing. */
+const MAX_NETWORKS = 8;
+
+/** The networks of an interface: UCI section names of the network config, blank-separated. */
+export function checkNetworks(network: string): void {
+  const names = network.split(' ');
+  if (names.length > MAX_NETWORKS || !names.every((name) => UCI_NAME.test(name))) {
+    throw new WirelessInputError(
+      'The network must be one or more network names of letters, digits and "_", separated by blanks.',
+    );
+  }
+}
+
 /**
- * The values of an interface edit, against the interface's current options: an SSID, an
- * encryption mode the edit offers, a key that suits the resulting mode (an empty one only
- * for an open network) and, when given, a BSSID.
+ * The values of an interface edit, against the interface's current options: only options
+ * the edit sheet offers, an SSID, an encryption mode the edit offers, a key that suits the
+ * resulting mode (an empty one only for an open network) and the networks.
  */
 export function checkInterfaceValues(
   values: Readonly<Record<string, string>>,
   current: { readonly encryption: string; readonly hasKey: boolean },
 ): void {
+  for (const option of Object.keys(values)) {
+    if (!EDITABLE_INTERFACE_OPTIONS.includes(option)) {
+      const shown = JSON.stringify(option.slice(0, 32));
+      throw new WirelessInputError(`The option ${shown} cannot be changed here.`);
+    }
+    if (typeof values[option] !== 'string') {
+      throw new WirelessInputError(`The value of ${option} must be a text.`);
+    }
+  }
   const has = (option: string) => Object.prototype.hasOwnProperty.call(values, option);
   if (has('ssid')) checkSsid(values.ssid);
   if (has('encryption')) checkEncryption(values.encryption, WIFI_ENCRYPTION_MODES);
@@ -113,7 +144,7 @@ export function checkInterfaceValues(
   else if (has('encryption') && needsKey(encryption) && !current.hasKey) {
     throw new WirelessInputError(`The encryption ${JSON.stringify(encryption)} needs a password.`);
   }
-  if (has('bssid') && values.bssid !== '') checkBssid(values.bssid);
+  if (has('network')) checkNetworks(values.network);
 }
 
 /** The network to join: its SSID, an encryption a station can use, its key and BSSID. */

@@ -7,7 +7,7 @@ import {
   tearDown,
 } from '../../test/state_ops_support';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
-import { leaveRollbackPending } from '../../test/router_double/web_session';
+import { leaveRollbackPending, openWebSession } from '../../test/router_double/web_session';
 import type { AppState, DashboardData } from './app_state';
 import { isUciDisabled, resolveUciSections } from './wireless_operations';
 
@@ -76,15 +76,15 @@ describe('interface changes on a stock router', () => {
     check(committed('wireless'));
   });
 
-  test('disabling a radio restarts it into its off state; a disabled radio cannot be restarted', async () => {
+  test('a disabled radio cannot be restarted', async () => {
     const state = await signedIn();
-    await expect(
-      change(state, state.modifyWirelessInterface('radio1', { disabled: '1' })),
-    ).resolves.toBe(true);
-    expect(execs()).toEqual(['/sbin/wifi up radio1']);
-    expect(double.radioUp('radio1')).toBe(false);
-    expect(double.radioUp('radio0')).toBe(true);
-
+    const web = await openWebSession(double);
+    await web.call('uci', 'set', {
+      config: 'wireless',
+      section: 'radio1',
+      values: { disabled: '1' },
+    });
+    await web.call('uci', 'apply', { rollback: false });
     double.clearRequests();
     await expect(drive(state.restartWirelessRadio('radio1'))).resolves.toBe(false);
     expect(state.dashboardError).toBe('Enable radio1 before restarting it');
@@ -149,17 +149,26 @@ describe('commits on a stock router', () => {
       'Failed to delete interface: ',
     ],
   ])(
-    "while another session's apply waits for its confirmation, %s is reported failed and no later save commits it",
+    "while another session's apply waits for its confirmation, %s applies nothing, keeps that rollback and leaves nothing staged",
     async (_name, operation, prefix) => {
       const state = await signedIn();
       const before = committed('wireless');
       const web = await leaveRollbackPending(double);
+      double.clearRequests();
+      const first = state.currentSession()?.token ?? '';
       await expect(change(state, operation(state))).resolves.toBe(false);
-      expect(state.dashboardError).toMatch(
-        new RegExp(`^${prefix}The router did not save the changes`),
+      expect(state.dashboardError).toBe(
+        `${prefix}A change made elsewhere on the router is waiting for its confirmation, so nothing was saved. Try again in a minute.`,
       );
       expect(committed('wireless')).toEqual(before);
       expect(execs()).toEqual([]);
+      expect(uciWrites()).not.toContain('apply');
+      // The other change can still be rolled back; the app's change died with its session.
+      expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
+      expect(double.sessionIds()).not.toContain(first);
+      const live = state.currentSession()?.token ?? '';
+      expect(live).not.toBe(first);
+      expect(double.stagedUci(live)).toEqual({});
 
       await web.call('uci', 'confirm');
       const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
@@ -182,14 +191,29 @@ describe('commits on a stock router', () => {
     expect(double.rpcCalls()).not.toContain('uci.apply');
   });
 
-  test('an undo that fails too is named in the failure', async () => {
+  test("the other session's change is rolled back at its time-out, the app's never committed", async () => {
     const state = await signedIn();
     await leaveRollbackPending(double);
-    double.inject({ match: { object: 'uci', method: 'delete' }, result: [9] });
+    expect(committed('system').ntp.enabled).toBe('0');
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    double.timeOutPendingApply();
+    expect(committed('system').ntp.enabled).toBe('1');
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
+    // Nothing of it is left for the next save to commit.
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
+  });
+
+  test('a session that cannot be signed in again is named in the failure', async () => {
+    const state = await signedIn();
+    await leaveRollbackPending(double);
+    double.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
     const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
     await expect(change(state, toggled)).resolves.toBe(false);
     expect(state.dashboardError).toMatch(
-      /^Failed to toggle interface: The router did not save the changes.*; the change could not be undone: Router RPC call uci\.delete failed/,
+      /^Failed to toggle interface: A change made elsewhere .*; the change could not be undone: the router session could not be renewed$/,
     );
   });
 
@@ -206,6 +230,120 @@ describe('commits on a stock router', () => {
     await expect(change(state, renamed)).resolves.toBe(true);
     expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
     expect(committed('wireless').default_radio1).not.toHaveProperty('disabled');
+  });
+});
+
+describe('a change that could not be committed leaves nothing staged', () => {
+  test.each([
+    [
+      'an SSID another administrator changed meanwhile stays theirs',
+      (s: AppState) => s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' }),
+      { method: 'set', params: { section: 'default_radio0', values: { ssid: 'Other' } } },
+      (w: Record<string, Options>) => expect(w.default_radio0.ssid).toBe('Other'),
+    ],
+    [
+      'an interface another administrator removed meanwhile stays removed',
+      (s: AppState) => s.deleteWirelessInterface('default_radio1'),
+      { method: 'delete', params: { section: 'default_radio1' } },
+      (w: Record<string, Options>) => expect(w.default_radio1).toBeUndefined(),
+    ],
+  ])('%s', async (_name, operation, theirs, check) => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'apply' }, result: [9], times: 1 });
+    await expect(change(state, operation(state))).resolves.toBe(false);
+    expect(double.stagedUci(state.currentSession()?.token ?? '')).toEqual({});
+
+    const web = await openWebSession(double);
+    await web.call('uci', theirs.method, { config: 'wireless', ...theirs.params });
+    await web.call('uci', 'apply', { rollback: false });
+    const unrelated = state.setWirelessInterfaceEnabled('default_radio0', false);
+    await expect(change(state, unrelated)).resolves.toBe(true);
+    check(committed('wireless'));
+  });
+});
+
+/** The calls of a change (the dashboard refresh it starts left out). */
+const changeCalls = () =>
+  double.rpcCalls().filter((call) => call.startsWith('uci.') || call.startsWith('file.'));
+
+describe('round trips', () => {
+  test('a save reads the wireless config once and, once refused, never tries commit again', async () => {
+    const state = await signedIn();
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    double.clearRequests();
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(drive(renamed)).resolves.toBe(true);
+    expect(changeCalls()).toEqual([
+      'uci.get',
+      'uci.set',
+      'uci.confirm',
+      'uci.apply',
+      'uci.changes',
+      'file.exec',
+    ]);
+  });
+
+  test('a save that changes nothing restarts no radio', async () => {
+    const state = await signedIn();
+    const same = state.modifyWirelessInterface('default_radio0', {
+      ssid: 'Tarn Home',
+      encryption: 'psk2',
+    });
+    await expect(drive(same)).resolves.toBe(true);
+    // Apply said the session had nothing staged: there is nothing to check either.
+    expect(changeCalls()).toEqual(['uci.get', 'uci.set', 'uci.commit', 'uci.confirm', 'uci.apply']);
+    await driveUntil(() => !state.isDashboardLoading);
+    expect(execs()).toEqual([]);
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
+describe('the read of what is still staged after a commit fails', () => {
+  test.each([
+    ['HTTP 500 once', { status: 500, times: 1 }, 0],
+    ['status 9 once', { result: [9], times: 1 }, 0],
+    ['HTTP 500 every time', { status: 500 }, 1],
+    ['status 9 every time', { result: [9] }, 1],
+  ])('%s: the change is reported saved and its radio restarted', async (_name, fault, replaced) => {
+    const state = await signedIn();
+    const first = state.currentSession()?.token;
+    double.inject({ match: { object: 'uci', method: 'changes' }, ...fault });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Renamed');
+    expect(execs()).toEqual(['/sbin/wifi up radio0']);
+    expect(state.dashboardError).toBeUndefined();
+    // A session that never said what it has staged is not used again.
+    expect(state.currentSession()?.token === first).toBe(replaced === 0);
+  });
+
+  test('when neither that list nor a new session can be had, the outcome is said to be unknown', async () => {
+    const state = await signedIn();
+    double.inject({ match: { object: 'uci', method: 'changes' }, status: 500 });
+    double.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    expect(state.dashboardError).toBe(
+      'Failed to modify interface: The router did not say whether it saved the changes. Check them before trying again.',
+    );
+  });
+
+  test('a change an apply held back is reported failed, and the next save does not commit it', async () => {
+    const state = await signedIn();
+    const web = await leaveRollbackPending(double);
+    // A rollback that begins after the probe: the apply answers 0 and commits nothing.
+    double.inject({ match: { object: 'uci', method: 'confirm' }, result: [5, null], times: 1 });
+    double.inject({ match: { object: 'uci', method: 'changes' }, status: 500, times: 2 });
+    const renamed = state.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' });
+    await expect(change(state, renamed)).resolves.toBe(false);
+    expect(state.dashboardError).toMatch(/^Failed to modify interface: The router did not save/);
+    expect(execs()).toEqual([]);
+
+    await web.call('uci', 'confirm');
+    const toggled = state.setWirelessInterfaceEnabled('default_radio1', false);
+    await expect(change(state, toggled)).resolves.toBe(true);
+    expect(committed('wireless').default_radio0.ssid).toBe('Tarn Home');
   });
 });
 
@@ -232,11 +370,6 @@ describe('radio restarts', () => {
       'an edit',
       (s: AppState) => s.modifyWirelessInterface('default_radio0', { ssid: 'Renamed' }),
       ['/sbin/wifi up radio0'],
-    ],
-    [
-      'moving an interface to the other radio',
-      (s: AppState) => s.modifyWirelessInterface('default_radio0', { device: 'radio1' }),
-      ['/sbin/wifi up radio0', '/sbin/wifi up radio1'],
     ],
     [
       'a removal',
@@ -300,7 +433,14 @@ describe('input checked before any write', () => {
       /password/,
     ],
     ['an encryption not offered', 'default_radio0', { encryption: 'wpa2' }, /encryption/],
-    ['a BSSID that is not six hex pairs', 'default_radio0', { bssid: '00:11:22:33:44' }, /BSSID/],
+    ['an option the edit sheet has no field for', 'default_radio0', { mode: 'monitor' }, /"mode"/],
+    ['a BSSID', 'default_radio0', { bssid: '00:11:22:33:44:55' }, /"bssid"/],
+    ['another radio', 'default_radio0', { device: 'radio1' }, /"device"/],
+    ['a radio section', 'radio1', { ssid: 'Radio' }, /radio1 is not a wireless interface/],
+    ['a network with a blank in a name', 'default_radio0', { network: 'lan ' }, /network/],
+    ['a network with a comma', 'default_radio0', { network: 'lan,wan' }, /network/],
+    ['an empty network', 'default_radio0', { network: '' }, /network/],
+    ['a network with a dot', 'default_radio0', { network: 'lan.1' }, /network/],
   ])('an edit with %s is refused', async (_name, section, values, error) => {
     const state = await signedIn();
     await expect(drive(state.modifyWirelessInterface(section, values))).resolves.toBe(false);
@@ -315,6 +455,7 @@ describe('input checked before any write', () => {
     ['a key of 64 hex digits', { key: 'aB3'.repeat(21) + 'f' }],
     ['a key of 63 printable characters', { key: ' ~'.repeat(31) + '!' }],
     ['an open network dropping its key', { encryption: 'none', key: '' }],
+    ['two networks', { network: 'lan guest_2' }],
   ])('an edit with %s is written', async (_name, values) => {
     const state = await signedIn();
     await expect(

@@ -13,7 +13,12 @@ import {
 } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import type { ScreenContext } from '../utils/screen_context';
-import { DONE, type ChangeOutcome, type OperationContext } from './operation_context';
+import {
+  DONE,
+  OperationSession,
+  type ChangeOutcome,
+  type OperationContext,
+} from './operation_context';
 import { radiosOfChange, restartRadio } from './radio_restart';
 import { resolveUciSections, writeAndCommit, type UciChanges } from './uci_changes';
 import { checkInterfaceValues, WirelessInputError } from './wireless_input';
@@ -131,21 +136,27 @@ async function changeWireless(
   // Every call of the change goes to the router it started on, whatever happens meanwhile;
   // an expired session is renewed once and the step repeated whole (staged changes die
   // with their session).
-  let live = session;
+  let live = new OperationSession(state, session);
   let radios: string[] = [];
   try {
     await state.withSession(session, async (s) => {
-      live = s;
+      live = new OperationSession(state, s);
       const sections = await wirelessSections(s);
       change.check(sections);
-      radios = change.radios(sections);
-      await writeAndCommit(s, (changes) => change.write(changes));
+      const touched = change.radios(sections);
+      const changed = await writeAndCommit(live, (changes) => change.write(changes), {
+        wireless: sections,
+      });
+      // A save that changed nothing has nothing to restart.
+      radios = changed ? touched : [];
     });
   } catch (error) {
     return fail(session, texts.writeLog, texts.writePrefix, error);
   }
   try {
-    for (const radio of radios) await state.withSession(live, (s) => restartRadio(s, radio));
+    for (const radio of radios) {
+      await state.withSession(live.session, (s) => restartRadio(s, radio));
+    }
   } catch (error) {
     return fail(session, texts.reloadLog, texts.reloadPrefix, error);
   }
@@ -207,6 +218,10 @@ export function modifyWirelessInterface(
           throw new WirelessInputError(
             `${section.slice(0, 64)} is not in the wireless configuration.`,
           );
+        }
+        // A radio or any other section under that name is not edited as an interface.
+        if (ownValue(options, '.type') !== 'wifi-iface') {
+          throw new WirelessInputError(`${section.slice(0, 64)} is not a wireless interface.`);
         }
         const encryption = ownValue(options, 'encryption');
         checkInterfaceValues(params, {

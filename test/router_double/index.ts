@@ -210,6 +210,13 @@ export interface RouterDouble {
   committedUci(config: string): unknown;
   /** Changes staged through ubus in a session: config -> [[op, section, option?, value?], ...]. */
   stagedUci(session: string): unknown;
+  /**
+   * The apply with rollback that waits for its confirmation: its session and the configs it
+   * would restore (none once an apply without rollback emptied its snapshot).
+   */
+  rollbackPending(): { session: string; configs: string[] } | undefined;
+  /** The waiting apply times out now, as it would at its time-out: its snapshot is restored. */
+  timeOutPendingApply(): void;
   /** Changes staged through the command-line uci (never seen by a session's commit). */
   cliStagedUci(): unknown;
   /** Ids of the live ubus sessions. */

@@ -629,10 +629,26 @@ export class RouterModel {
     return status(UBUS.OK);
   }
 
+  /**
+   * Confirms the session's own apply. Harmless for any other session: "no data" when no
+   * apply waits, "permission denied" when another session's apply waits.
+   */
   private uciConfirm(session: Session): UbusReply {
-    if (!this.pendingApply || this.pendingApply.session !== session.id) return status(UBUS.NO_DATA);
+    if (!this.pendingApply) return status(UBUS.NO_DATA);
+    if (this.pendingApply.session !== session.id) return status(UBUS.PERMISSION_DENIED);
     this.cancelPendingApply(false);
     return status(UBUS.OK);
+  }
+
+  /** The waiting apply's time-out, now: its snapshot is restored. */
+  timeOutPendingApply(): void {
+    this.cancelPendingApply(true);
+  }
+
+  /** Whether an apply with rollback waits for its confirmation, and could still roll back. */
+  rollbackPending(): { session: string; configs: string[] } | undefined {
+    const pending = this.pendingApply;
+    return pending && { session: pending.session, configs: [...pending.snapshots.keys()] };
   }
 
   private cancelPendingApply(rollBack: boolean): void {

@@ -248,6 +248,16 @@ describe('stock administrator rights', () => {
     expect(double.committedUci('wireless')).toMatchObject({ default_radio1: { ssid: committed } });
   });
 
+  test("confirm is a probe: no data without a waiting apply, refused while another session's waits", async () => {
+    const sid = await signIn(double, double.httpUrl);
+    expect(await ubus(double, sid, 'uci', 'confirm')).toMatchObject({ result: [5, null] });
+    const web = await leaveRollbackPending(double);
+    expect(await ubus(double, sid, 'uci', 'confirm')).toMatchObject({ result: [6, null] });
+    expect(double.rollbackPending()).toEqual({ session: web.id, configs: ['system'] });
+    expect(await web.call('uci', 'confirm')).toEqual([0, null]);
+    expect(double.rollbackPending()).toBeUndefined();
+  });
+
   test('a change that apply left staged is still listed by changes', async () => {
     const sid = await signIn(double, double.httpUrl);
     await leaveRollbackPending(double);

@@ -853,6 +853,14 @@ class Double implements RouterDouble {
     return this.model.stagedUci(session);
   }
 
+  rollbackPending(): { session: string; configs: string[] } | undefined {
+    return this.model.rollbackPending();
+  }
+
+  timeOutPendingApply(): void {
+    this.model.timeOutPendingApply();
+  }
+
   cliStagedUci(): unknown {
     return this.model.cliStagedUci();
   }

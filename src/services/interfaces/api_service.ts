@@ -88,6 +88,10 @@ export interface IApiService {
     option?: string,
   ): Promise<RpcReply>;
 
+  /**
+   * Commits the config: [0] once committed, [5] when the router found nothing staged to
+   * commit. Never applies while another session's apply waits for its confirmation.
+   */
   uciCommit(address: string, token: string, useHttps: boolean, config: string): Promise<RpcReply>;
 
   systemExec(

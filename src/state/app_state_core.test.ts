@@ -358,6 +358,68 @@ describe('routers', () => {
     expect(state._authService?.isAuthenticated).toBe(false);
   });
 
+  describe('the certificates of a removed router', () => {
+    const fp = 'ab'.repeat(32);
+    const onHost = (id: string, ipAddress: string, fields: Partial<Router> = {}) =>
+      new Router({ id, ipAddress, username: id, password: 'pw', useHttps: true, ...fields });
+    const pins = {
+      '[10.0.0.1]:8443': fp,
+      '[10.0.0.1]:443': fp,
+      '[10.0.0.2]:443': fp,
+      '[10.0.0.9]:443': fp,
+    };
+
+    test.each<[string, Router[], string[]]>([
+      [
+        'another router on the same host and port keeps its certificate',
+        [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.1:8443')],
+        ['[10.0.0.1]:8443', '[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+      [
+        'the host and port of another router’s fallback address count too',
+        [
+          onHost('x', '10.0.0.1:8443', { alternateAddress: '10.0.0.2', alternateUseHttps: true }),
+          onHost('y', '10.0.0.9', { alternateAddress: '10.0.0.2', alternateUseHttps: true }),
+        ],
+        ['[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+      [
+        'the last router on a host takes every port of it along',
+        [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.1', { useHttps: false })],
+        ['[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+    ])('%s', async (_, routers, kept) => {
+      const { state, store } = await createReviewerAppState({
+        routers,
+        selectedRouterId: 'y',
+        initial: { [Keys.acceptedCertificates]: JSON.stringify(pins) },
+      });
+      await run(state._httpClientManager.whenPinsLoaded());
+
+      await run(state.removeRouter('x'));
+
+      const storedPins = JSON.parse(store.raw(Keys.acceptedCertificates) ?? '{}') as object;
+      expect(Object.keys(storedPins).sort()).toEqual([...kept].sort());
+    });
+
+    test('a removal that could not be stored leaves every certificate', async () => {
+      const { state, store } = await createReviewerAppState({
+        routers: [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.9')],
+        selectedRouterId: 'y',
+        initial: { [Keys.acceptedCertificates]: JSON.stringify(pins) },
+      });
+      await run(state._httpClientManager.whenPinsLoaded());
+      store.failSets(Keys.routers);
+
+      await expect(run(state.removeRouter('x'))).rejects.toThrow(
+        'Injected failure writing routers',
+      );
+
+      expect(JSON.parse(store.raw(Keys.acceptedCertificates) ?? '{}')).toEqual(pins);
+      expect(state._httpClientManager.pinnedCertificateFingerprint('10.0.0.1', 8443)).toBe(fp);
+    });
+  });
+
   test('removing an unknown router fails and removes nothing', async () => {
     const { state } = await createReviewerAppState({ routers: [demoRouter('a')] });
     await expect(state.removeRouter('zz')).rejects.toThrow('Router not found');

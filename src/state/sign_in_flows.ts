@@ -6,7 +6,7 @@
 import type { Router } from '../models/router';
 import type { IAuthService } from '../services/interfaces/auth_service';
 import { SavedRoutersUnreadableError } from '../services/router_service';
-import type { HttpClientManager } from '../utils/http_client_manager';
+import type { HttpClientManager, RouterAddress } from '../utils/http_client_manager';
 import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import { LOGIN_FAILED, type RouterSession } from './router_session';
@@ -24,6 +24,18 @@ export interface LoginOptions {
 /** The screen context while its screen is still shown, else nothing. */
 export function shownContext(context: ScreenContext | undefined): ScreenContext | undefined {
   return isContextMounted(context) ? context : undefined;
+}
+
+/** The addresses a saved router is reached on, each with its scheme. */
+function addressesOf(router: Router): RouterAddress[] {
+  const addresses = [{ address: router.ipAddress, useHttps: router.useHttps }];
+  if (router.hasFallback) {
+    addresses.push({
+      address: router.alternateAddress as string,
+      useHttps: router.alternateUseHttps as boolean,
+    });
+  }
+  return addresses;
 }
 
 export interface SignInFlowDeps {
@@ -408,12 +420,16 @@ export class SignInFlows {
     const router = service.routers.find((saved) => saved.id === id);
     if (router === undefined) throw new Error('Router not found');
 
-    const manager = this._deps.httpClientManager;
-    await manager.clearCertificatesForHost(router.ipAddress);
-    if (router.alternateAddress !== undefined && router.alternateAddress !== '') {
-      await manager.clearCertificatesForHost(router.alternateAddress);
-    }
+    // The certificates go only once the removal is stored: a removal that fails leaves the
+    // router saved, and it must still reach its router. A certificate that a router still
+    // saved uses on the same host and port stays.
     const otherSelected = await service.removeRouter(id);
+    const stillInUse = service.routers.flatMap(addressesOf);
+    const manager = this._deps.httpClientManager;
+    await manager.clearCertificatesForHost(router.ipAddress, stillInUse);
+    if (router.alternateAddress !== undefined && router.alternateAddress !== '') {
+      await manager.clearCertificatesForHost(router.alternateAddress, stillInUse);
+    }
     if (otherSelected && service.routers.length > 0) {
       await this.selectRouter(service.routers[0].id);
       return;

@@ -443,3 +443,35 @@ describe('reviewer mode', () => {
     await expect(reboot).resolves.toBe(true);
   });
 });
+
+describe('what a router session remembers', () => {
+  /** A board that names a GL.iNet model on a router whose web server has no firmware API. */
+  function glinetModelWithoutApi(double: RouterDouble): void {
+    double.inject({
+      match: { object: 'system', method: 'board' },
+      result: [0, { hostname: 'OpenWrt', model: 'GL.iNet GL-MT3000', release: {} }],
+    });
+  }
+
+  const challenges = (double: RouterDouble) =>
+    double.requests.filter((r) => r.path === '/rpc').length;
+
+  test('a GL.iNet model without the firmware API is asked once per router session', async () => {
+    glinetModelWithoutApi(a);
+    glinetModelWithoutApi(b);
+    const { state } = await signedInToA();
+
+    await drive(state.fetchDashboardData());
+    await drive(state.fetchDashboardData());
+    expect(challenges(a)).toBe(0);
+    expect(state.dashboardData?.glinet).toBeUndefined();
+    expect(state.dashboardError).toBeUndefined();
+
+    // Another router, then this one again: each new session asks once.
+    await drive(state.selectRouter(routerFor(b).id));
+    await drive(state.fetchDashboardData());
+    await drive(state.selectRouter(routerFor(a).id));
+    await drive(state.fetchDashboardData());
+    expect([challenges(a), challenges(b)]).toEqual([1, 1]);
+  });
+});

@@ -87,7 +87,12 @@ export class RouterService {
       if (!isUnreadableValue(error)) throw error;
       idRead = false;
     }
-    if (storedId !== undefined && this._routers.length > 0) {
+    // A router this run has selected and still saves stays selected: its session may be
+    // live, and the stored id may be older (a sign-in while this read was under way) or
+    // another copy of the app's choice.
+    const heldId = this._selectedRouter?.id;
+    const keepsSelection = heldId !== undefined && this._routers.some((r) => r.id === heldId);
+    if (!keepsSelection && storedId !== undefined && this._routers.length > 0) {
       this._selectedRouter = this._routers.find((r) => r.id === storedId) ?? this._routers[0];
     } else if (this._routers.length > 0 && this._selectedRouter === undefined) {
       this._selectedRouter = this._routers[0];

@@ -9,7 +9,11 @@ import {
   tearDown,
   type OpsHarness,
 } from '../../test/state_ops_support';
-import { createReviewerAppState, routerFor } from '../../test/state/app_state_fixture';
+import {
+  createReviewerAppState,
+  routerFor,
+  settleInFakeTime,
+} from '../../test/state/app_state_fixture';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { SecureStorageKeys } from '../services/secure_storage_service';
 import { HttpClientManager } from '../utils/http_client_manager';
@@ -175,6 +179,42 @@ describe('a router signed in to starts with nothing of the previous one', () => 
       expect(state.dashboardError).toBeUndefined();
     },
   );
+});
+
+describe('the saved routers under a sign-in', () => {
+  test('a read of an unreadable list that ends after a new sign-in keeps the new selection', async () => {
+    const harness = await settleInFakeTime(
+      freshState(a, {
+        routers: [routerFor(a)],
+        prepareStore: (store) => store.failNextGets(SecureStorageKeys.routers, 4),
+      }),
+      5_000,
+    );
+    const { state, store } = harness;
+    expect(state.routersUnreadable).toBe(true);
+    // The retry's read answers only once the sign-in to the other router has succeeded.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      if (key === SecureStorageKeys.routers) await held;
+      return get(key);
+    };
+
+    const retry = state.loadRouters();
+    const connect = newSignIn(state, b);
+    await driveUntil(() => state.currentSession()?.routerId === routerFor(b).id);
+    answer();
+    await drive(Promise.all([retry, connect]));
+
+    expect(state.routers.map((r) => r.id)).toEqual([routerFor(a).id, routerFor(b).id]);
+    expect(state.selectedRouter?.id).toBe(routerFor(b).id);
+    expect(store.raw(SecureStorageKeys.selectedRouterId)).toBe(routerFor(b).id);
+    b.clearRequests();
+    await drive(state.fetchDashboardData());
+    expect(calls(b, 'system.board')).toBe(1);
+    expect(state.dashboardError).toBeUndefined();
+  });
 });
 
 describe('a failed sign-in or switch keeps the live session going', () => {

@@ -1,4 +1,4 @@
-import { Router } from '../models/router';
+import { Router, type RouterFields } from '../models/router';
 import { isUnreadableValue, SecureStorageService } from './secure_storage_service';
 
 /** A write of the router list refused because the stored list could not be read first. */
@@ -24,16 +24,62 @@ function dropRouter(id: string): ListChange {
   return (routers) => routers.filter((r) => r.id !== id);
 }
 
+const CHANGEABLE_FIELDS = [
+  'ipAddress',
+  'username',
+  'password',
+  'useHttps',
+  'lastKnownHostname',
+  'alternateAddress',
+  'alternateUseHttps',
+  'activeAddressIndex',
+] as const;
+
+type ChangeableFields = { -readonly [K in (typeof CHANGEABLE_FIELDS)[number]]?: RouterFields[K] };
+
+/**
+ * The fields in which `after` differs from `before`, made on the stored record of that id:
+ * another copy of the app may have changed its other fields meanwhile, or removed it, and
+ * neither may be undone by this change.
+ */
+function changeFields(before: Router, after: Router): ListChange {
+  const changed: ChangeableFields = {};
+  for (const field of CHANGEABLE_FIELDS) {
+    if (before[field] !== after[field]) Object.assign(changed, { [field]: after[field] });
+  }
+  return (routers) =>
+    routers.map((r) => (r.id === after.id ? new Router({ ...fieldsOf(r), ...changed }) : r));
+}
+
+function sameFields(a: Router, b: Router): boolean {
+  return a.id === b.id && CHANGEABLE_FIELDS.every((field) => a[field] === b[field]);
+}
+
+function fieldsOf(router: Router): RouterFields {
+  return {
+    id: router.id,
+    ipAddress: router.ipAddress,
+    username: router.username,
+    password: router.password,
+    useHttps: router.useHttps,
+    lastKnownHostname: router.lastKnownHostname,
+    alternateAddress: router.alternateAddress,
+    alternateUseHttps: router.alternateUseHttps,
+    activeAddressIndex: router.activeAddressIndex,
+  };
+}
+
 /**
  * The saved routers, in the order they were added, and the selected one. Every change is
- * written through to the secure store at once; the list is always written whole, so the
- * last write wins.
+ * written through to the secure store at once, as the whole list.
  *
- * The whole list is written only over a list this service has read. Until a read has
- * worked (none yet, or the last one failed) the in-memory list holds only this run's own
- * changes, and each write first reads the stored list again and makes those changes over
- * it; when it still cannot be read the write is refused, the change is taken back and the
- * stored list stays as it is.
+ * Another copy of the app may share the store (two tabs on one web host), so each write
+ * first reads the stored list again and makes this run's unwritten changes over it, router
+ * by router: an addition puts its router, a removal drops it, an update changes only the
+ * fields it changed and only on a router still stored. What another copy added, changed
+ * or removed meanwhile stays so. When the stored list cannot be read the write is refused,
+ * the change is taken back and the stored list stays as it is. Until a read has worked the
+ * in-memory list holds only this run's own changes.
  */
 export class RouterService {
   private readonly _storage: SecureStorageService;
@@ -128,7 +174,7 @@ export class RouterService {
     if (index < 0) return;
     const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? router : r)),
-      putRouter(router),
+      changeFields(this._routers[index], router),
     );
     if (this._selectedRouter?.id === router.id) this._selectedRouter = router;
     await change;
@@ -142,7 +188,7 @@ export class RouterService {
     const updated = this._routers[index].copyWith({ lastKnownHostname: hostname });
     const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? updated : r)),
-      putRouter(updated),
+      changeFields(this._routers[index], updated),
     );
     this._selectedRouter = updated;
     await change;
@@ -222,10 +268,8 @@ export class RouterService {
   }
 
   private async _saveList(): Promise<void> {
-    if (this._listState !== 'read') {
-      const merged = await this._readStoredList();
-      if (merged === undefined) throw new SavedRoutersUnreadableError();
-    }
+    const merged = await this._readStoredList();
+    if (merged === undefined) throw new SavedRoutersUnreadableError();
     await this._writeList();
   }
 
@@ -254,7 +298,14 @@ export class RouterService {
     const changes = this._unmergedChanges;
     // The changes stay unwritten until the write that follows this read has worked.
     this._unmergedBase = stored;
-    this._routers = changes.reduce((routers, change) => change(routers), stored);
+    const held = new Map(this._routers.map((r) => [r.id, r]));
+    // A router that nobody changed keeps its record, so that readers can tell it unchanged.
+    this._routers = changes
+      .reduce((routers, change) => change(routers), stored)
+      .map((r) => {
+        const same = held.get(r.id);
+        return same !== undefined && sameFields(same, r) ? same : r;
+      });
     this._listState = 'read';
     const selectedId = this._selectedRouter?.id;
     if (selectedId !== undefined) {

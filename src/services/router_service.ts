@@ -9,6 +9,10 @@ export class SavedRoutersUnreadableError extends Error {
   }
 }
 
+export interface WriteOptions {
+  readonly takeBackOnFailure?: boolean;
+}
+
 /** One change of the list, kept so that it can be made again over the stored list. */
 type ListChange = (routers: Router[]) => Router[];
 
@@ -161,20 +165,26 @@ export class RouterService {
     });
   }
 
-  async addRouter(router: Router): Promise<void> {
-    await this._commit((routers) => [...routers, router], putRouter(router));
+  /**
+   * `takeBackOnFailure`: any failed write takes the change back, in memory too (else only a
+   * refused one does, and the change is written with the next write).
+   */
+  async addRouter(router: Router, options: WriteOptions = {}): Promise<void> {
+    await this._commit((routers) => [...routers, router], putRouter(router), options);
     if (this._selectedRouter === undefined) {
       this._selectedRouter = router;
       await this._storage.saveSelectedRouterId(router.id);
     }
   }
 
-  async updateRouter(router: Router): Promise<void> {
+  /** `takeBackOnFailure` as for `addRouter`. */
+  async updateRouter(router: Router, options: WriteOptions = {}): Promise<void> {
     const index = this._routers.findIndex((r) => r.id === router.id);
     if (index < 0) return;
     const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? router : r)),
       changeFields(this._routers[index], router),
+      options,
     );
     if (this._selectedRouter?.id === router.id) this._selectedRouter = router;
     await change;
@@ -247,7 +257,11 @@ export class RouterService {
    * because the stored list could not be read takes the change back, in memory too: the
    * caller is told that nothing changed, so nothing may be written later on its behalf.
    */
-  private async _commit(now: ListChange, replay: ListChange): Promise<void> {
+  private async _commit(
+    now: ListChange,
+    replay: ListChange,
+    options: WriteOptions = {},
+  ): Promise<void> {
     const selectedBefore = this._selectedRouter;
     if (this._unmergedChanges.length === 0) this._unmergedBase = [...this._routers];
     this._routers = now(this._routers);
@@ -255,7 +269,9 @@ export class RouterService {
     try {
       await this._enqueue(() => this._saveList());
     } catch (error) {
-      if (error instanceof SavedRoutersUnreadableError) this._undo(replay, selectedBefore);
+      if (error instanceof SavedRoutersUnreadableError || options.takeBackOnFailure === true) {
+        this._undo(replay, selectedBefore);
+      }
       throw error;
     }
   }

@@ -14,6 +14,7 @@ import {
   routerFor,
   settleInFakeTime,
 } from '../../test/state/app_state_fixture';
+import type { MemorySecureStore } from '../../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { SecureStorageKeys } from '../services/secure_storage_service';
 import { HttpClientManager } from '../utils/http_client_manager';
@@ -182,6 +183,57 @@ describe('a router signed in to starts with nothing of the previous one', () => 
 });
 
 describe('the saved routers under a sign-in', () => {
+  /** Signed in to `a`, the only saved router. */
+  async function signedInToAAlone(): Promise<OpsHarness> {
+    const harness = await freshState(a, { routers: [routerFor(a)] });
+    await drive(harness.state.selectRouter(routerFor(a).id));
+    a.clearRequests();
+    b.clearRequests();
+    return harness;
+  }
+
+  test.each([
+    ['once', (store: MemorySecureStore) => store.failNextSet(SecureStorageKeys.routers)],
+    ['every time', (store: MemorySecureStore) => store.failSets(SecureStorageKeys.routers)],
+  ])(
+    'an added router whose saving fails (%s) is neither selected, sampled nor stored later',
+    async (_, fail) => {
+      const { state, store } = await signedInToAAlone();
+      fail(store);
+
+      await expect(drive(newSignIn(state, b))).resolves.toBe(false);
+
+      expect(state.loginError).toMatch(/^An error occurred: Injected failure writing routers/);
+      expect(state.selectedRouter?.id).toBe(routerFor(a).id);
+      expect(state.routers.map((r) => r.id)).toEqual([routerFor(a).id]);
+      // Its session is ended, and the session of the router shown before was replaced by it.
+      await driveUntil(() => b.sessionIds().length === 0);
+      expect(state.currentSession()).toBeUndefined();
+      expect(state.dashboardData).toBeUndefined();
+      b.clearRequests();
+      await drive(new Promise((resolve) => setTimeout(resolve, 4_100)));
+      expect(b.requests).toEqual([]);
+      // The next list write stores none of it.
+      store.clearFailures();
+      await drive(state.updateRouter(routerFor(a).copyWith({ lastKnownHostname: 'Attic' })));
+      expect(store.raw(SecureStorageKeys.routers)).not.toContain(b.address);
+      expect(store.raw(SecureStorageKeys.selectedRouterId)).toBe(routerFor(a).id);
+    },
+  );
+
+  test('the selected router signed in again whose saving fails goes on with its session', async () => {
+    const { state, store } = await signedInToAAlone();
+    store.failNextSet(SecureStorageKeys.routers);
+
+    await expect(drive(newSignIn(state, a))).resolves.toBe(false);
+
+    expect(state.selectedRouter?.id).toBe(routerFor(a).id);
+    expect(state.currentSession()?.routerId).toBe(routerFor(a).id);
+    const samples = calls(a, 'luci-rpc.getNetworkDevices');
+    await drive(new Promise((resolve) => setTimeout(resolve, 4_100)));
+    expect(calls(a, 'luci-rpc.getNetworkDevices')).toBeGreaterThanOrEqual(samples + 2);
+  });
+
   test('a read of an unreadable list that ends after a new sign-in keeps the new selection', async () => {
     const harness = await settleInFakeTime(
       freshState(a, {

@@ -5,7 +5,6 @@
 
 import type { Router } from '../models/router';
 import type { IAuthService } from '../services/interfaces/auth_service';
-import { SavedRoutersUnreadableError } from '../services/router_service';
 import type { HttpClientManager, RouterAddress } from '../utils/http_client_manager';
 import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
@@ -169,6 +168,8 @@ export class SignInFlows {
         ? undefined
         : this._saved.readPreferences(preferencesKeyOf(routerId));
     let routerSaved: Promise<{ error: unknown } | undefined> | undefined;
+    let saveFailed = false;
+    let previous: Router | undefined;
     try {
       const result = await signIn;
       if (stale()) return false;
@@ -190,6 +191,7 @@ export class SignInFlows {
       if (isSavedRouter) {
         await this._saved.saveAnsweringAddress(useHttps, effectiveHttps, index);
       } else {
+        previous = this._saved.selectedRouter;
         // The list and the selection change at once, so the session and the selection
         // agree before anything else runs; the stored copy follows beside the dashboard.
         routerSaved = this._saved
@@ -216,24 +218,25 @@ export class SignInFlows {
       await this._deps.scope().fetchAfterSignIn();
       if (stale()) return false;
       const saveFailure = await routerSaved;
-      if (saveFailure !== undefined) throw saveFailure.error;
+      if (saveFailure !== undefined) {
+        saveFailed = true;
+        throw saveFailure.error;
+      }
       if (stale()) return false;
       this._deps.scope().sampler.start();
       this.isLoggingIn = false;
       this._deps.notify();
       return true;
     } catch (error) {
-      if (routerSaved !== undefined) {
-        // Awaited, so that its own failure is never left unobserved.
-        await routerSaved;
-      }
+      // Awaited, so that its own failure is never left unobserved.
+      if (routerSaved !== undefined && (await routerSaved) !== undefined) saveFailed = true;
       if (!stale()) {
         this.loginError = `An error occurred: ${errorText(error)}`;
         this.isLoggingIn = false;
         // Only the new router's own save: a saved router whose address in use could not be
         // recorded is still the selected one, and its session stays.
-        if (routerSaved !== undefined && error instanceof SavedRoutersUnreadableError) {
-          await this._endUnsavedSignIn(auth, g);
+        if (saveFailed) {
+          await this._endUnsavedSignIn(auth, g, previous, routerId);
         } else {
           this._resumeLiveSession();
         }
@@ -244,12 +247,30 @@ export class SignInFlows {
   }
 
   /**
-   * A new router whose saving was refused (the saved routers could not be read) is neither
-   * in the list nor selected any more: its session, live by now, must not go on polling a
-   * router the screen says the sign-in failed for.
+   * A new router that could not be saved is taken back (the router service has undone the
+   * change): the screen says its sign-in failed, so it is neither selected nor stored by a
+   * later write, and its session, live by now, must not go on polling it. The previous
+   * selection comes back; its session goes on only when the live session is that
+   * router's own (the same saved router, signed in again).
    */
-  private async _endUnsavedSignIn(auth: IAuthService, g: number): Promise<void> {
-    this._deps.scope().dropSession();
+  private async _endUnsavedSignIn(
+    auth: IAuthService,
+    g: number,
+    previous: Router | undefined,
+    routerId: string | undefined,
+  ): Promise<void> {
+    const service = this._deps.services()?.routers;
+    const restored =
+      previous !== undefined && this._saved.has(previous.id) ? previous.id : undefined;
+    if (restored !== undefined && service?.selectedRouter?.id !== restored) {
+      service?.selectRouter(restored);
+    }
+    if (restored !== undefined && restored === routerId) {
+      await this._saved.loadPreferences({ expectedToken: g });
+      if (this._sessions.generation === g) this._resumeLiveSession();
+      return;
+    }
+    this._deps.replaceScope(undefined);
     await this._sessions.endSessionOfGeneration(auth, g);
     await this._saved.loadPreferences({ expectedToken: g });
   }

@@ -433,6 +433,42 @@ describe('sessions left behind', () => {
     expect(b.sessionIds()).toEqual([]);
   });
 
+  test('a sign-in, a reload and a switch each leave one sign-in and one live session', async () => {
+    const routers = [routerFor(a), routerFor(b)];
+    const first = await freshState(a, { routers });
+    await expect(drive(first.state.tryAutoLogin())).resolves.toBe(true);
+    expect([signIns(a), a.sessionIds().length]).toEqual([1, 1]);
+
+    // A reload: a new copy of the app over the same store, without a sign-out.
+    a.clearRequests();
+    const reloaded = await freshState(a, { routers, initial: first.store.contents() });
+    await expect(drive(reloaded.state.tryAutoLogin())).resolves.toBe(true);
+    await driveUntil(() => logouts(a).length === 1);
+    expect([signIns(a), a.sessionIds().length]).toEqual([1, 1]);
+
+    a.clearRequests();
+    await drive(reloaded.state.selectRouter(routerFor(b).id));
+    await driveUntil(() => logouts(a).length === 1);
+    expect([signIns(a), a.sessionIds().length]).toEqual([0, 0]);
+    expect([signIns(b), b.sessionIds().length]).toEqual([1, 1]);
+  });
+
+  test('the session kept for the next start is the live one, and goes with a sign-out', async () => {
+    const { state, store, log } = await freshState(a, { routers: [routerFor(a)] });
+    await drive(state.tryAutoLogin());
+    const token = state._authService?.sessionToken ?? '';
+    await driveUntil(() => store.raw(SecureStorageKeys.liveSession) !== undefined);
+    expect(JSON.parse(store.raw(SecureStorageKeys.liveSession) ?? '')).toEqual({
+      address: a.address,
+      useHttps: false,
+      token,
+    });
+    expect(log.join('\n')).not.toContain(token);
+
+    await drive(state.logout());
+    expect(store.has(SecureStorageKeys.liveSession)).toBe(false);
+  });
+
   test('a new sign-in fetches the dashboard once; a refresh after it fetches again', async () => {
     const { state } = await freshState(a);
     await drive(newSignIn(state, a));

@@ -20,6 +20,8 @@ export interface OpsHarness {
   readonly log: string[];
   /** Requests the app's transport has sent and not yet seen answered. */
   inFlight(): number;
+  /** The URLs of those requests. */
+  inFlightUrls(): string[];
   /** Every request the app sent: method, URL and the (possibly fake) clock when it left. */
   readonly sent: { method: string; url: string; at: number }[];
 }
@@ -34,7 +36,7 @@ export async function freshState(
   double: RouterDouble,
   options: Omit<AppStateFixtureOptions, 'platform'> = {},
 ): Promise<OpsHarness> {
-  let inFlight = 0;
+  const inFlight: string[] = [];
   const sent: OpsHarness['sent'] = [];
   const transport = createNodeTransport({ extraTrustedCaPems: [double.caCertPem] });
   const counting: HttpTransport = {
@@ -43,11 +45,11 @@ export async function freshState(
       return {
         async request(request) {
           sent.push({ method: request.method, url: request.url, at: Date.now() });
-          inFlight++;
+          inFlight.push(request.url);
           try {
             return await client.request(request);
           } finally {
-            inFlight--;
+            inFlight.splice(inFlight.indexOf(request.url), 1);
           }
         },
         close: () => client.close(),
@@ -61,7 +63,14 @@ export async function freshState(
   });
   const log: string[] = [];
   Logger.setSinkForTests((line) => log.push(line));
-  harness = { state, store, log, sent, inFlight: () => inFlight };
+  harness = {
+    state,
+    store,
+    log,
+    sent,
+    inFlight: () => inFlight.length,
+    inFlightUrls: () => [...inFlight],
+  };
   return harness;
 }
 
@@ -88,11 +97,20 @@ function realTurn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+export interface DriveOptions {
+  /**
+   * Requests that will not be answered (a router that stalls): the clock moves on while
+   * only such requests are out, so that the app's own time-outs and limits come.
+   */
+  unanswered?: (url: string) => boolean;
+}
+
 /**
  * Waits for `promise` under fake timers: lets real I/O run while a request is out and
  * otherwise moves the fake clock to the next timer, so every timer fires at its own time.
  */
-export async function drive<T>(promise: Promise<T>): Promise<T> {
+export async function drive<T>(promise: Promise<T>, options: DriveOptions = {}): Promise<T> {
+  const { unanswered } = options;
   const current = harness;
   if (current === undefined) throw new Error('freshState() first');
   let done = false;
@@ -105,7 +123,11 @@ export async function drive<T>(promise: Promise<T>): Promise<T> {
     if (done) break;
     // A test that timed out must not keep driving the clock of the next one.
     if (harness !== current) throw new Error('The state was torn down while being driven');
-    if (current.inFlight() > 0) continue;
+    const waiting =
+      unanswered === undefined
+        ? current.inFlight()
+        : current.inFlightUrls().filter((url) => !unanswered(url)).length;
+    if (waiting > 0) continue;
     await jest.advanceTimersToNextTimerAsync();
   }
   return promise;

@@ -286,3 +286,51 @@ describe('tryAutoLogin', () => {
     expect(store.has(Keys.ipAddress)).toBe(false);
   });
 });
+
+describe('the sessions this service leaves on the router', () => {
+  const until = async (check: () => boolean) => {
+    for (let waited = 0; !check(); waited += 5) {
+      if (waited > 2000) throw new Error('never happened');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  const signIn = () =>
+    auth.loginWithFallback(
+      double.address,
+      false,
+      0,
+      undefined,
+      undefined,
+      double.credentials.password,
+      double.credentials.username,
+    );
+
+  test('a sign-in ends the session it replaces; a failed one keeps it', async () => {
+    await signIn();
+    const first = auth.sessionToken;
+    await signIn();
+    await until(() => !double.sessionIds().includes(first ?? ''));
+
+    const live = auth.sessionToken;
+    double.inject({ match: { path: '/cgi-bin/luci/' }, status: 403 });
+    await signIn();
+    expect(auth.sessionToken).toBe(live);
+    expect(double.sessionIds()).toContain(live);
+  });
+
+  test('the session a previous run left is ended once at start; a value that is none is dropped', async () => {
+    await signIn();
+    await auth.whenCredentialsStored();
+    const left = auth.sessionToken;
+    install(store.contents());
+
+    await auth.endSessionLeftByPreviousRun();
+    await until(() => !double.sessionIds().includes(left ?? ''));
+    expect(store.has(Keys.liveSession)).toBe(false);
+
+    install({ [Keys.liveSession]: '{"address": 1}' });
+    double.clearRequests();
+    await auth.endSessionLeftByPreviousRun();
+    expect(double.requests).toEqual([]);
+  });
+});

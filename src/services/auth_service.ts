@@ -70,19 +70,42 @@ export class RealAuthService implements IAuthService {
    * that does not answer must not hold up the sign-out.
    */
   async logout(): Promise<void> {
-    const token = this._sessionToken;
-    const address = this._ipAddress;
-    const useHttps = this._useHttps;
+    this._endCurrentSession();
     this._sessionToken = undefined;
     this._ipAddress = undefined;
     this._useHttps = false;
-    if (token !== undefined && address !== undefined) {
-      void this._api.endSession(address, token, useHttps);
-    }
     // After any credential save still under way, so the deletion is the last word.
-    const cleared = this._credentialWrites.then(() => this._storage.clearCredentials());
+    const cleared = this._credentialWrites.then(async () => {
+      await this._storage.clearLiveSession().catch(() => undefined);
+      await this._storage.clearCredentials();
+    });
     this._credentialWrites = cleared.catch(() => undefined);
     await cleared;
+  }
+
+  /**
+   * Ends the router session that the previous run of the app left live (it was killed, or
+   * reloaded, while signed in): every start would otherwise leave one more session on the
+   * router, each living an hour. Runs before any sign-in of this run stores its own.
+   */
+  endSessionLeftByPreviousRun(): Promise<void> {
+    const ended = this._credentialWrites.then(async () => {
+      const left = await this._storage.getLiveSession();
+      if (left === undefined || left.token === this._sessionToken) return;
+      void this._api.endSession(left.address, left.token, left.useHttps);
+      await this._storage.clearLiveSession().catch(() => undefined);
+    });
+    this._credentialWrites = ended.catch(() => undefined);
+    return this._credentialWrites;
+  }
+
+  /** Asks the router to end the session held now, without waiting for it. */
+  private _endCurrentSession(): void {
+    const token = this._sessionToken;
+    const address = this._ipAddress;
+    if (token !== undefined && address !== undefined) {
+      void this._api.endSession(address, token, this._useHttps);
+    }
   }
 
   /** Resolves once the credentials of every sign-in so far are stored (or given up). */
@@ -132,6 +155,9 @@ export class RealAuthService implements IAuthService {
     }
     if (result.token === undefined || result.token === '') return false;
 
+    // The session this one replaces is of no more use to anyone; left alone it would live
+    // on the router for an hour.
+    if (this._sessionToken !== result.token) this._endCurrentSession();
     this._sessionToken = result.token;
     this._ipAddress = address;
     this._useHttps = result.useHttps;
@@ -143,7 +169,13 @@ export class RealAuthService implements IAuthService {
 
     // The session is usable now: the credentials are stored beside what follows (the
     // dashboard), one sign-in's after the other's, so the last sign-in is the one stored.
+    const token = result.token;
     this._credentialWrites = this._credentialWrites.then(async () => {
+      try {
+        await this._storage.saveLiveSession({ address, useHttps: result.useHttps, token });
+      } catch {
+        // Already logged by the store; only the next start's clean-up of it is lost.
+      }
       try {
         await this._storage.saveCredentials(address, username, password, result.useHttps);
       } catch {

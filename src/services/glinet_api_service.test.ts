@@ -351,3 +351,38 @@ describe('firmware API URL', () => {
     expect(urls).toEqual([url]);
   });
 });
+
+describe('a router without the firmware API', () => {
+  beforeAll(async () => {
+    double = await startRouterDouble();
+  });
+  afterAll(async () => {
+    await double.close();
+  });
+  beforeEach(() => {
+    install(double.caCertPem);
+    double.clearRequests();
+    double.clearFaults();
+  });
+
+  test('its 404 is remembered for the host and scheme until the session is cleared', async () => {
+    await expect(service.fetchData(double.address, 'pw', false)).resolves.toBeUndefined();
+    await expect(service.fetchData(double.address, 'pw', false)).resolves.toBeUndefined();
+    expect(rpcLog()).toEqual(['challenge']);
+
+    // Another scheme is another web server.
+    await service.fetchData(double.address, 'pw', true);
+    expect(rpcLog()).toEqual(['challenge', 'challenge']);
+
+    service.clearSession();
+    await service.fetchData(double.address, 'pw', false);
+    expect(rpcLog()).toHaveLength(3);
+  });
+
+  test('any other failure is asked again at the next fetch', async () => {
+    double.inject({ match: { path: '/rpc' }, status: 503 });
+    await service.fetchData(double.address, 'pw', false);
+    await service.fetchData(double.address, 'pw', false);
+    expect(rpcLog()).toEqual(['challenge', 'challenge']);
+  });
+});

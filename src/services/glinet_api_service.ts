@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { GlInetData, type GlInetClient, type GlInetRadio } from '../models/glinet_data';
+import { isHttpError } from '../platform';
 import { shortDetail } from '../utils/error_detail';
 import { HttpClientManager } from '../utils/http_client_manager';
 import {
@@ -33,10 +34,21 @@ export class GlInetApiService implements IGlInetApiService {
   private _sid: string | undefined;
   private _sidHost: string | undefined;
   private _sidUseHttps: boolean | undefined;
+  /**
+   * The host and scheme whose web server answered the challenge with 404: a router whose
+   * board names a GL.iNet model but runs no firmware API. It is not asked again until the
+   * session is cleared (a sign-out or a switch to another router).
+   */
+  private _noApi: { host: string; useHttps: boolean } | undefined;
 
   constructor(private readonly _manager: HttpClientManager = HttpClientManager.instance) {}
 
   clearSession(): void {
+    this._forgetSid();
+    this._noApi = undefined;
+  }
+
+  private _forgetSid(): void {
     this._sid = undefined;
     this._sidHost = undefined;
     this._sidUseHttps = undefined;
@@ -81,6 +93,7 @@ export class GlInetApiService implements IGlInetApiService {
     if (this._sid !== undefined && this._sidHost === host && this._sidUseHttps === useHttps) {
       return this._sid;
     }
+    if (this._noApi?.host === host && this._noApi.useHttps === useHttps) return undefined;
     try {
       const challenge = asMap(
         ownValue(
@@ -117,7 +130,8 @@ export class GlInetApiService implements IGlInetApiService {
       this._sidUseHttps = sid === undefined ? undefined : useHttps;
       return sid;
     } catch (error) {
-      this.clearSession();
+      this._forgetSid();
+      if (isHttpError(error) && error.status === 404) this._noApi = { host, useHttps };
       Logger.debug(`GL.iNet login failed: ${describe(error)}`);
       return undefined;
     }
@@ -139,7 +153,7 @@ export class GlInetApiService implements IGlInetApiService {
       if (result !== undefined) return result;
       if (retry && this._isAuthenticationError(reply)) {
         // An expired sid: one fresh sign-in and one repeat of this call, no more.
-        this.clearSession();
+        this._forgetSid();
         return await this._call(host, password, useHttps, object, method, false);
       }
       const detail = shortDetail(textForm(ownValue(reply, 'error')));

@@ -64,6 +64,22 @@ describe('loadRouters', () => {
     expect(store.raw(Keys.selectedRouterId)).toBe(expected);
   });
 
+  test('a reload keeps the router this run selected; the stored id decides only without one', async () => {
+    await service.addRouter(make('a'));
+    await service.addRouter(make('b'));
+    service.selectRouter('b-root');
+    // Another copy of the app selected another router meanwhile.
+    await service.runInOrder(() => store.set(Keys.selectedRouterId, 'a-root'));
+    await service.loadRouters();
+    expect(service.selectedRouter?.id).toBe('b-root');
+    expect(store.raw(Keys.selectedRouterId)).toBe('b-root');
+
+    await service.removeRouter('b-root');
+    await store.set(Keys.selectedRouterId, 'zzz');
+    await service.loadRouters();
+    expect(service.selectedRouter?.id).toBe('a-root');
+  });
+
   test('nothing stored: empty list, no selection, nothing written', async () => {
     await service.loadRouters();
     expect(service.routers).toEqual([]);

@@ -1,4 +1,4 @@
-import { Router } from '../models/router';
+import { Router, type RouterFields } from '../models/router';
 import { isUnreadableValue, SecureStorageService } from './secure_storage_service';
 
 /** A write of the router list refused because the stored list could not be read first. */
@@ -7,6 +7,10 @@ export class SavedRoutersUnreadableError extends Error {
     super('The saved routers could not be read, so they were not changed');
     this.name = 'SavedRoutersUnreadableError';
   }
+}
+
+export interface WriteOptions {
+  readonly takeBackOnFailure?: boolean;
 }
 
 /** One change of the list, kept so that it can be made again over the stored list. */
@@ -24,16 +28,62 @@ function dropRouter(id: string): ListChange {
   return (routers) => routers.filter((r) => r.id !== id);
 }
 
+const CHANGEABLE_FIELDS = [
+  'ipAddress',
+  'username',
+  'password',
+  'useHttps',
+  'lastKnownHostname',
+  'alternateAddress',
+  'alternateUseHttps',
+  'activeAddressIndex',
+] as const;
+
+type ChangeableFields = { -readonly [K in (typeof CHANGEABLE_FIELDS)[number]]?: RouterFields[K] };
+
+/**
+ * The fields in which `after` differs from `before`, made on the stored record of that id:
+ * another copy of the app may have changed its other fields meanwhile, or removed it, and
+ * neither may be undone by this change.
+ */
+function changeFields(before: Router, after: Router): ListChange {
+  const changed: ChangeableFields = {};
+  for (const field of CHANGEABLE_FIELDS) {
+    if (before[field] !== after[field]) Object.assign(changed, { [field]: after[field] });
+  }
+  return (routers) =>
+    routers.map((r) => (r.id === after.id ? new Router({ ...fieldsOf(r), ...changed }) : r));
+}
+
+function sameFields(a: Router, b: Router): boolean {
+  return a.id === b.id && CHANGEABLE_FIELDS.every((field) => a[field] === b[field]);
+}
+
+function fieldsOf(router: Router): RouterFields {
+  return {
+    id: router.id,
+    ipAddress: router.ipAddress,
+    username: router.username,
+    password: router.password,
+    useHttps: router.useHttps,
+    lastKnownHostname: router.lastKnownHostname,
+    alternateAddress: router.alternateAddress,
+    alternateUseHttps: router.alternateUseHttps,
+    activeAddressIndex: router.activeAddressIndex,
+  };
+}
+
 /**
  * The saved routers, in the order they were added, and the selected one. Every change is
- * written through to the secure store at once; the list is always written whole, so the
- * last write wins.
+ * written through to the secure store at once, as the whole list.
  *
- * The whole list is written only over a list this service has read. Until a read has
- * worked (none yet, or the last one failed) the in-memory list holds only this run's own
- * changes, and each write first reads the stored list again and makes those changes over
- * it; when it still cannot be read the write is refused, the change is taken back and the
- * stored list stays as it is.
+ * Another copy of the app may share the store (two tabs on one web host), so each write
+ * first reads the stored list again and makes this run's unwritten changes over it, router
+ * by router: an addition puts its router, a removal drops it, an update changes only the
+ * fields it changed and only on a router still stored. What another copy added, changed
+ * or removed meanwhile stays so. When the stored list cannot be read the write is refused,
+ * the change is taken back and the stored list stays as it is. Until a read has worked the
+ * in-memory list holds only this run's own changes.
  */
 export class RouterService {
   private readonly _storage: SecureStorageService;
@@ -87,7 +137,12 @@ export class RouterService {
       if (!isUnreadableValue(error)) throw error;
       idRead = false;
     }
-    if (storedId !== undefined && this._routers.length > 0) {
+    // A router this run has selected and still saves stays selected: its session may be
+    // live, and the stored id may be older (a sign-in while this read was under way) or
+    // another copy of the app's choice.
+    const heldId = this._selectedRouter?.id;
+    const keepsSelection = heldId !== undefined && this._routers.some((r) => r.id === heldId);
+    if (!keepsSelection && storedId !== undefined && this._routers.length > 0) {
       this._selectedRouter = this._routers.find((r) => r.id === storedId) ?? this._routers[0];
     } else if (this._routers.length > 0 && this._selectedRouter === undefined) {
       this._selectedRouter = this._routers[0];
@@ -110,20 +165,26 @@ export class RouterService {
     });
   }
 
-  async addRouter(router: Router): Promise<void> {
-    await this._commit((routers) => [...routers, router], putRouter(router));
+  /**
+   * `takeBackOnFailure`: any failed write takes the change back, in memory too (else only a
+   * refused one does, and the change is written with the next write).
+   */
+  async addRouter(router: Router, options: WriteOptions = {}): Promise<void> {
+    await this._commit((routers) => [...routers, router], putRouter(router), options);
     if (this._selectedRouter === undefined) {
       this._selectedRouter = router;
       await this._storage.saveSelectedRouterId(router.id);
     }
   }
 
-  async updateRouter(router: Router): Promise<void> {
+  /** `takeBackOnFailure` as for `addRouter`. */
+  async updateRouter(router: Router, options: WriteOptions = {}): Promise<void> {
     const index = this._routers.findIndex((r) => r.id === router.id);
     if (index < 0) return;
     const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? router : r)),
-      putRouter(router),
+      changeFields(this._routers[index], router),
+      options,
     );
     if (this._selectedRouter?.id === router.id) this._selectedRouter = router;
     await change;
@@ -137,7 +198,7 @@ export class RouterService {
     const updated = this._routers[index].copyWith({ lastKnownHostname: hostname });
     const change = this._commit(
       (routers) => routers.map((r, i) => (i === index ? updated : r)),
-      putRouter(updated),
+      changeFields(this._routers[index], updated),
     );
     this._selectedRouter = updated;
     await change;
@@ -196,7 +257,11 @@ export class RouterService {
    * because the stored list could not be read takes the change back, in memory too: the
    * caller is told that nothing changed, so nothing may be written later on its behalf.
    */
-  private async _commit(now: ListChange, replay: ListChange): Promise<void> {
+  private async _commit(
+    now: ListChange,
+    replay: ListChange,
+    options: WriteOptions = {},
+  ): Promise<void> {
     const selectedBefore = this._selectedRouter;
     if (this._unmergedChanges.length === 0) this._unmergedBase = [...this._routers];
     this._routers = now(this._routers);
@@ -204,7 +269,9 @@ export class RouterService {
     try {
       await this._enqueue(() => this._saveList());
     } catch (error) {
-      if (error instanceof SavedRoutersUnreadableError) this._undo(replay, selectedBefore);
+      if (error instanceof SavedRoutersUnreadableError || options.takeBackOnFailure === true) {
+        this._undo(replay, selectedBefore);
+      }
       throw error;
     }
   }
@@ -217,10 +284,8 @@ export class RouterService {
   }
 
   private async _saveList(): Promise<void> {
-    if (this._listState !== 'read') {
-      const merged = await this._readStoredList();
-      if (merged === undefined) throw new SavedRoutersUnreadableError();
-    }
+    const merged = await this._readStoredList();
+    if (merged === undefined) throw new SavedRoutersUnreadableError();
     await this._writeList();
   }
 
@@ -249,7 +314,14 @@ export class RouterService {
     const changes = this._unmergedChanges;
     // The changes stay unwritten until the write that follows this read has worked.
     this._unmergedBase = stored;
-    this._routers = changes.reduce((routers, change) => change(routers), stored);
+    const held = new Map(this._routers.map((r) => [r.id, r]));
+    // A router that nobody changed keeps its record, so that readers can tell it unchanged.
+    this._routers = changes
+      .reduce((routers, change) => change(routers), stored)
+      .map((r) => {
+        const same = held.get(r.id);
+        return same !== undefined && sameFields(same, r) ? same : r;
+      });
     this._listState = 'read';
     const selectedId = this._selectedRouter?.id;
     if (selectedId !== undefined) {

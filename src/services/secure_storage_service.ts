@@ -2,7 +2,7 @@ import { Router } from '../models/router';
 import { getPlatform } from '../platform';
 import { readWithRetries } from '../platform/secure_store_reads';
 import type { SecureStore } from '../platform/types';
-import { isJsonObject } from '../utils/json_value';
+import { isJsonObject, ownValue } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 
 /**
@@ -24,6 +24,13 @@ export const SecureStorageKeys = {
   username: 'username',
   password: 'password',
   useHttps: 'useHttps',
+  /**
+   * The router session of the last successful sign-in while it lasts, so that the next
+   * start can end it on the router: JSON {"address": text, "useHttps": boolean, "token":
+   * text}. Written and deleted by the session service (with the credentials of that
+   * sign-in), read by it at start. A secret: kept only here, never logged or shown.
+   */
+  liveSession: 'live_session',
   /** Pin key ("[host]:port") to lower-case hex SHA-256; owned by the HTTP client manager. */
   acceptedCertificates: 'accepted_certificates',
   /** Preferences while no router is selected, and the global ones of older versions. */
@@ -40,6 +47,13 @@ export const SecureStorageKeys = {
    */
   signedOut: 'signed_out',
 } as const;
+
+/** A router session as kept under `liveSession`. */
+export interface StoredSession {
+  readonly address: string;
+  readonly useHttps: boolean;
+  readonly token: string;
+}
 
 /** The stored credentials of the last successful sign-in; each value a text or absent. */
 export interface StoredCredentials {
@@ -240,6 +254,44 @@ export class SecureStorageService {
       }
     }
     if (firstFailure !== undefined) throw firstFailure.error;
+  }
+
+  async saveLiveSession(session: StoredSession): Promise<void> {
+    const { address, useHttps, token } = session;
+    await this.writeValue(
+      SecureStorageKeys.liveSession,
+      JSON.stringify({ address, useHttps, token }),
+    );
+  }
+
+  /** The kept session; absent when none is kept or the kept value is not one. Never fails. */
+  async getLiveSession(): Promise<StoredSession | undefined> {
+    let stored: string | undefined;
+    try {
+      stored = await this.readStored(SecureStorageKeys.liveSession);
+    } catch (error) {
+      Logger.exception('Failed to read the kept router session', error);
+      return undefined;
+    }
+    if (stored === undefined || stored === '') return undefined;
+    try {
+      const decoded: unknown = JSON.parse(stored);
+      if (!isJsonObject(decoded)) return undefined;
+      const address = ownValue(decoded, 'address');
+      const useHttps = ownValue(decoded, 'useHttps');
+      const token = ownValue(decoded, 'token');
+      if (typeof address !== 'string' || address === '') return undefined;
+      if (typeof token !== 'string' || token === '' || typeof useHttps !== 'boolean') {
+        return undefined;
+      }
+      return { address, useHttps, token };
+    } catch {
+      return undefined;
+    }
+  }
+
+  clearLiveSession(): Promise<void> {
+    return this.deleteValue(SecureStorageKeys.liveSession);
   }
 
   /** One read with its retries; the store's own failure ends up as the cause. */

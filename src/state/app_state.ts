@@ -339,6 +339,8 @@ export class AppState {
     this._reviewerModeLoaded = reviewerMode.catch(() => undefined);
     await reviewerMode;
     this._initializeServices();
+    // Not waited for: the router may not answer, and start-up must not depend on it.
+    void this._services?.auth.endSessionLeftByPreviousRun?.();
     await this._settings.loadThemeMode();
     await this._saved.loadRouterList();
     await this._saved.migrateGlobalPreferences();

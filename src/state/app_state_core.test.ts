@@ -10,7 +10,8 @@ import { Router } from '../models/router';
 import { RealApiService } from '../services/api_service';
 import { SecureStorageKeys as Keys } from '../services/secure_storage_service';
 import { Logger } from '../utils/logger';
-import type { AppState, DashboardData } from './app_state';
+import type { MemorySecureStore } from '../../test/memory_secure_store';
+import { AppState, type DashboardData } from './app_state';
 import { processDhcpLeases } from './dashboard_data';
 
 const PREFS = Keys.dashboardPreferencesPrefix;
@@ -356,6 +357,136 @@ describe('routers', () => {
     expect(state.routers).toEqual([]);
     expect(state.dashboardData).toBeUndefined();
     expect(state._authService?.isAuthenticated).toBe(false);
+  });
+
+  describe('two copies of the app over one store (two tabs of one web host)', () => {
+    /** A second application state over the same store, as a second tab starts one. */
+    async function secondCopy(): Promise<AppState> {
+      const Copy = AppState as unknown as new () => AppState;
+      const copy = new Copy();
+      copies.push(copy);
+      await run(copy.whenInitialized());
+      return copy;
+    }
+    const copies: AppState[] = [];
+    afterEach(() => {
+      for (const copy of copies.splice(0)) copy.dispose();
+    });
+
+    const storedRouters = (store: MemorySecureStore) =>
+      JSON.parse(store.raw(Keys.routers) ?? '[]') as { id: string; password: string }[];
+
+    test('routers added in each are all kept', async () => {
+      const { state: one, store } = await createReviewerAppState({ routers: [demoRouter('a')] });
+      const two = await secondCopy();
+
+      await run(one.addRouter(demoRouter('b')));
+      await run(two.addRouter(demoRouter('c')));
+
+      expect(storedRouters(store).map((r) => r.id)).toEqual(['a', 'b', 'c']);
+      expect(two.routers.map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    });
+
+    test('a router removed in one stays removed, password and all, by the other’s later saves', async () => {
+      const { state: one, store } = await createReviewerAppState({
+        routers: [demoRouter('a'), demoRouter('b')],
+        selectedRouterId: 'b',
+      });
+      const two = await secondCopy();
+      one.selectRouter('a').catch(() => undefined);
+
+      await run(one.removeRouter('b'));
+      // The other copy still shows it selected, and saves its host name.
+      const selected = two.selectedRouter as Router;
+      await run(two.updateRouter(selected.copyWith({ lastKnownHostname: 'OpenWrt' })));
+      await run(two.updateRouter(demoRouter('a').copyWith({ lastKnownHostname: 'Attic' })));
+
+      expect(storedRouters(store).map((r) => r.id)).toEqual(['a']);
+      expect(store.raw(Keys.routers)).not.toContain('"b"');
+    });
+
+    test('each keeps the other’s change of another field of the same router', async () => {
+      const { state: one, store } = await createReviewerAppState({ routers: [demoRouter('a')] });
+      const two = await secondCopy();
+
+      const withFallback = demoRouter('a').copyWith({
+        alternateAddress: '10.0.0.2',
+        alternateUseHttps: true,
+      });
+      await run(one.updateRouter(withFallback));
+      await run(two.updateRouter(demoRouter('a').copyWith({ lastKnownHostname: 'Attic' })));
+
+      expect(JSON.parse(store.raw(Keys.routers) ?? '[]')).toEqual([
+        {
+          ...demoRouter('a').toJson(),
+          lastKnownHostname: 'Attic',
+          alternateAddress: '10.0.0.2',
+          alternateUseHttps: true,
+        },
+      ]);
+    });
+  });
+
+  describe('the certificates of a removed router', () => {
+    const fp = 'ab'.repeat(32);
+    const onHost = (id: string, ipAddress: string, fields: Partial<Router> = {}) =>
+      new Router({ id, ipAddress, username: id, password: 'pw', useHttps: true, ...fields });
+    const pins = {
+      '[10.0.0.1]:8443': fp,
+      '[10.0.0.1]:443': fp,
+      '[10.0.0.2]:443': fp,
+      '[10.0.0.9]:443': fp,
+    };
+
+    test.each<[string, Router[], string[]]>([
+      [
+        'another router on the same host and port keeps its certificate',
+        [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.1:8443')],
+        ['[10.0.0.1]:8443', '[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+      [
+        'the host and port of another router’s fallback address count too',
+        [
+          onHost('x', '10.0.0.1:8443', { alternateAddress: '10.0.0.2', alternateUseHttps: true }),
+          onHost('y', '10.0.0.9', { alternateAddress: '10.0.0.2', alternateUseHttps: true }),
+        ],
+        ['[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+      [
+        'the last router on a host takes every port of it along',
+        [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.1', { useHttps: false })],
+        ['[10.0.0.2]:443', '[10.0.0.9]:443'],
+      ],
+    ])('%s', async (_, routers, kept) => {
+      const { state, store } = await createReviewerAppState({
+        routers,
+        selectedRouterId: 'y',
+        initial: { [Keys.acceptedCertificates]: JSON.stringify(pins) },
+      });
+      await run(state._httpClientManager.whenPinsLoaded());
+
+      await run(state.removeRouter('x'));
+
+      const storedPins = JSON.parse(store.raw(Keys.acceptedCertificates) ?? '{}') as object;
+      expect(Object.keys(storedPins).sort()).toEqual([...kept].sort());
+    });
+
+    test('a removal that could not be stored leaves every certificate', async () => {
+      const { state, store } = await createReviewerAppState({
+        routers: [onHost('x', '10.0.0.1:8443'), onHost('y', '10.0.0.9')],
+        selectedRouterId: 'y',
+        initial: { [Keys.acceptedCertificates]: JSON.stringify(pins) },
+      });
+      await run(state._httpClientManager.whenPinsLoaded());
+      store.failSets(Keys.routers);
+
+      await expect(run(state.removeRouter('x'))).rejects.toThrow(
+        'Injected failure writing routers',
+      );
+
+      expect(JSON.parse(store.raw(Keys.acceptedCertificates) ?? '{}')).toEqual(pins);
+      expect(state._httpClientManager.pinnedCertificateFingerprint('10.0.0.1', 8443)).toBe(fp);
+    });
   });
 
   test('removing an unknown router fails and removes nothing', async () => {

@@ -1,9 +1,10 @@
-import { freshState, signedInState, tearDown } from '../../test/state_ops_support';
+import { drive, freshState, signedInState, tearDown } from '../../test/state_ops_support';
 import { createReviewerAppState, routerFor } from '../../test/state/app_state_fixture';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { ConnectionType, type Client } from '../models/client';
 import { GlInetData, type GlInetClient } from '../models/glinet_data';
 import type { AppState } from './app_state';
+import { ALL_ROUTERS_LIMIT_MS } from './client_lists';
 
 let double: RouterDouble;
 let second: RouterDouble;
@@ -208,7 +209,7 @@ describe('clients of every saved router', () => {
 
         const refresh = state.fetchAggregatedClients();
         await until(() => second.rpcCalls().includes('luci-rpc.getWirelessDevices'));
-        const token = second.requests.find((r) => r.rpc !== undefined)?.rpc?.session;
+        const token = second.requests.find((r) => r.rpcs.length > 0)?.rpcs[0].session;
         if (token === undefined) throw new Error('no session on the second router');
         if (change === 'edited') {
           await state.updateRouter(
@@ -236,6 +237,44 @@ describe('clients of every saved router', () => {
   test('no saved routers: an empty list without a failure', async () => {
     const { state } = await freshState(double);
     await expect(state.fetchAggregatedClients()).resolves.toEqual([]);
+  });
+});
+
+describe('clients of every saved router, one of which does not answer', () => {
+  const UBUS = '/cgi-bin/luci/admin/ubus';
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    second.inject({ match: { path: UBUS }, stall: true });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const stalled = { unanswered: (url: string) => url.startsWith(second.httpUrl) };
+
+  test('it is left out once the list has waited its limit, and asked once for both sources', async () => {
+    const { state, log } = await freshState(double, {
+      routers: [routerFor(double), routerFor(second)],
+    });
+    await drive(state.selectRouter(routerFor(double).id));
+
+    const started = Date.now();
+    const clients = await drive(state.fetchAggregatedClients(), stalled);
+
+    expect(Date.now() - started).toBeLessThanOrEqual(ALL_ROUTERS_LIMIT_MS);
+    expect(clients).toHaveLength(6);
+    expect(second.requests.filter((r) => r.path === UBUS)).toHaveLength(1);
+    expect(log).toContain(`${second.address} did not answer in time; its clients are left out`);
+  });
+
+  test('when no router answers, the list fails with that', async () => {
+    const { state } = await freshState(double, { routers: [routerFor(second)] });
+
+    const list = state.fetchAggregatedClients();
+    list.catch(() => undefined);
+    await expect(drive(list, stalled)).rejects.toThrow(`${second.address} did not answer in time`);
   });
 });
 

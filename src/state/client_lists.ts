@@ -6,6 +6,7 @@ import type { Router } from '../models/router';
 import { RealApiService } from '../services/api_service';
 import type { AssociatedStations, RpcReply } from '../services/interfaces/api_service';
 import { RpcException } from '../services/rpc_exception';
+import { getPlatform, type TimerHandle } from '../platform';
 import { isJsonObject, ownValue, textForm, type JsonObject } from '../utils/json_value';
 import { Logger } from '../utils/logger';
 import type { OperationContext } from './operation_context';
@@ -332,6 +333,154 @@ async function withRefreshSessions<T>(
   }
 }
 
+/**
+ * The all-routers list waits this long at most for its slowest router. A router that is
+ * down would otherwise hold the list up for its connection and reply time-outs, once per
+ * source; the routers that answered are listed without it.
+ */
+export const ALL_ROUTERS_LIMIT_MS = 8_000;
+
+/** One source of one router: what it gave, or why it gave nothing. */
+type Outcome<T> = { readonly value: T } | { readonly error: unknown };
+
+/** The two sources of one router, each asked for only when wanted. */
+interface RouterSources {
+  readonly stations?: Outcome<Set<string>>;
+  readonly leases?: Outcome<JsonObject[]>;
+}
+
+interface Wanted {
+  readonly stations: boolean;
+  readonly leases: boolean;
+}
+
+async function settle<T>(work: Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { value: await work };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/**
+ * The wanted sources of one router, asked for together: the router's web interface gets
+ * them as one batch on one session, so a router that does not answer is waited for once.
+ */
+function readRouterSources(
+  sessions: RefreshSessions,
+  api: RealApiService,
+  router: Router,
+  wanted: Wanted,
+): Promise<RouterSources> {
+  return sessions
+    .run(router, async ({ address, token, useHttps }) => {
+      const [stations, leases] = await Promise.all([
+        wanted.stations
+          ? settle(
+              api
+                .fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps)
+                .then(lowerCaseMacs),
+            )
+          : undefined,
+        wanted.leases
+          ? settle(
+              api
+                .call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {})
+                .then(requireLeases),
+            )
+          : undefined,
+      ]);
+      // Repeated whole after a renewal of the live session.
+      for (const outcome of [stations, leases]) {
+        if (outcome !== undefined && 'error' in outcome && isExpiredSession(outcome.error)) {
+          throw outcome.error;
+        }
+      }
+      return { stations, leases };
+    })
+    .catch((error: unknown) => ({
+      stations: wanted.stations ? { error } : undefined,
+      leases: wanted.leases ? { error } : undefined,
+    }));
+}
+
+/**
+ * The wanted sources of every saved router, all routers at once, in router order. What a
+ * router has not given within `ALL_ROUTERS_LIMIT_MS` of the start is left out with a note
+ * (its requests run on; their answers are dropped).
+ */
+async function readAllRouters(
+  state: OperationContext,
+  sessions: RefreshSessions,
+  api: RealApiService,
+  wanted: Wanted,
+): Promise<RouterSources[]> {
+  const timers = getPlatform().timers;
+  let timer: TimerHandle | undefined;
+  const limit = new Promise<'late'>((resolve) => {
+    timer = timers.setTimeout(() => resolve('late'), ALL_ROUTERS_LIMIT_MS);
+  });
+  try {
+    return await Promise.all(
+      state.routers.map(async (router) => {
+        const sources = await Promise.race([
+          readRouterSources(sessions, api, router, wanted),
+          limit,
+        ]);
+        if (sources !== 'late') return sources;
+        Logger.debug(`${router.ipAddress} did not answer in time; its clients are left out`);
+        const error = new Error(`${router.ipAddress} did not answer in time`);
+        return {
+          stations: wanted.stations ? { error } : undefined,
+          leases: wanted.leases ? { error } : undefined,
+        };
+      }),
+    );
+  } finally {
+    timers.clearTimeout(timer);
+  }
+}
+
+/** The union of the routers' stations; the first failure when no router gave any. */
+function unionOfStations(perRouter: readonly RouterSources[]): Set<string> {
+  const failures = new FirstFailure();
+  const union = new Set<string>();
+  for (const { stations } of perRouter) {
+    if (stations === undefined) continue;
+    if ('error' in stations) {
+      failures.keep(stations.error);
+      continue;
+    }
+    failures.succeeded++;
+    for (const mac of stations.value) union.add(mac);
+  }
+  failures.throwIfNoneSucceeded();
+  return union;
+}
+
+/** The routers' leases without repeats; the first failure when no router gave any. */
+function uniqueLeases(perRouter: readonly RouterSources[]): JsonObject[] {
+  const failures = new FirstFailure();
+  const seen = new Set<string>();
+  const unique: JsonObject[] = [];
+  for (const { leases } of perRouter) {
+    if (leases === undefined) continue;
+    if ('error' in leases) {
+      failures.keep(leases.error);
+      continue;
+    }
+    failures.succeeded++;
+    for (const lease of leases.value) {
+      const key = leaseDedupKey(lease);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      unique.push(lease);
+    }
+  }
+  failures.throwIfNoneSucceeded();
+  return unique;
+}
+
 export function fetchAllAssociatedWirelessMacsAggregated(
   state: OperationContext,
 ): Promise<Set<string>> {
@@ -347,29 +496,10 @@ async function aggregatedMacs(
     if (state.reviewerModeEnabled) {
       return api === undefined ? new Set() : lowerCaseMacs(await api.fetchAssociatedStations());
     }
-    const routers = state.routers;
-    if (routers.length === 0) return new Set();
-
-    const failures = new FirstFailure();
-    const perRouter = await Promise.all(
-      routers.map(async (router): Promise<Set<string>> => {
-        if (sessions === undefined || !(api instanceof RealApiService)) return new Set();
-        try {
-          const stations = await sessions.run(router, ({ address, token, useHttps }) =>
-            api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
-          );
-          failures.succeeded++;
-          return lowerCaseMacs(stations);
-        } catch (error) {
-          failures.keep(error);
-          return new Set();
-        }
-      }),
-    );
-    failures.throwIfNoneSucceeded();
-    const union = new Set<string>();
-    for (const macs of perRouter) for (const mac of macs) union.add(mac);
-    return union;
+    if (state.routers.length === 0) return new Set();
+    if (sessions === undefined || !(api instanceof RealApiService)) return new Set();
+    const wanted = { stations: true, leases: false };
+    return unionOfStations(await readAllRouters(state, sessions, api, wanted));
   } catch (error) {
     Logger.exception('Failed to aggregate wireless MACs', error);
     throw error;
@@ -398,38 +528,10 @@ async function aggregatedLeases(
       if (api === undefined) return [];
       return leasesOfReply(await api.callSimple(LEASE_OBJECT, LEASE_METHOD, {})) ?? [];
     }
-    const routers = state.routers;
-    if (routers.length === 0) return [];
-
-    const failures = new FirstFailure();
-    const perRouter = await Promise.all(
-      routers.map(async (router): Promise<JsonObject[]> => {
-        if (sessions === undefined || !(api instanceof RealApiService)) return [];
-        try {
-          const leases = await sessions.run(router, async ({ address, token, useHttps }) =>
-            requireLeases(await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {})),
-          );
-          failures.succeeded++;
-          return leases;
-        } catch (error) {
-          failures.keep(error);
-          return [];
-        }
-      }),
-    );
-    failures.throwIfNoneSucceeded();
-
-    const seen = new Set<string>();
-    const unique: JsonObject[] = [];
-    for (const leases of perRouter) {
-      for (const lease of leases) {
-        const key = leaseDedupKey(lease);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        unique.push(lease);
-      }
-    }
-    return unique;
+    if (state.routers.length === 0) return [];
+    if (sessions === undefined || !(api instanceof RealApiService)) return [];
+    const wanted = { stations: false, leases: true };
+    return uniqueLeases(await readAllRouters(state, sessions, api, wanted));
   } catch (error) {
     Logger.exception('Failed to aggregate DHCP leases', error);
     throw error;
@@ -445,24 +547,12 @@ async function aggregatedClients(
   sessions: RefreshSessions | undefined,
 ): Promise<Client[]> {
   try {
-    let stationMacs = new Set<string>();
-    let stationFailure: { error: unknown } | undefined;
-    try {
-      stationMacs = await aggregatedMacs(state, sessions);
-    } catch (error) {
-      stationFailure = { error };
-    }
+    const [stations, leaseOutcome] = await aggregatedSources(state, sessions);
+    const stationMacs = 'value' in stations ? stations.value : new Set<string>();
+    const leases = 'value' in leaseOutcome ? leaseOutcome.value : [];
 
-    let leases: JsonObject[] = [];
-    let leaseFailure: { error: unknown } | undefined;
-    try {
-      leases = await aggregatedLeases(state, sessions);
-    } catch (error) {
-      leaseFailure = { error };
-    }
-
-    if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
-    if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
+    if ('error' in stations && leases.length === 0) throw stations.error;
+    if ('error' in leaseOutcome && stationMacs.size === 0) throw leaseOutcome.error;
 
     const clients = [...mergeClients(leases, stationMacs, true).values()];
     sortClients(clients);
@@ -471,4 +561,36 @@ async function aggregatedClients(
     Logger.exception('Failed to aggregate clients', error);
     throw error;
   }
+}
+
+/** The stations and the leases of every router, each router asked for both at once. */
+async function aggregatedSources(
+  state: OperationContext,
+  sessions: RefreshSessions | undefined,
+): Promise<[Outcome<Set<string>>, Outcome<JsonObject[]>]> {
+  const api = state.api;
+  if (
+    state.reviewerModeEnabled ||
+    state.routers.length === 0 ||
+    sessions === undefined ||
+    !(api instanceof RealApiService)
+  ) {
+    return [
+      await settle(aggregatedMacs(state, sessions)),
+      await settle(aggregatedLeases(state, sessions)),
+    ];
+  }
+  const perRouter = await readAllRouters(state, sessions, api, { stations: true, leases: true });
+  const logged = <T>(message: string, read: () => T): Outcome<T> => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      Logger.exception(message, error);
+      return { error };
+    }
+  };
+  return [
+    logged('Failed to aggregate wireless MACs', () => unionOfStations(perRouter)),
+    logged('Failed to aggregate DHCP leases', () => uniqueLeases(perRouter)),
+  ];
 }

@@ -9,7 +9,12 @@ import {
   tearDown,
   type OpsHarness,
 } from '../../test/state_ops_support';
-import { createReviewerAppState, routerFor } from '../../test/state/app_state_fixture';
+import {
+  createReviewerAppState,
+  routerFor,
+  settleInFakeTime,
+} from '../../test/state/app_state_fixture';
+import type { MemorySecureStore } from '../../test/memory_secure_store';
 import { startRouterDouble, type RouterDouble } from '../../test/router_double';
 import { SecureStorageKeys } from '../services/secure_storage_service';
 import { HttpClientManager } from '../utils/http_client_manager';
@@ -177,6 +182,93 @@ describe('a router signed in to starts with nothing of the previous one', () => 
   );
 });
 
+describe('the saved routers under a sign-in', () => {
+  /** Signed in to `a`, the only saved router. */
+  async function signedInToAAlone(): Promise<OpsHarness> {
+    const harness = await freshState(a, { routers: [routerFor(a)] });
+    await drive(harness.state.selectRouter(routerFor(a).id));
+    a.clearRequests();
+    b.clearRequests();
+    return harness;
+  }
+
+  test.each([
+    ['once', (store: MemorySecureStore) => store.failNextSet(SecureStorageKeys.routers)],
+    ['every time', (store: MemorySecureStore) => store.failSets(SecureStorageKeys.routers)],
+  ])(
+    'an added router whose saving fails (%s) is neither selected, sampled nor stored later',
+    async (_, fail) => {
+      const { state, store } = await signedInToAAlone();
+      fail(store);
+
+      await expect(drive(newSignIn(state, b))).resolves.toBe(false);
+
+      expect(state.loginError).toMatch(/^An error occurred: Injected failure writing routers/);
+      expect(state.selectedRouter?.id).toBe(routerFor(a).id);
+      expect(state.routers.map((r) => r.id)).toEqual([routerFor(a).id]);
+      // Its session is ended, and the session of the router shown before was replaced by it.
+      await driveUntil(() => b.sessionIds().length === 0);
+      expect(state.currentSession()).toBeUndefined();
+      expect(state.dashboardData).toBeUndefined();
+      b.clearRequests();
+      await drive(new Promise((resolve) => setTimeout(resolve, 4_100)));
+      expect(b.requests).toEqual([]);
+      // The next list write stores none of it.
+      store.clearFailures();
+      await drive(state.updateRouter(routerFor(a).copyWith({ lastKnownHostname: 'Attic' })));
+      expect(store.raw(SecureStorageKeys.routers)).not.toContain(b.address);
+      expect(store.raw(SecureStorageKeys.selectedRouterId)).toBe(routerFor(a).id);
+    },
+  );
+
+  test('the selected router signed in again whose saving fails goes on with its session', async () => {
+    const { state, store } = await signedInToAAlone();
+    store.failNextSet(SecureStorageKeys.routers);
+
+    await expect(drive(newSignIn(state, a))).resolves.toBe(false);
+
+    expect(state.selectedRouter?.id).toBe(routerFor(a).id);
+    expect(state.currentSession()?.routerId).toBe(routerFor(a).id);
+    const samples = calls(a, 'luci-rpc.getNetworkDevices');
+    await drive(new Promise((resolve) => setTimeout(resolve, 4_100)));
+    expect(calls(a, 'luci-rpc.getNetworkDevices')).toBeGreaterThanOrEqual(samples + 2);
+  });
+
+  test('a read of an unreadable list that ends after a new sign-in keeps the new selection', async () => {
+    const harness = await settleInFakeTime(
+      freshState(a, {
+        routers: [routerFor(a)],
+        prepareStore: (store) => store.failNextGets(SecureStorageKeys.routers, 4),
+      }),
+      5_000,
+    );
+    const { state, store } = harness;
+    expect(state.routersUnreadable).toBe(true);
+    // The retry's read answers only once the sign-in to the other router has succeeded.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      if (key === SecureStorageKeys.routers) await held;
+      return get(key);
+    };
+
+    const retry = state.loadRouters();
+    const connect = newSignIn(state, b);
+    await driveUntil(() => state.currentSession()?.routerId === routerFor(b).id);
+    answer();
+    await drive(Promise.all([retry, connect]));
+
+    expect(state.routers.map((r) => r.id)).toEqual([routerFor(a).id, routerFor(b).id]);
+    expect(state.selectedRouter?.id).toBe(routerFor(b).id);
+    expect(store.raw(SecureStorageKeys.selectedRouterId)).toBe(routerFor(b).id);
+    b.clearRequests();
+    await drive(state.fetchDashboardData());
+    expect(calls(b, 'system.board')).toBe(1);
+    expect(state.dashboardError).toBeUndefined();
+  });
+});
+
 describe('a failed sign-in or switch keeps the live session going', () => {
   test.each([
     [
@@ -341,6 +433,42 @@ describe('sessions left behind', () => {
     expect(b.sessionIds()).toEqual([]);
   });
 
+  test('a sign-in, a reload and a switch each leave one sign-in and one live session', async () => {
+    const routers = [routerFor(a), routerFor(b)];
+    const first = await freshState(a, { routers });
+    await expect(drive(first.state.tryAutoLogin())).resolves.toBe(true);
+    expect([signIns(a), a.sessionIds().length]).toEqual([1, 1]);
+
+    // A reload: a new copy of the app over the same store, without a sign-out.
+    a.clearRequests();
+    const reloaded = await freshState(a, { routers, initial: first.store.contents() });
+    await expect(drive(reloaded.state.tryAutoLogin())).resolves.toBe(true);
+    await driveUntil(() => logouts(a).length === 1);
+    expect([signIns(a), a.sessionIds().length]).toEqual([1, 1]);
+
+    a.clearRequests();
+    await drive(reloaded.state.selectRouter(routerFor(b).id));
+    await driveUntil(() => logouts(a).length === 1);
+    expect([signIns(a), a.sessionIds().length]).toEqual([0, 0]);
+    expect([signIns(b), b.sessionIds().length]).toEqual([1, 1]);
+  });
+
+  test('the session kept for the next start is the live one, and goes with a sign-out', async () => {
+    const { state, store, log } = await freshState(a, { routers: [routerFor(a)] });
+    await drive(state.tryAutoLogin());
+    const token = state._authService?.sessionToken ?? '';
+    await driveUntil(() => store.raw(SecureStorageKeys.liveSession) !== undefined);
+    expect(JSON.parse(store.raw(SecureStorageKeys.liveSession) ?? '')).toEqual({
+      address: a.address,
+      useHttps: false,
+      token,
+    });
+    expect(log.join('\n')).not.toContain(token);
+
+    await drive(state.logout());
+    expect(store.has(SecureStorageKeys.liveSession)).toBe(false);
+  });
+
   test('a new sign-in fetches the dashboard once; a refresh after it fetches again', async () => {
     const { state } = await freshState(a);
     await drive(newSignIn(state, a));
@@ -441,5 +569,37 @@ describe('reviewer mode', () => {
     const reboot = state.reboot();
     await jest.advanceTimersByTimeAsync(1_500);
     await expect(reboot).resolves.toBe(true);
+  });
+});
+
+describe('what a router session remembers', () => {
+  /** A board that names a GL.iNet model on a router whose web server has no firmware API. */
+  function glinetModelWithoutApi(double: RouterDouble): void {
+    double.inject({
+      match: { object: 'system', method: 'board' },
+      result: [0, { hostname: 'OpenWrt', model: 'GL.iNet GL-MT3000', release: {} }],
+    });
+  }
+
+  const challenges = (double: RouterDouble) =>
+    double.requests.filter((r) => r.path === '/rpc').length;
+
+  test('a GL.iNet model without the firmware API is asked once per router session', async () => {
+    glinetModelWithoutApi(a);
+    glinetModelWithoutApi(b);
+    const { state } = await signedInToA();
+
+    await drive(state.fetchDashboardData());
+    await drive(state.fetchDashboardData());
+    expect(challenges(a)).toBe(0);
+    expect(state.dashboardData?.glinet).toBeUndefined();
+    expect(state.dashboardError).toBeUndefined();
+
+    // Another router, then this one again: each new session asks once.
+    await drive(state.selectRouter(routerFor(b).id));
+    await drive(state.fetchDashboardData());
+    await drive(state.selectRouter(routerFor(a).id));
+    await drive(state.fetchDashboardData());
+    expect([challenges(a), challenges(b)]).toEqual([1, 1]);
   });
 });

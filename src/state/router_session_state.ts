@@ -153,14 +153,6 @@ export class RouterSessionState {
     this.dashboardData = undefined;
   }
 
-  /** The session this data came with ended before its router was saved. */
-  dropSession(): void {
-    this.sampler.cancel();
-    this._signInFetch = undefined;
-    this.dropData();
-    this.hasRebootAccess = undefined;
-  }
-
   /**
    * After a sign-in or switch that failed while this session stayed live: it goes on as
    * before, with its sampling and its reboot access.

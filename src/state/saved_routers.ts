@@ -188,9 +188,12 @@ export class SavedRouters {
         alternateUseHttps: index === 1 ? effectiveHttps : sign.fallbackUseHttps,
         activeAddressIndex: index,
       });
+    // The sign-in is reported failed when this cannot be stored: nothing of it may stay to
+    // be stored by a later write.
+    const options = { takeBackOnFailure: true };
     const stored = service.routers.some((saved) => saved.id === router.id)
-      ? service.updateRouter(router)
-      : service.addRouter(router);
+      ? service.updateRouter(router, options)
+      : service.addRouter(router, options);
     // The session is this router's now; leaving another router selected would put this
     // router's dashboard (and host name) under the other one.
     if (service.selectedRouter?.id !== router.id) service.selectRouter(router.id);

@@ -5,8 +5,7 @@
 
 import type { Router } from '../models/router';
 import type { IAuthService } from '../services/interfaces/auth_service';
-import { SavedRoutersUnreadableError } from '../services/router_service';
-import type { HttpClientManager } from '../utils/http_client_manager';
+import type { HttpClientManager, RouterAddress } from '../utils/http_client_manager';
 import { errorText, Logger } from '../utils/logger';
 import { isContextMounted, type ScreenContext } from '../utils/screen_context';
 import { LOGIN_FAILED, type RouterSession } from './router_session';
@@ -30,6 +29,18 @@ export interface LoginOptions {
 /** The screen context while its screen is still shown, else nothing. */
 export function shownContext(context: ScreenContext | undefined): ScreenContext | undefined {
   return isContextMounted(context) ? context : undefined;
+}
+
+/** The addresses a saved router is reached on, each with its scheme. */
+function addressesOf(router: Router): RouterAddress[] {
+  const addresses = [{ address: router.ipAddress, useHttps: router.useHttps }];
+  if (router.hasFallback) {
+    addresses.push({
+      address: router.alternateAddress as string,
+      useHttps: router.alternateUseHttps as boolean,
+    });
+  }
+  return addresses;
 }
 
 export interface SignInFlowDeps {
@@ -163,6 +174,8 @@ export class SignInFlows {
         ? undefined
         : this._saved.readPreferences(preferencesKeyOf(routerId));
     let routerSaved: Promise<{ error: unknown } | undefined> | undefined;
+    let saveFailed = false;
+    let previous: Router | undefined;
     try {
       const result = await signIn;
       if (stale()) return false;
@@ -184,6 +197,7 @@ export class SignInFlows {
       if (isSavedRouter) {
         await this._saved.saveAnsweringAddress(useHttps, effectiveHttps, index);
       } else {
+        previous = this._saved.selectedRouter;
         // The list and the selection change at once, so the session and the selection
         // agree before anything else runs; the stored copy follows beside the dashboard.
         routerSaved = this._saved
@@ -219,24 +233,25 @@ export class SignInFlows {
       await fetched;
       if (stale()) return false;
       const saveFailure = await routerSaved;
-      if (saveFailure !== undefined) throw saveFailure.error;
+      if (saveFailure !== undefined) {
+        saveFailed = true;
+        throw saveFailure.error;
+      }
       if (stale()) return false;
       this._deps.scope().sampler.start();
       this.isLoggingIn = false;
       this._deps.notify();
       return true;
     } catch (error) {
-      if (routerSaved !== undefined) {
-        // Awaited, so that its own failure is never left unobserved.
-        await routerSaved;
-      }
+      // Awaited, so that its own failure is never left unobserved.
+      if (routerSaved !== undefined && (await routerSaved) !== undefined) saveFailed = true;
       if (!stale()) {
         this.loginError = `An error occurred: ${errorText(error)}`;
         this.isLoggingIn = false;
         // Only the new router's own save: a saved router whose address in use could not be
         // recorded is still the selected one, and its session stays.
-        if (routerSaved !== undefined && error instanceof SavedRoutersUnreadableError) {
-          await this._endUnsavedSignIn(auth, g);
+        if (saveFailed) {
+          await this._endUnsavedSignIn(auth, g, previous, routerId);
         } else {
           this._resumeLiveSession();
         }
@@ -247,12 +262,30 @@ export class SignInFlows {
   }
 
   /**
-   * A new router whose saving was refused (the saved routers could not be read) is neither
-   * in the list nor selected any more: its session, live by now, must not go on polling a
-   * router the screen says the sign-in failed for.
+   * A new router that could not be saved is taken back (the router service has undone the
+   * change): the screen says its sign-in failed, so it is neither selected nor stored by a
+   * later write, and its session, live by now, must not go on polling it. The previous
+   * selection comes back; its session goes on only when the live session is that
+   * router's own (the same saved router, signed in again).
    */
-  private async _endUnsavedSignIn(auth: IAuthService, g: number): Promise<void> {
-    this._deps.scope().dropSession();
+  private async _endUnsavedSignIn(
+    auth: IAuthService,
+    g: number,
+    previous: Router | undefined,
+    routerId: string | undefined,
+  ): Promise<void> {
+    const service = this._deps.services()?.routers;
+    const restored =
+      previous !== undefined && this._saved.has(previous.id) ? previous.id : undefined;
+    if (restored !== undefined && service?.selectedRouter?.id !== restored) {
+      service?.selectRouter(restored);
+    }
+    if (restored !== undefined && restored === routerId) {
+      await this._saved.loadPreferences({ expectedToken: g });
+      if (this._sessions.generation === g) this._resumeLiveSession();
+      return;
+    }
+    this._deps.replaceScope(undefined);
     await this._sessions.endSessionOfGeneration(auth, g);
     await this._saved.loadPreferences({ expectedToken: g });
   }
@@ -434,12 +467,16 @@ export class SignInFlows {
     const router = service.routers.find((saved) => saved.id === id);
     if (router === undefined) throw new Error('Router not found');
 
-    const manager = this._deps.httpClientManager;
-    await manager.clearCertificatesForHost(router.ipAddress);
-    if (router.alternateAddress !== undefined && router.alternateAddress !== '') {
-      await manager.clearCertificatesForHost(router.alternateAddress);
-    }
+    // The certificates go only once the removal is stored: a removal that fails leaves the
+    // router saved, and it must still reach its router. A certificate that a router still
+    // saved uses on the same host and port stays.
     const otherSelected = await service.removeRouter(id);
+    const stillInUse = service.routers.flatMap(addressesOf);
+    const manager = this._deps.httpClientManager;
+    await manager.clearCertificatesForHost(router.ipAddress, stillInUse);
+    if (router.alternateAddress !== undefined && router.alternateAddress !== '') {
+      await manager.clearCertificatesForHost(router.alternateAddress, stillInUse);
+    }
     if (otherSelected && service.routers.length > 0) {
       await this.selectRouter(service.routers[0].id);
       return;

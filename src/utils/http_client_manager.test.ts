@@ -269,6 +269,26 @@ describe('stored pins', () => {
     expect(manager.getClient('192.168.1.10', true)).toBe(other);
   });
 
+  test('a host and port still in use keep their pin and their clients', async () => {
+    const fp = double.certificateFingerprint('selfSigned');
+    const manager = install({
+      [ACCEPTED_CERTIFICATES_KEY]: JSON.stringify({
+        '[192.168.1.1]:443': fp,
+        '[192.168.1.1]:8443': fp,
+      }),
+    });
+    const http = manager.getClient('192.168.1.1', false);
+    const kept = manager.getClient('192.168.1.1:8443', true);
+
+    await manager.clearCertificatesForHost('192.168.1.1', [
+      { address: '192.168.1.1:8443', useHttps: true },
+    ]);
+
+    expect(storedPins()).toEqual({ '[192.168.1.1]:8443': fp });
+    expect(manager.getClient('192.168.1.1', false)).not.toBe(http);
+    expect(manager.getClient('192.168.1.1:8443', true)).toBe(kept);
+  });
+
   test('clearing all pins deletes them; when the delete fails the stored value is emptied', async () => {
     const fp = double.certificateFingerprint('selfSigned');
     const manager = install({ [ACCEPTED_CERTIFICATES_KEY]: JSON.stringify({ '[r]:443': fp }) });

@@ -28,6 +28,12 @@ const PROBE_TIMEOUTS: HttpTimeouts = { connectMs: 5_000, sendMs: 5_000, receiveM
 // The probe only needs the handshake; a router that streams a large page must not make it slow.
 const PROBE_MAX_RESPONSE_BYTES = 64 * 1024;
 
+/** A router address with the scheme it is reached with. */
+export interface RouterAddress {
+  readonly address: string;
+  readonly useHttps: boolean;
+}
+
 /** What the trust dialog shows about a certificate the system rejected. */
 export interface CertificateTrustRequest {
   /** The router's host as the user wrote it (an IPv6 address in brackets). */
@@ -386,17 +392,33 @@ export class HttpClientManager {
     return this._pins.get(pinKey(host, port));
   }
 
-  /** Forgets the pins of every port of this address's host and closes its clients. */
-  clearCertificatesForHost(address: string): Promise<void> {
+  /**
+   * Forgets the pins of every port of this address's host and closes its clients, except
+   * the host and ports that `stillInUse` (the addresses of the routers that stay saved)
+   * reach: another router on the same host and port still counts on that certificate.
+   */
+  clearCertificatesForHost(
+    address: string,
+    stillInUse: readonly RouterAddress[] = [],
+  ): Promise<void> {
     return this._enqueue(async () => {
       this._markPinsChanged();
       const host = normalizePinHost(extractHostname(address));
+      const kept = new Set(
+        stillInUse.map((used) =>
+          pinKey(extractHostname(used.address), effectivePort(used.address, used.useHttps)),
+        ),
+      );
       this._changePins((pins) => {
         for (const key of [...pins.keys()]) {
-          if (parsePinKey(key)?.host === host) pins.delete(key);
+          if (parsePinKey(key)?.host === host && !kept.has(key)) pins.delete(key);
         }
       });
-      this._closeAndRemoveClients((key) => keyHost(key) === host);
+      this._closeAndRemoveClients((key) => {
+        if (keyHost(key) !== host) return false;
+        const { address: clientAddress, useHttps } = parseClientKey(key);
+        return !kept.has(pinKey(host, effectivePort(clientAddress, useHttps)));
+      });
       await this._savePins();
     });
   }

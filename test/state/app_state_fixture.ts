@@ -31,6 +31,8 @@ export interface AppStateFixtureOptions {
   initial?: Record<string, string>;
   /** Platform ports to replace besides the secure store (fake clocks, transports, assets). */
   platform?: Partial<Platform>;
+  /** Runs on the store before the state starts (failures the start-up reads meet). */
+  prepareStore?: (store: MemorySecureStore) => void;
 }
 
 /** A saved router for a router double (its own address, stock administrator account). */
@@ -64,9 +66,11 @@ function storeContents(options: AppStateFixtureOptions, reviewerMode: boolean) {
 async function build(
   initial: Record<string, string>,
   platform: Partial<Platform>,
+  prepareStore?: (store: MemorySecureStore) => void,
 ): Promise<AppStateFixture> {
   resetAppState();
   const store = new MemorySecureStore(initial);
+  prepareStore?.(store);
   setPlatform({
     appInfo: { versionName: () => '1.0.0', isDevelopment: () => true },
     ...platform,
@@ -81,7 +85,7 @@ async function build(
 export function createReviewerAppState(
   options: AppStateFixtureOptions = {},
 ): Promise<AppStateFixture> {
-  return build(storeContents(options, true), options.platform ?? {});
+  return build(storeContents(options, true), options.platform ?? {}, options.prepareStore);
 }
 
 /**
@@ -91,10 +95,14 @@ export function createReviewerAppState(
 export function createRealAppState(
   options: AppStateFixtureOptions & { double: RouterDouble },
 ): Promise<AppStateFixture> {
-  return build(storeContents(options, false), {
-    transport: createNodeTransport({ extraTrustedCaPems: [options.double.caCertPem] }),
-    ...options.platform,
-  });
+  return build(
+    storeContents(options, false),
+    {
+      transport: createNodeTransport({ extraTrustedCaPems: [options.double.caCertPem] }),
+      ...options.platform,
+    },
+    options.prepareStore,
+  );
 }
 
 /**

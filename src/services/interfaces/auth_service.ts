@@ -35,4 +35,6 @@ export interface IAuthService {
   ): Promise<FallbackLoginResult>;
   /** Ends the session, then deletes the stored credentials; only that delete can fail. */
   logout(): Promise<void>;
+  /** Ends the router session that the previous run left live, if any. Never rejects. */
+  endSessionLeftByPreviousRun?(): Promise<void>;
 }

@@ -258,8 +258,9 @@ export class RouterSessionState {
           if (stale()) return;
           this.routerId = session.routerId;
           this.dashboardData = first;
-          this._deps.saved.rememberHostname(first.boardInfo);
           this._deps.notify();
+          // After the screens have what they show: the list write starts with work of its own.
+          this._deps.saved.rememberHostname(first.boardInfo);
         },
       });
       if (data === undefined || stale()) return;

@@ -99,19 +99,23 @@ function replyOf(response: unknown, object: string, method: string): RpcReply {
   return validateRpcResult(ownValue(response, 'result'), object, method);
 }
 
-function envelope(call: UbusCall, id: number): Record<string, unknown> {
-  return {
-    jsonrpc: '2.0',
-    id,
-    method: 'call',
-    params: [call.token, call.object, call.method, call.params],
-  };
+/**
+ * The JSON-RPC request of one call with `id`, as JSON text: {"jsonrpc", "id", "method",
+ * "params"} in this order. The params part is written once per call (`callParams`), however
+ * the call is then sent.
+ */
+function envelope(params: string, id: number): string {
+  return `{"jsonrpc":"2.0","id":${id},"method":"call","params":${params}}`;
+}
+
+function callParams(call: UbusCall): string {
+  return JSON.stringify([call.token, call.object, call.method, call.params]);
 }
 
 interface PendingCall {
   call: UbusCall;
-  /** Length of its envelope, for the batch's size cap. */
-  bytes: number;
+  /** Its params as JSON text (see `envelope`), whose length counts against the size cap. */
+  params: string;
   resolve: (reply: RpcReply) => void;
   reject: (error: unknown) => void;
 }
@@ -161,7 +165,7 @@ export class UbusTransport {
     }
     const calls = batch.calls;
     return new Promise<RpcReply>((resolve, reject) => {
-      calls.push({ call, bytes: JSON.stringify(envelope(call, 0)).length, resolve, reject });
+      calls.push({ call, params: callParams(call), resolve, reject });
     });
   }
 
@@ -170,7 +174,7 @@ export class UbusTransport {
    * scan). It still waits its turn at the router.
    */
   async callAlone(endpoint: Endpoint, call: UbusCall, options: UbusPostOptions): Promise<RpcReply> {
-    const body = JSON.stringify(envelope(call, 1));
+    const body = envelope(callParams(call), 1);
     const response = options.freshConnection
       ? await this._manager.whenWebInterfaceFree(endpoint.url, (admit) => {
           // Inside the turn: the connections closed here carry no other request.
@@ -219,7 +223,7 @@ export class UbusTransport {
   ): Promise<void> {
     const { call } = pending;
     try {
-      const response = await this._post(endpoint, JSON.stringify(envelope(call, 1)), {}, admit);
+      const response = await this._post(endpoint, envelope(pending.params, 1), {}, admit);
       pending.resolve(replyOf(decodeReply(response.body), call.object, call.method));
     } catch (error) {
       pending.reject(error);
@@ -231,7 +235,7 @@ export class UbusTransport {
     calls: PendingCall[],
     admit: (request: HttpRequest) => HttpRequest,
   ): Promise<void> {
-    const body = JSON.stringify(calls.map((pending, index) => envelope(pending.call, index + 1)));
+    const body = `[${calls.map((pending, index) => envelope(pending.params, index + 1)).join(',')}]`;
     let replies: unknown;
     try {
       const response = await this._post(endpoint, body, {}, admit);
@@ -301,10 +305,12 @@ async function collectTurns(): Promise<void> {
 
 /** Takes the oldest calls that fit one batch out of `calls`; always at least one. */
 function takeUpToCaps(calls: PendingCall[]): PendingCall[] {
+  // The array's brackets, then per call its envelope and a comma.
+  const envelopeBytes = envelope('', 0).length + 1;
   let count = 0;
   let bytes = 2;
   while (count < calls.length && count < MAX_BATCH_CALLS) {
-    const next = bytes + calls[count].bytes + 1;
+    const next = bytes + envelopeBytes + calls[count].params.length;
     if (count > 0 && next > MAX_BATCH_BODY_BYTES) break;
     bytes = next;
     count++;

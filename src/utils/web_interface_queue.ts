@@ -87,10 +87,9 @@ class TurnTakingClient implements HttpClient {
   ) {}
 
   request(request: HttpRequest): Promise<HttpResponse> {
+    if (this._queue.takeAdmitted(request)) return this._inner.request(request);
     const origin = webInterfaceOrigin(request.url);
-    if (origin === undefined || this._queue.takeAdmitted(request)) {
-      return this._inner.request(request);
-    }
+    if (origin === undefined) return this._inner.request(request);
     const { signal } = request;
     if (signal === undefined) {
       return this._queue.runTurn(origin, () => this._inner.request(request));

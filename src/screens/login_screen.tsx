@@ -436,8 +436,6 @@ function LoginForm({
             value={address}
             onChangeText={setAddress}
             autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="url"
             keyboardType="url"
             returnKeyType="next"
@@ -457,8 +455,6 @@ function LoginForm({
             label={l10n.fallbackAddress}
             value={fallback}
             onChangeText={setFallback}
-            autoCapitalize="none"
-            autoCorrect={false}
             keyboardType="url"
             returnKeyType="next"
             submitBehavior="submit"
@@ -487,8 +483,6 @@ function LoginForm({
             label={l10n.username}
             value={username}
             onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="username"
             returnKeyType="next"
             submitBehavior="submit"
@@ -508,8 +502,6 @@ function LoginForm({
             value={password}
             onChangeText={setPassword}
             secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="password"
             returnKeyType="done"
             accessibilityHint={l10n.passwordHelp}

@@ -116,6 +116,16 @@ test('with no saved router the list shows its empty text and no add button', asy
 });
 
 describe('adding a router', () => {
+  test('the keyboard neither capitalises nor corrects what is typed', async () => {
+    await openManagement([home]);
+    await openAddDialog();
+    fireEvent.press(screen.getByTestId('add-router-show-fallback'));
+    for (const field of ['address', 'fallback', 'username', 'password']) {
+      expect(screen.getByTestId(`add-router-${field}`)).toHaveProp('autoCapitalize', 'none');
+      expect(screen.getByTestId(`add-router-${field}`)).toHaveProp('autoCorrect', false);
+    }
+  });
+
   test('the checks run on submit, on the texts as typed', async () => {
     await openManagement([home]);
     await openAddDialog();

@@ -355,8 +355,6 @@ export function ConnectBottomSheet({
             onChangeText={setHiddenName}
             placeholder={l10n.enterHiddenNetworkName}
             disabled={joining}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         </>
       )}
@@ -372,8 +370,6 @@ export function ConnectBottomSheet({
             placeholder={l10n.enterNetworkPassword}
             secureTextEntry={obscured}
             disabled={joining}
-            autoCapitalize="none"
-            autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={() => void connect()}
             trailing={

@@ -44,6 +44,9 @@ export function TarnTextField({
   inputRef,
   testID,
   placeholder,
+  // Addresses, names, keys and SSIDs: a keyboard's capitals and corrections only spoil them.
+  autoCapitalize = 'none',
+  autoCorrect = false,
   ...input
 }: TarnTextFieldProps) {
   const line = error ?? help;
@@ -51,6 +54,8 @@ export function TarnTextField({
     <View>
       <TextInput
         {...input}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         ref={inputRef}
         mode="outlined"
         label={label}

@@ -205,8 +205,6 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         value={ssid}
         onChangeText={setSsid}
         disabled={isSaving}
-        autoCapitalize="none"
-        autoCorrect={false}
       />
 
       {buildLabel(l10n.encryption)}
@@ -272,8 +270,6 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
             disabled={isSaving}
-            autoCapitalize="none"
-            autoCorrect={false}
             trailing={
               <TextInput.Icon
                 testID="wifi-edit-password-visibility"
@@ -302,8 +298,6 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         value={network}
         onChangeText={setNetwork}
         disabled={isSaving}
-        autoCapitalize="none"
-        autoCorrect={false}
       />
 
       {errorText !== undefined && (

@@ -60,6 +60,7 @@ import {
   TarnSkeleton,
 } from '../widgets/tarn_loading_states';
 import { TarnPullToRefresh } from '../widgets/tarn_refresh_components';
+import { materialIcon } from '../widgets/icon_renderers';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -335,12 +336,6 @@ function ClientList({
       )}
     />
   );
-}
-
-function materialIcon(name: IconName) {
-  return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
-  };
 }
 
 function RowGap() {

@@ -2,8 +2,6 @@
 // from the dashboard data the application state holds. A target handed in by the main screen
 // expands and highlights its card and scrolls it into view.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createRef,
   useCallback,
@@ -12,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentProps,
   type RefObject,
 } from 'react';
 import {
@@ -63,6 +60,7 @@ import { TarnCardSkeleton, TarnEmptyState, TarnErrorDisplay } from '../widgets/t
 import { TarnPullToRefresh } from '../widgets/tarn_refresh_components';
 import { WifiEditBottomSheet } from '../widgets/wifi_edit_bottom_sheet';
 import { useManageNavigator } from './manage_navigation';
+import { communityIcon, materialIcon } from '../widgets/icon_renderers';
 
 export interface InterfacesScreenProps {
   /** Interface name or wireless UCI section to jump to. */
@@ -243,17 +241,6 @@ function scrollToInterface(host: JumpHost, target: string): void {
     if (key !== undefined) scrollToExpandedCard(host, key);
     else scrollToSection(host, fallbackScrollOffset(target));
   });
-}
-
-function communityIcon(name: ComponentProps<typeof MaterialCommunityIcons>['name']): CardIcon {
-  return function CommunityIcon({ size, color }) {
-    return <MaterialCommunityIcons aria-hidden name={name} size={size} color={color} />;
-  };
-}
-function materialIcon(name: ComponentProps<typeof MaterialIcons>['name']): CardIcon {
-  return function MaterialIcon({ size, color }) {
-    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
-  };
 }
 
 const wiredIcons = {

@@ -3,7 +3,7 @@
 // application state, which writes them to UCI and cycles the radios.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -25,8 +25,7 @@ import type { WirelessItem } from './interface_items';
 import { useNotices } from './notices';
 import { TarnTextField } from './tarn_text_field';
 import { useScreenContext } from './use_screen_context';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { materialIcon } from './icon_renderers';
 
 function isOfferedMode(mode: string | undefined): boolean {
   return mode !== undefined && (WIFI_ENCRYPTION_MODES as readonly string[]).includes(mode);
@@ -201,7 +200,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         testID="wifi-edit-ssid"
         accessibleName={l10n.ssidNetworkName}
         placeholder={l10n.enterSsid}
-        icon={fieldIcon('wifi')}
+        icon={materialIcon('wifi')}
         value={ssid}
         onChangeText={setSsid}
         disabled={isSaving}
@@ -265,7 +264,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
             testID="wifi-edit-password"
             accessibleName={changingToEncrypted ? l10n.passwordRequired : l10n.passwordKeepCurrent}
             placeholder={l10n.enterNewPassword}
-            icon={fieldIcon('key')}
+            icon={materialIcon('key')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
@@ -294,7 +293,7 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
         testID="wifi-edit-network"
         accessibleName={l10n.network}
         placeholder={l10n.networkExample}
-        icon={fieldIcon('lan')}
+        icon={materialIcon('lan')}
         value={network}
         onChangeText={setNetwork}
         disabled={isSaving}
@@ -352,12 +351,6 @@ export function WifiEditBottomSheet({ interfaceData, onClose }: WifiEditBottomSh
 }
 
 /** A leading field icon drawn from the Material set, in the field's own size and colour. */
-function fieldIcon(name: IconName) {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
-  };
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
-import { Logger } from '../utils/logger';
-import { useScreenContext } from './use_screen_context';
+import { useBusyAction } from './use_busy_action';
 
 export interface DemoModeNoticeProps {
   /**
@@ -23,21 +21,8 @@ export interface DemoModeNoticeProps {
 export function DemoModeNotice({ onExit, testID = 'demo-mode-notice' }: DemoModeNoticeProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const screen = useScreenContext();
-  const [leaving, setLeaving] = useState(false);
+  const [leaving, exit] = useBusyAction(onExit, 'Failed to leave reviewer mode');
   const color = theme.colors.onTertiaryContainer;
-
-  const exit = async () => {
-    if (onExit === undefined) return;
-    setLeaving(true);
-    try {
-      await onExit();
-    } catch (error) {
-      Logger.exception('Failed to leave reviewer mode', error);
-    } finally {
-      if (screen.isMounted()) setLeaving(false);
-    }
-  };
 
   return (
     <View
@@ -62,7 +47,7 @@ export function DemoModeNotice({ onExit, testID = 'demo-mode-notice' }: DemoMode
         <Button
           mode="text"
           icon="exit-to-app"
-          onPress={() => void exit()}
+          onPress={exit}
           loading={leaving}
           disabled={leaving}
           textColor={color}

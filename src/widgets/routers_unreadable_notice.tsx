@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useL10n } from '../l10n/l10n_context';
-import { Logger } from '../utils/logger';
-import { useScreenContext } from './use_screen_context';
+import { useBusyAction } from './use_busy_action';
 
 export interface RoutersUnreadableNoticeProps {
   /** Reads the saved routers again (and whatever the screen does once they read). */
@@ -23,19 +21,7 @@ export function RoutersUnreadableNotice({
 }: RoutersUnreadableNoticeProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const screen = useScreenContext();
-  const [retrying, setRetrying] = useState(false);
-
-  const retry = async () => {
-    setRetrying(true);
-    try {
-      await onRetry();
-    } catch (error) {
-      Logger.exception('Failed to read the saved routers again', error);
-    } finally {
-      if (screen.isMounted()) setRetrying(false);
-    }
-  };
+  const [retrying, retry] = useBusyAction(onRetry, 'Failed to read the saved routers again');
 
   return (
     <Card
@@ -56,7 +42,7 @@ export function RoutersUnreadableNotice({
       </View>
       <Button
         mode="text"
-        onPress={() => void retry()}
+        onPress={retry}
         loading={retrying}
         disabled={retrying}
         textColor={theme.colors.onErrorContainer}

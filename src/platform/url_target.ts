@@ -49,6 +49,13 @@ export function parseUrlTarget(url: string): UrlTarget | undefined {
   return { scheme, host, port };
 }
 
+/** What follows the authority of an http: or https: URL ("/" when nothing does), else undefined. */
+export function urlPath(url: string): string | undefined {
+  const match = SCHEME_AND_AUTHORITY.exec(url);
+  if (!match) return undefined;
+  return url.slice(match[0].length) || '/';
+}
+
 /** "scheme://host:port" with a bracketed IPv6 host, for comparing origins. */
 export function originOf(target: UrlTarget): string {
   const host = target.host.includes(':') ? `[${target.host}]` : target.host;

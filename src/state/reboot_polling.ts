@@ -211,17 +211,14 @@ function probeClient(manager: HttpClientManager, useHttps: boolean): HttpClient 
     accept: (certificate, host, port) => manager.isCertificatePinned(host, port, certificate),
     acceptedFingerprint: (host, port) => manager.pinnedCertificateFingerprint(host, port),
   };
-  // Queued like every other request to the web interface, which serves one at a time.
-  return manager.queuedClient(
-    getPlatform().transport.createClient({
-      timeouts: {
-        connectMs: PROBE_TIMEOUT_MS,
-        sendMs: PROBE_TIMEOUT_MS,
-        receiveMs: PROBE_TIMEOUT_MS,
-      },
-      certificateHook: useHttps ? certificateHook : undefined,
-    }),
-  );
+  return manager.createRouterClient({
+    timeouts: {
+      connectMs: PROBE_TIMEOUT_MS,
+      sendMs: PROBE_TIMEOUT_MS,
+      receiveMs: PROBE_TIMEOUT_MS,
+    },
+    certificateHook: useHttps ? certificateHook : undefined,
+  });
 }
 
 /** The router to probe: the address and scheme the reboot went to, and the polls made so far. */

@@ -7,6 +7,7 @@ import {
   isHttpError,
   type CertificateHook,
   type HttpClient,
+  type HttpClientOptions,
   type HttpRequest,
   type HttpResponse,
   type HttpTimeouts,
@@ -304,12 +305,10 @@ export class HttpClientManager {
     const existing = this._clients.get(key);
     if (existing) return existing;
     const client = new PooledClient(
-      webInterfaceQueue.wrap(
-        getPlatform().transport.createClient({
-          timeouts: CLIENT_TIMEOUTS,
-          certificateHook: useHttps ? this._certificateHook : undefined,
-        }),
-      ),
+      this.createRouterClient({
+        timeouts: CLIENT_TIMEOUTS,
+        certificateHook: useHttps ? this._certificateHook : undefined,
+      }),
     );
     this._clients.set(key, client);
     return client;
@@ -331,20 +330,18 @@ export class HttpClientManager {
         certificateFingerprint(certificate.der) === pinned,
       acceptedFingerprint: (host, port) => (pinKey(host, port) === key ? pinned : undefined),
     };
-    return webInterfaceQueue.wrap(
-      getPlatform().transport.createClient({
-        timeouts: CLIENT_TIMEOUTS,
-        certificateHook: useHttps ? hook : undefined,
-      }),
-    );
+    return this.createRouterClient({
+      timeouts: CLIENT_TIMEOUTS,
+      certificateHook: useHttps ? hook : undefined,
+    });
   }
 
   /**
-   * A client made elsewhere whose requests to a router's web interface wait their turn
-   * behind every other request to that router, like the pooled clients' requests.
+   * Every client that talks to a router is made here: its requests to a router's web
+   * interface wait their turn behind every other request of the app to that router.
    */
-  queuedClient(client: HttpClient): HttpClient {
-    return webInterfaceQueue.wrap(client);
+  createRouterClient(options: HttpClientOptions): HttpClient {
+    return webInterfaceQueue.wrap(getPlatform().transport.createClient(options));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { HttpError, type HttpClient, type HttpRequest, type HttpResponse } from '../platform';
-import { originOf, parseUrlTarget } from '../platform/url_target';
+import { originOf, parseUrlTarget, urlPath } from '../platform/url_target';
 
 // A router's web interface serves one request at a time. Its handler connects to ubus once,
 // in the web server's main process, and every request runs in a forked child sharing that
@@ -9,16 +9,9 @@ import { originOf, parseUrlTarget } from '../platform/url_target';
 
 const WEB_INTERFACE_PATH = /^\/cgi-bin\/luci(?:[/?#]|$)/;
 
-/** The part of a URL after its authority, or undefined for a URL without one. */
-function pathOf(url: string): string | undefined {
-  const match = /^\s*https?:\/\/[^/?#\\]*(.*)$/is.exec(url);
-  if (!match) return undefined;
-  return match[1] === '' ? '/' : match[1];
-}
-
 /** "scheme://host:port" of a request to a router's web interface, else undefined. */
 export function webInterfaceOrigin(url: string): string | undefined {
-  const path = pathOf(url);
+  const path = urlPath(url);
   if (path === undefined || !WEB_INTERFACE_PATH.test(path)) return undefined;
   const target = parseUrlTarget(url);
   return target === undefined ? undefined : originOf(target);

@@ -16,10 +16,17 @@ import type {
   WireGuardPeer,
   WireGuardPeers,
 } from './interfaces/api_service';
-import { RpcException, isRpcException } from './rpc_exception';
-import { MAX_REPLY_BYTES, ubusTransportFor, type UbusTransport } from './ubus_transport';
+import { isRpcException } from './rpc_exception';
+import {
+  MAX_REPLY_BYTES,
+  UBUS_NO_DATA,
+  invalidResponse,
+  present,
+  ubusTransportFor,
+  type UbusTransport,
+} from './ubus_transport';
 
-export { MAX_REPLY_BYTES, decodeReply, validateRpcResult } from './ubus_transport';
+export { MAX_REPLY_BYTES, decodeReply } from './ubus_transport';
 
 const LOGIN_PATH = '/cgi-bin/luci/';
 const UBUS_PATH = '/cgi-bin/luci/admin/ubus';
@@ -27,7 +34,6 @@ const LOGOUT_PATH = '/cgi-bin/luci/admin/logout';
 /** Marks a token whose sign-in started over HTTP and ended over HTTPS; never leaves this file. */
 const HTTPS_REDIRECT = 'HTTPS_REDIRECT:';
 const SCAN_RECEIVE_TIMEOUT_MS = 120_000;
-const UBUS_NO_DATA = 5;
 const UBUS_PERMISSION_DENIED = 6;
 /** Sessions whose refusal of `uci commit` is remembered; older ones are forgotten first. */
 const REMEMBERED_SESSIONS = 32;
@@ -48,6 +54,11 @@ export class RollbackPendingError extends Error {
 // ------------------------------------------------------------ names sent to the router
 
 const SAFE_NAME = /^[A-Za-z0-9_]+$/;
+
+/** A UCI config, section or option name, or a radio name, of letters, digits and "_" only. */
+export function isSafeName(name: string): boolean {
+  return SAFE_NAME.test(name);
+}
 
 /**
  * Refuses a UCI config, section or option name, or a radio name, that is not plain
@@ -201,14 +212,6 @@ function httpsPortOf(address: string): number {
 
 function replyData(reply: RpcReply): unknown {
   return reply.length > 1 ? reply[1] : undefined;
-}
-
-function invalidResponse(object: string, method: string): RpcException {
-  return new RpcException({ object, method, message: 'invalid response' });
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 function scanEntries(reply: RpcReply): ScanEntry[] {

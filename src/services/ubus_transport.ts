@@ -41,11 +41,15 @@ function answersWithConfiguration(object: string, method: string): boolean {
   return object === 'uci' || (object === 'luci-rpc' && method === 'getWirelessDevices');
 }
 
-function present(value: unknown): boolean {
+/** ubus status "no data": for example an apply that found nothing staged. */
+export const UBUS_NO_DATA = 5;
+
+/** Present in a reply: neither missing nor an explicit null. */
+export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function invalidResponse(object: string, method: string): RpcException {
+export function invalidResponse(object: string, method: string): RpcException {
   return new RpcException({ object, method, message: 'invalid response' });
 }
 

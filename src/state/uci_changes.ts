@@ -15,6 +15,7 @@
 
 import { RollbackPendingError } from '../services/api_service';
 import type { IApiService } from '../services/interfaces/api_service';
+import { UBUS_NO_DATA } from '../services/ubus_transport';
 import { isJsonObject, ownValue, type JsonObject } from '../utils/json_value';
 import { errorText, Logger } from '../utils/logger';
 import { isExpiredSession } from './router_session';
@@ -51,8 +52,6 @@ export class UciOutcomeUnknownError extends Error {
     this.name = 'UciOutcomeUnknownError';
   }
 }
-
-const UBUS_NO_DATA = 5;
 
 /** One section as it was before the operation first wrote to it, and what it wrote. */
 interface SectionRecord {

@@ -2,6 +2,7 @@
 // typed by the user or taken from a scan; the router's scripts hand them to hostapd and
 // wpa_supplicant, where a value out of range keeps the interface from coming up at all.
 
+import { isSafeName } from '../services/api_service';
 import { WIFI_ENCRYPTION_MODES } from '../utils/wifi_utils';
 
 /** A value the operation refuses; nothing has been written. */
@@ -104,14 +105,13 @@ export const EDITABLE_INTERFACE_OPTIONS: readonly string[] = [
   'network',
 ];
 
-const UCI_NAME = /^[A-Za-z0-9_]+$/;
 /** More networks than any interface is bridged into; a longer list is no typing. */
 const MAX_NETWORKS = 8;
 
 /** The networks of an interface: UCI section names of the network config, blank-separated. */
 export function checkNetworks(network: string): void {
   const names = network.split(' ');
-  if (names.length > MAX_NETWORKS || !names.every((name) => UCI_NAME.test(name))) {
+  if (names.length > MAX_NETWORKS || !names.every(isSafeName)) {
     throw new WirelessInputError(
       'The network must be one or more network names of letters, digits and "_", separated by blanks.',
     );

@@ -182,7 +182,7 @@ export async function warmUp(files: StaticFiles, dir: string): Promise<void> {
   for (const entry of entries) {
     if (!entry.isFile()) continue;
     const file = path.join(entry.parentPath ?? entry.path, entry.name);
-    if (!isCompressible(file) || path.basename(file) === 'index.html') continue;
+    if (!isCompressible(file)) continue;
     try {
       await (await files.get(file))?.prepare('br');
     } catch {

@@ -193,15 +193,9 @@ export class RouterService {
   async updateSelectedRouterHostname(hostname: string): Promise<void> {
     const selected = this._selectedRouter;
     if (selected === undefined || hostname === '') return;
-    const index = this._routers.findIndex((r) => r.id === selected.id);
-    if (index < 0) return;
-    const updated = this._routers[index].copyWith({ lastKnownHostname: hostname });
-    const change = this._commit(
-      (routers) => routers.map((r, i) => (i === index ? updated : r)),
-      changeFields(this._routers[index], updated),
-    );
-    this._selectedRouter = updated;
-    await change;
+    const stored = this._routers.find((r) => r.id === selected.id);
+    if (stored === undefined) return;
+    await this.updateRouter(stored.copyWith({ lastKnownHostname: hostname }));
   }
 
   /** Selects the router (an unknown id selects the first); none on an empty list. */

@@ -125,16 +125,6 @@ export class SavedRouters {
     this._deps.notify();
   }
 
-  /** Selects the router (an unknown id selects the first); none on an empty list. */
-  select(id: string): Router | undefined {
-    return this._service?.selectRouter(id);
-  }
-
-  /** True only when the removed router was the selected one and another one is now selected. */
-  remove(id: string): Promise<boolean> {
-    return this._service?.removeRouter(id) ?? Promise.resolve(false);
-  }
-
   /** The id a new sign-in's router gets: its address and user name. */
   idFor(address: string, username: string, password: string, useHttps: boolean): string {
     return (

@@ -109,6 +109,21 @@ export function LoginScreen() {
   // Reviewer mode outlives a sign-out: the form must say that Connect opens the demo.
   const reviewerMode = useAppStateSelector((state) => state.reviewerModeEnabled);
 
+  // The end of an automatic sign-in, at start or after the saved routers read again: on to
+  // the main screen, or the form, saying so when the user declined the router's certificate.
+  const afterAutoLogin = useCallback(
+    (signedIn: boolean) => {
+      if (!screen.isMounted()) return;
+      if (signedIn) {
+        replaceRoute(navigation, Routes.main);
+        return;
+      }
+      setAutoLoginCertificateDeclined(takeDeclinedCertificate(screen));
+      setWaitingForAutoLogin(false);
+    },
+    [navigation, screen],
+  );
+
   // Once per screen, even when a development double mount runs the effect twice.
   const startedRef = useRef(false);
   useEffect(() => {
@@ -121,32 +136,20 @@ export function LoginScreen() {
       }
       await tryAutoLogin();
     };
-    const tryAutoLogin = async () => {
-      const signedIn = await appState.tryAutoLogin(screen);
-      if (!screen.isMounted()) return;
-      if (signedIn) {
-        replaceRoute(navigation, Routes.main);
-        return;
-      }
-      setAutoLoginCertificateDeclined(takeDeclinedCertificate(screen));
-      setWaitingForAutoLogin(false);
-    };
+    const tryAutoLogin = async () => afterAutoLogin(await appState.tryAutoLogin(screen));
     checkReviewerModeAndAutoLogin().catch((error: unknown) => {
       Logger.exception('Automatic sign-in failed', error);
       if (screen.isMounted()) setWaitingForAutoLogin(false);
     });
-  }, [navigation, appState, screen]);
+  }, [navigation, appState, screen, afterAutoLogin]);
 
   // Saved routers that read again after all: sign in to the selected one, as a start would.
   const readRoutersAgain = useCallback(async () => {
     await appState.loadRouters();
     if (!screen.isMounted() || appState.routers.length === 0) return;
     setWaitingForAutoLogin(true);
-    const signedIn = await appState.tryAutoLogin(screen);
-    if (!screen.isMounted()) return;
-    if (signedIn) replaceRoute(navigation, Routes.main);
-    else setWaitingForAutoLogin(false);
-  }, [appState, navigation, screen]);
+    afterAutoLogin(await appState.tryAutoLogin(screen));
+  }, [appState, screen, afterAutoLogin]);
 
   const openGitHubIssues = useCallback(async () => {
     let opened: boolean;

@@ -73,6 +73,11 @@ function pinKey(host: string, port: number): string {
   return `[${normalizePinHost(host)}]:${port}`;
 }
 
+/** The pin key of the host and port that `address` reaches over that scheme. */
+function addressPinKey(address: string, useHttps: boolean): string {
+  return pinKey(extractHostname(address), effectivePort(address, useHttps));
+}
+
 function parsePort(text: string): number | undefined {
   if (!/^\d{1,5}$/.test(text)) return undefined;
   const port = Number(text);
@@ -321,7 +326,7 @@ export class HttpClientManager {
    * The caller closes it.
    */
   detachedClient(address: string, useHttps: boolean): HttpClient {
-    const key = pinKey(extractHostname(address), effectivePort(address, useHttps));
+    const key = addressPinKey(address, useHttps);
     const pinned = this._pins.get(key);
     const hook: CertificateHook = {
       accept: (certificate, host, port) =>
@@ -401,11 +406,7 @@ export class HttpClientManager {
     return this._enqueue(async () => {
       this._markPinsChanged();
       const host = normalizePinHost(extractHostname(address));
-      const kept = new Set(
-        stillInUse.map((used) =>
-          pinKey(extractHostname(used.address), effectivePort(used.address, used.useHttps)),
-        ),
-      );
+      const kept = new Set(stillInUse.map((used) => addressPinKey(used.address, used.useHttps)));
       this._changePins((pins) => {
         for (const key of [...pins.keys()]) {
           if (parsePinKey(key)?.host === host && !kept.has(key)) pins.delete(key);
@@ -414,7 +415,7 @@ export class HttpClientManager {
       this._closeAndRemoveClients((key) => {
         if (keyHost(key) !== host) return false;
         const { address: clientAddress, useHttps } = parseClientKey(key);
-        return !kept.has(pinKey(host, effectivePort(clientAddress, useHttps)));
+        return !kept.has(addressPinKey(clientAddress, useHttps));
       });
       await this._savePins();
     });

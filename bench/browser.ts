@@ -141,12 +141,12 @@ const STOPWATCH = `(() => {
   const check = () => {
     if (bench.inDocument !== undefined || bench.released === undefined) return;
     const card = document.querySelector('[data-testid="vitals-card"]');
-    if (!card || !card.checkVisibility()) return;
+    if (!card || !card.checkVisibility({ visibilityProperty: true })) return;
     bench.inDocument = performance.now();
     for (const node of card.querySelectorAll('*')) node.setAttribute('elementtiming', 'vitals');
     requestAnimationFrame(afterFrame);
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })()`;
 
 interface ConnectTimes {

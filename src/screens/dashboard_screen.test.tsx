@@ -121,8 +121,21 @@ describe('dashboard', () => {
 
     await advance(20);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
+    // The cards are made while the calls are in flight, out of sight and out of reach of a
+    // screen reader; the replies only fill them in.
+    expect(screen.queryByTestId('vitals-card')).toBeNull();
+    const madeAhead = screen.getByTestId('vitals-card', { includeHiddenElements: true });
+    expect(madeAhead).not.toBeVisible();
 
     await advance(1000);
+    expect(screen.getByTestId('vitals-card')).toBe(madeAhead);
+    expect(madeAhead).toBeVisible();
+    expect(screen.queryByTestId('dashboard-loading')).toBeNull();
+    // The chart takes the place of a placeholder nobody saw: no cross-fade from it.
+    expect(screen.getByTestId('throughput-chart')).toBeVisible();
+    expect(
+      screen.queryByText('Collecting throughput data...', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(text('dashboard-title')).toBe('home-router');
     expect(text('device-model')).toBe('Demo Router AX3000');
     expect(text('device-version')).toBe('23.05.3');

@@ -3,7 +3,7 @@
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -21,7 +21,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { GlInetData } from '../models/glinet_data';
 import type { Router } from '../models/router';
 import type { AppState } from '../state/app_state';
-import { useAppState } from '../state/app_state_provider';
+import { useAppState, useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import {
   isJsonObject,
   numberFrom,
@@ -52,6 +52,7 @@ import {
 import { RealtimeThroughputCard } from '../widgets/throughput_card';
 import { TarnCard } from '../widgets/tarn_card';
 import { TarnTooltip } from '../widgets/tarn_tooltip';
+import { OutOfSight } from '../widgets/out_of_sight';
 
 // ------------------------------------------------------------------ value texts
 
@@ -174,10 +175,11 @@ function titleText(appState: AppState, l10n: AppLocalizations): string {
   return selected === undefined ? l10n.loading : selected.ipAddress;
 }
 
-function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpenPicker(): void }) {
+const DashboardTitle = memo(function DashboardTitle({ onOpenPicker }: { onOpenPicker(): void }) {
   const l10n = useL10n();
   const theme = useTheme();
-  const text = titleText(appState, l10n);
+  const text = useAppStateSelector((state) => titleText(state, l10n));
+  const picks = useAppStateSelector((state) => state.routers.length > 1);
   const label = (
     <Text
       testID="dashboard-title"
@@ -188,7 +190,7 @@ function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpen
       {text}
     </Text>
   );
-  if (appState.routers.length <= 1) return label;
+  if (!picks) return label;
   return (
     <Pressable
       testID="dashboard-router-chip"
@@ -200,7 +202,7 @@ function DashboardTitle({ appState, onOpenPicker }: { appState: AppState; onOpen
       <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={theme.colors.onSurface} />
     </Pressable>
   );
-}
+});
 
 interface PickerRowProps {
   readonly router: Router;
@@ -299,11 +301,12 @@ function PortraitColumn({
 
 interface RouterPickerProps {
   readonly visible: boolean;
-  readonly appState: AppState;
   readonly onClose: (id: string | undefined) => void;
 }
 
-function RouterPicker({ visible, appState, onClose }: RouterPickerProps) {
+function RouterPicker({ visible, onClose }: RouterPickerProps) {
+  // Built only once opened, and then shows the list as it is.
+  const appState = useAppState();
   const l10n = useL10n();
   const theme = useTheme();
   const selectedId = appState.selectedRouter?.id;
@@ -374,10 +377,10 @@ function LabelledValue({
   );
 }
 
-function DeviceInfoCard({ appState }: { appState: AppState }) {
+const DeviceInfoCard = memo(function DeviceInfoCard() {
   const l10n = useL10n();
   const theme = useTheme();
-  const board = appState.dashboardData?.boardInfo;
+  const board = useAppStateSelector((state) => state.dashboardData?.boardInfo);
   const release = objectAt(board, 'release');
   const channel = deriveReleaseChannel(release);
   const colors = channelColors(channel, theme.dark);
@@ -407,7 +410,7 @@ function DeviceInfoCard({ appState }: { appState: AppState }) {
       </View>
     </TarnCard>
   );
-}
+});
 
 function cpuLabel(l10n: AppLocalizations, glinet: GlInetData | undefined): string {
   if (glinet === undefined) return l10n.cpuLoad;
@@ -419,11 +422,10 @@ function fanText(l10n: AppLocalizations, glinet: GlInetData): string {
   return glinet.fanSpeed === undefined ? l10n.on : `${glinet.fanSpeed} RPM`;
 }
 
-function SystemVitalsCard({ appState }: { appState: AppState }) {
+const SystemVitalsCard = memo(function SystemVitalsCard() {
   const l10n = useL10n();
-  const data = appState.dashboardData;
-  const sysInfo = data?.sysInfo;
-  const glinet = data?.glinet;
+  const sysInfo = useAppStateSelector((state) => state.dashboardData?.sysInfo);
+  const glinet = useAppStateSelector((state) => state.dashboardData?.glinet);
   const load = sysInfo === undefined ? undefined : ownValue(sysInfo, 'load');
   const cpu = Array.isArray(load)
     ? formatCpuLoad(load, glinet?.cpuCores, glinet !== undefined && glinet.cpuCores === undefined)
@@ -457,7 +459,7 @@ function SystemVitalsCard({ appState }: { appState: AppState }) {
       </View>
     </TarnCard>
   );
-}
+});
 
 function SwitchingRouter() {
   const l10n = useL10n();
@@ -488,8 +490,39 @@ function startFetch(appState: AppState): void {
   });
 }
 
-export function DashboardScreen() {
-  const appState = useAppState();
+/** What decides between the cards and what shows instead of them. */
+interface ScreenFlags {
+  readonly error: string | undefined;
+  readonly switching: boolean;
+  readonly hasData: boolean;
+  readonly loading: boolean;
+}
+
+function screenFlags(state: AppState): ScreenFlags {
+  return {
+    error: state.dashboardError,
+    switching: state.isSwitchingRouter,
+    hasData: state.dashboardData !== undefined,
+    loading: state.isDashboardLoading,
+  };
+}
+
+function sameFlags(a: ScreenFlags, b: ScreenFlags): boolean {
+  return (
+    a.error === b.error &&
+    a.switching === b.switching &&
+    a.hasData === b.hasData &&
+    a.loading === b.loading
+  );
+}
+
+/**
+ * The dashboard tab. The screen watches only what decides its layout, and every card watches
+ * its own values: a reply redraws the cards it changed, not the whole tab.
+ */
+export const DashboardScreen = memo(function DashboardScreen() {
+  const appState = useAppStateReader();
+  const flags = useAppStateSelector(screenFlags, sameFlags);
   const l10n = useL10n();
   const theme = useTheme();
   const screen = useScreenContext();
@@ -526,6 +559,7 @@ export function DashboardScreen() {
     [screen],
   );
 
+  const openPicker = useCallback(() => setPickerVisible(true), []);
   const closePicker = (id: string | undefined) => {
     setPickerVisible(false);
     if (id === undefined || id === appState.selectedRouter?.id) return;
@@ -544,40 +578,9 @@ export function DashboardScreen() {
     }
   });
 
-  const body = (): ReactNode => {
-    if (appState.dashboardError !== undefined) {
-      return (
-        <TarnErrorDisplay
-          testID="dashboard-error"
-          title={l10n.unableToLoadDashboard}
-          message={appState.dashboardError}
-          retryLabel={l10n.retryConnection}
-          onRetry={() => startFetch(appState)}
-        />
-      );
-    }
-    // The data on hand belongs to the router being left: none of it may show under the new one.
-    if (appState.isSwitchingRouter) return <SwitchingRouter />;
-    if (appState.dashboardData === undefined) {
-      if (appState.isDashboardLoading) return <TarnLoadingWidget testID="dashboard-loading" />;
-      return (
-        <TarnEmptyState
-          testID="dashboard-empty"
-          title={l10n.noDataAvailable}
-          message={l10n.noDashboardDataDescription}
-          icon={({ size, color }) => (
-            <MaterialCommunityIcons
-              aria-hidden
-              name="view-dashboard-outline"
-              size={size}
-              color={color}
-            />
-          )}
-          actionLabel={l10n.fetchData}
-          onAction={() => startFetch(appState)}
-        />
-      );
-    }
+  // The cards in their place: shown with the data, and also made (out of sight, under the
+  // loading ring) while the first calls are in flight, so their replies only fill them in.
+  const cards = (): ReactNode => {
     const wirelessStrip = (
       <WirelessNetworksStrip
         appState={appState}
@@ -598,13 +601,13 @@ export function DashboardScreen() {
         >
           <TarnStaggeredAnimation staggerType={TarnStaggerType.slideUp} staggerDelay={50}>
             <View style={{ height: 16 }} />
-            <DeviceInfoCard appState={appState} />
+            <DeviceInfoCard />
             <View style={{ height: 12 }} />
             <View style={{ height: 240 }}>
               <RealtimeThroughputCard appState={appState} />
             </View>
             <View style={{ height: 12 }} />
-            <SystemVitalsCard appState={appState} />
+            <SystemVitalsCard />
             <View style={{ height: 12 }} />
             <View>{wirelessStrip}</View>
             <View style={{ height: 12 }} />
@@ -618,13 +621,13 @@ export function DashboardScreen() {
     return (
       <PortraitColumn refreshControl={refreshControl}>
         <View style={styles.gap4} />
-        <DeviceInfoCard appState={appState} />
+        <DeviceInfoCard />
         <View style={styles.gap4} />
         <View style={styles.portraitChart} testID="dashboard-chart-box">
           <RealtimeThroughputCard appState={appState} />
         </View>
         <View style={styles.gap4} />
-        <SystemVitalsCard appState={appState} />
+        <SystemVitalsCard />
         <View style={styles.gap4} />
         {wirelessStrip}
         <View style={styles.gap4} />
@@ -634,23 +637,68 @@ export function DashboardScreen() {
     );
   };
 
+  /** What shows instead of the cards, if anything. */
+  const instead = (): ReactNode => {
+    if (flags.error !== undefined) {
+      return (
+        <TarnErrorDisplay
+          testID="dashboard-error"
+          title={l10n.unableToLoadDashboard}
+          message={flags.error}
+          retryLabel={l10n.retryConnection}
+          onRetry={() => startFetch(appState)}
+        />
+      );
+    }
+    // The data on hand belongs to the router being left: none of it may show under the new one.
+    if (flags.switching) return <SwitchingRouter />;
+    if (flags.hasData || flags.loading) return undefined;
+    return (
+      <TarnEmptyState
+        testID="dashboard-empty"
+        title={l10n.noDataAvailable}
+        message={l10n.noDashboardDataDescription}
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons
+            aria-hidden
+            name="view-dashboard-outline"
+            size={size}
+            color={color}
+          />
+        )}
+        actionLabel={l10n.fetchData}
+        onAction={() => startFetch(appState)}
+      />
+    );
+  };
+
+  const body = (): ReactNode => {
+    const other = instead();
+    if (other !== undefined) return other;
+    const waiting = !flags.hasData;
+    return (
+      <>
+        <OutOfSight hidden={waiting}>{cards()}</OutOfSight>
+        {waiting && (
+          <View style={StyleSheet.absoluteFill}>
+            <TarnLoadingWidget testID="dashboard-loading" />
+          </View>
+        )}
+      </>
+    );
+  };
+
   return (
     <View
       testID="dashboard-screen"
       style={[styles.root, { backgroundColor: theme.colors.background }]}
     >
-      <TarnAppBar
-        titleView={
-          <DashboardTitle appState={appState} onOpenPicker={() => setPickerVisible(true)} />
-        }
-      />
+      <TarnAppBar titleView={<DashboardTitle onOpenPicker={openPicker} />} />
       <View style={styles.root}>{body()}</View>
-      {pickerOpened && (
-        <RouterPicker visible={pickerVisible} appState={appState} onClose={closePicker} />
-      )}
+      {pickerOpened && <RouterPicker visible={pickerVisible} onClose={closePicker} />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

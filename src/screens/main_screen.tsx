@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useAppState, useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
+import { useAppStateReader, useAppStateSelector } from '../state/app_state_provider';
 import { DemoModeNotice } from '../widgets/demo_mode_notice';
 import { useNoticeBottomInset } from '../widgets/notices';
 import { useScreenContext } from '../widgets/use_screen_context';
@@ -100,8 +100,14 @@ export function MainScreen() {
 }
 
 function SignedInMainScreen({ initialTab }: { initialTab: number }) {
-  // Watches the whole state: every notification re-renders, so a tab request is seen at once.
-  const appState = useAppState();
+  const appState = useAppStateReader();
+  // Redrawn by every notification while a tab request waits (the request is cleared without
+  // one, so a second request for the same tab must still be seen), else only by the demo flag:
+  // the tabs watch what they show themselves.
+  useAppStateSelector((state) =>
+    state.requestedTab === undefined ? undefined : state.changeCount,
+  );
+  const reviewerModeEnabled = useAppStateSelector((state) => state.reviewerModeEnabled);
   const navigation = useRootNavigation();
   const screen = useScreenContext();
   const [selectedTab, setSelectedTab] = useState<number>(initialTab);
@@ -170,7 +176,7 @@ function SignedInMainScreen({ initialTab }: { initialTab: number }) {
       </View>
       <View onLayout={onBarLayout} testID="main-navigation-bar">
         {/* Every tab of the demo says it is one: its data must not pass for a router's. */}
-        {appState.reviewerModeEnabled && <DemoModeNotice testID="main-demo-notice" />}
+        {reviewerModeEnabled && <DemoModeNotice testID="main-demo-notice" />}
         <MainNavigationBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
       </View>
     </View>

@@ -56,7 +56,15 @@ export function useAppStateSelector<T>(
   selector: (state: AppState) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const state = useAppStateReader();
+  return useStateSelector(useAppStateReader(), selector, isEqual);
+}
+
+/** As `useAppStateSelector`, on a state handed over by the caller (a widget's prop). */
+export function useStateSelector<T>(
+  state: AppState,
+  selector: (state: AppState) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const cache = useRef<
     { state: AppState; changeCount: number; selector: (state: AppState) => T; value: T } | undefined
   >(undefined);

@@ -258,9 +258,9 @@ export class RouterSessionState {
           if (stale()) return;
           this.routerId = session.routerId;
           this.dashboardData = first;
+          // The host name is saved once the whole dashboard is in: the list write (a read of
+          // the stored list, then the write) would otherwise share the vitals' frame.
           this._deps.notify();
-          // After the screens have what they show: the list write starts with work of its own.
-          this._deps.saved.rememberHostname(first.boardInfo);
         },
       });
       if (data === undefined || stale()) return;

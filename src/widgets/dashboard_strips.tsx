@@ -4,7 +4,7 @@
 // main screen for the Interfaces tab scrolled to that interface.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -22,6 +22,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { DashboardPreferences } from '../models/dashboard_preferences';
 import type { GlInetData, GlInetRadio } from '../models/glinet_data';
 import type { AppState, DashboardData } from '../state/app_state';
+import { useStateSelector } from '../state/app_state_provider';
 import {
   finiteNumber,
   isJsonObject,
@@ -511,9 +512,33 @@ export interface StripProps {
   readonly onArrows: (arrows: StripArrows) => void;
 }
 
-/** One card per wireless network; nothing at all without networks. */
-export function WirelessNetworksStrip({ appState, arrows, onArrows }: StripProps) {
-  const cards = buildWirelessCards(appState.dashboardData, appState.dashboardPreferences);
+function sameCards<T extends object>(a: readonly T[], b: readonly T[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((card, i) => {
+      const other = b[i] as Record<string, unknown>;
+      const fields = card as Record<string, unknown>;
+      const keys = Object.keys(fields);
+      return keys.length === Object.keys(other).length && keys.every((k) => fields[k] === other[k]);
+    })
+  );
+}
+
+const wirelessCardsOf = (state: AppState) =>
+  buildWirelessCards(state.dashboardData, state.dashboardPreferences);
+const statusCardsOf = (state: AppState) =>
+  buildInterfaceStatusCards(state.dashboardData, state.dashboardPreferences);
+
+/**
+ * One card per wireless network; nothing at all without networks. Redrawn only when its cards
+ * change: a later round of the dashboard, or a throughput sample, leaves it as it is.
+ */
+export const WirelessNetworksStrip = memo(function WirelessNetworksStrip({
+  appState,
+  arrows,
+  onArrows,
+}: StripProps) {
+  const cards = useStateSelector(appState, wirelessCardsOf, sameCards);
   if (cards.length === 0) return null;
   const items = cards.map((card, index) => (
     <WirelessCard
@@ -541,13 +566,17 @@ export function WirelessNetworksStrip({ appState, arrows, onArrows }: StripProps
       {items}
     </ScrollingStrip>
   );
-}
+});
 
 /** One card per logical interface with its state; nothing at all without interfaces. */
-export function InterfaceStatusStrip({ appState, arrows, onArrows }: StripProps) {
+export const InterfaceStatusStrip = memo(function InterfaceStatusStrip({
+  appState,
+  arrows,
+  onArrows,
+}: StripProps) {
   const readableWidth = useReadableWidth();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const cards = buildInterfaceStatusCards(appState.dashboardData, appState.dashboardPreferences);
+  const cards = useStateSelector(appState, statusCardsOf, sameCards);
   const scrolling = cards.length >= STATUS_STRIP_MIN_CARDS;
   if (cards.length === 0) return null;
   // Until the strip is measured, the dashboard's 16 px side margins give its width.
@@ -580,7 +609,7 @@ export function InterfaceStatusStrip({ appState, arrows, onArrows }: StripProps)
       </ScrollingStrip>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },

@@ -10,6 +10,7 @@ import {
   TarnStaggeredAnimation,
   TarnStaggerType,
 } from './tarn_animation_system';
+import { OutOfSight } from './out_of_sight';
 import { TarnTabTransition } from './tarn_navigation_enhancements';
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,7 +18,9 @@ afterEach(() => jest.useRealTimers());
 
 /** The opacity the nearest animated wrapper of the element currently renders with. */
 function opacityOf(testID: string): number {
-  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID, {
+    includeHiddenElements: true,
+  });
   while (node !== null) {
     const opacity = StyleSheet.flatten(node.props.style)?.opacity;
     if (typeof opacity === 'number') return opacity;
@@ -55,6 +58,25 @@ test('a staggered column starts child i after i x 50 ms, and a redraw does not r
   view.rerender(column('b'));
   expect(screen.getByText('b 11')).toBeOnTheScreen();
   expect(opacityOf('item-0')).toBe(1);
+  expect(opacityOf('item-11')).toBe(1);
+});
+
+test('made out of sight, a staggered column waits to be shown before it enters', () => {
+  const view = render(<OutOfSight hidden>{column('a')}</OutOfSight>);
+  advance(2000);
+  expect(opacityOf('item-0')).toBe(0);
+  expect(opacityOf('item-11')).toBe(0);
+
+  view.rerender(<OutOfSight hidden={false}>{column('a')}</OutOfSight>);
+  advance(549);
+  expect(opacityOf('item-10')).toBeGreaterThan(0);
+  expect(opacityOf('item-11')).toBe(0);
+  advance(1000);
+  expect(opacityOf('item-11')).toBe(1);
+
+  // Hidden again and shown again: the entrance has played and does not replay.
+  view.rerender(<OutOfSight hidden>{column('a')}</OutOfSight>);
+  view.rerender(<OutOfSight hidden={false}>{column('a')}</OutOfSight>);
   expect(opacityOf('item-11')).toBe(1);
 });
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { getPlatform } from '../platform';
+import { useInSight } from './out_of_sight';
 
 /** A curve maps the linear progress 0..1 of an animation to its eased value. */
 export type TarnCurve = (t: number) => number;
@@ -112,34 +113,43 @@ interface SingleChild {
 }
 
 /**
- * Runs `run` once when the view is first shown: at once for a delay under 1 µs, else after a
- * one-shot wait that is dropped when the view goes first. Removing the view stops the run.
+ * Runs `run` once when the view is first shown (in sight): at once for a delay under 1 µs, else
+ * after a one-shot wait that is dropped when the view goes first. Removing the view stops the
+ * run; going out of sight again does not, so that nothing is left half-way.
  */
 function useEntrance(delayMs: number, run: () => Animated.CompositeAnimation): void {
+  const inSight = useInSight();
   const runRef = useRef(run);
   useLayoutEffect(() => {
     runRef.current = run;
   });
+  const entrance = useRef<{ animation?: Animated.CompositeAnimation; timer?: unknown }>({});
+  const started = useRef(false);
   useEffect(() => {
-    let animation: Animated.CompositeAnimation | undefined;
-    let timer: unknown;
+    if (!inSight || started.current) return;
+    started.current = true;
+    const current = entrance.current;
     const start = () => {
-      animation = runRef.current();
-      animation.start();
+      current.animation = runRef.current();
+      current.animation.start();
     };
     if (!(delayMs >= 0.001)) start();
     else {
-      timer = getPlatform().timers.setTimeout(() => {
-        timer = undefined;
+      current.timer = getPlatform().timers.setTimeout(() => {
+        current.timer = undefined;
         start();
       }, delayMs);
     }
-    return () => {
-      if (timer !== undefined) getPlatform().timers.clearTimeout(timer);
-      animation?.stop();
-    };
     // The entrance plays once; new parameters on a redraw do not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inSight]);
+  useEffect(() => {
+    const current = entrance.current;
+    return () => {
+      if (current.timer !== undefined) getPlatform().timers.clearTimeout(current.timer);
+      current.timer = undefined;
+      current.animation?.stop();
+    };
   }, []);
 }
 
@@ -424,7 +434,8 @@ export interface TarnKeyedSwitcherProps {
 
 /**
  * Shows its child; when the key changes, the new content fades in sliding up from below
- * while the old one fades out sliding down. The first content appears without a transition.
+ * while the old one fades out sliding down. The first content appears without a transition,
+ * and so does content that replaces what was only ever out of sight.
  * Content that goes to nothing keeps its place while it fades, then the place closes.
  */
 export function TarnKeyedSwitcher({
@@ -441,17 +452,21 @@ export function TarnKeyedSwitcher({
     { key: string; render: (outgoing: boolean) => ReactNode } | undefined
   >();
   const [height, setHeight] = useState(0);
-  const shown = useRef({ key: contentKey, render: children });
+  const inSight = useInSight();
+  // `seen`: the content was drawn in sight at least once.
+  const shown = useRef({ key: contentKey, render: children, seen: inSight });
 
   useLayoutEffect(() => {
     const previous = shown.current;
-    shown.current = { key: contentKey, render: children };
-    if (previous.key === contentKey) return;
+    const same = previous.key === contentKey;
+    shown.current = { key: contentKey, render: children, seen: inSight || (same && previous.seen) };
+    // Content that was never seen leaves at once: the new one is the first the viewer sees.
+    if (same || !previous.seen) return;
     // Before the frame is drawn: the new content starts hidden and the old one, as it was
     // last drawn, stays for its exit.
     progress.setValue(0);
     setOutgoing(previous);
-  }, [contentKey, children, progress]);
+  }, [contentKey, children, progress, inSight]);
 
   useLayoutEffect(() => {
     if (outgoing === undefined) return;

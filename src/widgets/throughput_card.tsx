@@ -1,9 +1,9 @@
 // The dashboard's throughput card: the current receive and transmit rates and their recent
 // history as a two-series line chart. It only reads the rates and histories that the state's
-// 2-second sampling keeps, and follows each new sample when the dashboard re-renders.
+// 2-second sampling keeps, and redraws with each sample that changes them.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -18,6 +18,7 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-s
 import { colorWithAlpha } from '../design/tarn_design_system';
 import { useL10n } from '../l10n/l10n_context';
 import type { AppState } from '../state/app_state';
+import { useStateSelector } from '../state/app_state_provider';
 import { TarnKeyedSwitcher } from './tarn_animation_system';
 import { TarnCard } from './tarn_card';
 
@@ -433,9 +434,36 @@ interface ThroughputSource {
   rxRate: number;
   txRate: number;
   caption: string | undefined;
+  /** A sign-in is under way with no data yet: the figures show nothing of the last router. */
+  switching: boolean;
+  routerMarker: string;
 }
 
 function throughputSource(appState: AppState): ThroughputSource {
+  const switching = appState.isLoggingIn && appState.dashboardData === undefined;
+  const routerMarker = appState.selectedRouter?.id ?? NO_ROUTER_MARKER;
+  return { ...throughputFigures(appState), switching, routerMarker };
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+function sameSource(a: ThroughputSource, b: ThroughputSource): boolean {
+  return (
+    a.rxRate === b.rxRate &&
+    a.txRate === b.txRate &&
+    a.caption === b.caption &&
+    a.switching === b.switching &&
+    a.routerMarker === b.routerMarker &&
+    sameNumbers(a.rxHistory, b.rxHistory) &&
+    sameNumbers(a.txHistory, b.txHistory)
+  );
+}
+
+function throughputFigures(
+  appState: AppState,
+): Omit<ThroughputSource, 'switching' | 'routerMarker'> {
   const { showAllThroughput, primaryThroughputInterface } = appState.dashboardPreferences;
   if (showAllThroughput || primaryThroughputInterface === undefined) {
     return {
@@ -456,22 +484,23 @@ function throughputSource(appState: AppState): ThroughputSource {
 }
 
 export interface RealtimeThroughputCardProps {
-  /** Read on every render; the dashboard re-renders on each notification of the state. */
+  /** Watched for the figures the card shows; it redraws when they change. */
   readonly appState: AppState;
 }
 
 /** Receive and transmit figures above a chart of their recent history. */
-export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps) {
+export const RealtimeThroughputCard = memo(function RealtimeThroughputCard({
+  appState,
+}: RealtimeThroughputCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
-  const source = throughputSource(appState);
+  const source = useStateSelector(appState, throughputSource, sameSource);
+  const { switching, routerMarker } = source;
   const hasData =
     source.rxHistory.length > 0 ||
     source.txHistory.length > 0 ||
     source.rxRate > 0 ||
     source.txRate > 0;
-  const switching = appState.isLoggingIn && appState.dashboardData === undefined;
-  const routerMarker = appState.selectedRouter?.id ?? NO_ROUTER_MARKER;
   const showPlaceholder = !hasData || switching;
   const contentKey = `${showPlaceholder ? 'loading_' : 'chart_'}${routerMarker}`;
   const dimmed = colorWithAlpha(theme.colors.onSurface, 0.7);
@@ -537,7 +566,7 @@ export function RealtimeThroughputCard({ appState }: RealtimeThroughputCardProps
       </View>
     </TarnCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 18, flex: 1 },

@@ -281,10 +281,42 @@ export async function runConnectToVitals(): Promise<void> {
     console.log(
       `  latency added over ${ROUND_TRIPS} round trips: (t50 - t0) / ${ROUND_TRIPS * 50} ms = ${added(50)}, ` +
         `(t200 - t0) / ${ROUND_TRIPS * 200} ms = ${added(200)}; target at 200 ms: 1.10x or less ` +
-        `(at 50 ms the work overlaps the waits); from the last reply to the vitals drawn: target 15 ms or less`,
+        `(at 50 ms the work overlaps the waits)`,
     );
     console.log("  the entrance's 105 ms at zero opacity is the design's");
+    await lastReplyToVitals(browser);
   });
+}
+
+// The browser draws at the display's beat (60 Hz here), so the time from a reply to the frame
+// that shows it is the page's work or the wait for the next beat, whichever is longer, and
+// that wait depends on where in the beat the reply lands. 50 and 200 ms are whole numbers of
+// beats, and the sends keep to the beat, so at those latencies every reply lands at the same
+// point of it (about 2 ms after a beat, which leaves a wait of about 15 ms for a page that does
+// nothing at all). Here the latency steps through one beat, so the replies land across it as a
+// real router's do, and the median is what the page costs a user on average.
+const FRAME_MS = 1000 / 60;
+const PHASES = 10;
+const PHASE_BASE_LATENCY_MS = 200;
+
+async function lastReplyToVitals(browser: Browser): Promise<void> {
+  const drawings: number[] = [];
+  for (let k = 0; k < PHASES; k++) {
+    const latencyMs = PHASE_BASE_LATENCY_MS + Math.round((k * FRAME_MS) / PHASES);
+    const router = await startRouterProcess(latencyMs);
+    try {
+      await connectToVitals(browser, router);
+      drawings.push((await connectToVitals(browser, router)).drawing);
+    } finally {
+      await router.close();
+    }
+  }
+  console.log(
+    `  from the last reply to the vitals drawn, the replies landing across a ${FRAME_MS.toFixed(1)} ms display frame ` +
+      `(router latency ${PHASE_BASE_LATENCY_MS} to ${PHASE_BASE_LATENCY_MS + Math.round(((PHASES - 1) * FRAME_MS) / PHASES)} ms, one run each): ` +
+      `median ${median(drawings).toFixed(0)} ms, ${Math.min(...drawings).toFixed(0)} to ${Math.max(...drawings).toFixed(0)} ms; ` +
+      `target 15 ms or less; a page with no work at all: half a frame on average, about ${(FRAME_MS / 2).toFixed(0)} ms`,
+  );
 }
 
 interface LoadBytes {

@@ -53,7 +53,13 @@ function saveRouter(state: AppState, target: RouterDouble, password: string): Pr
 describe('clients of the selected router', () => {
   test('leases and stations merge: station MACs are wireless, station-only devices follow', async () => {
     const { state } = await signedInState(double);
+    double.clearRequests();
     const clients = await state.fetchClientsForSelectedRouter();
+    // The leases go with the list of wireless devices; the station lists follow in one more.
+    expect(double.requests.map((r) => r.rpcs.map((c) => c.method))).toEqual([
+      ['getWirelessDevices', 'getDHCPLeases'],
+      expect.arrayContaining(['assoclist']),
+    ]);
     expect(rows(clients)).toEqual([
       ['alices-iphone', 'A4:83:E7:12:34:56', 'wireless'],
       ['bobs-laptop', 'F8:FF:C2:01:02:03', 'wireless'],
@@ -85,7 +91,7 @@ describe('clients of the selected router', () => {
   test.each([
     [
       'leases fail: the stations alone',
-      { match: { object: 'luci-rpc', method: 'getDHCPLeases' }, status: 500 },
+      { match: { object: 'luci-rpc', method: 'getDHCPLeases' }, result: [6] },
       4,
     ],
     [
@@ -108,10 +114,14 @@ describe('clients of the selected router', () => {
   test('both sources failing gives the station failure; no session gives an empty list', async () => {
     const { state } = await signedInState(double);
     double.inject({ match: { object: 'luci-rpc', method: 'getWirelessDevices' }, result: [6] });
-    double.inject({ match: { object: 'luci-rpc', method: 'getDHCPLeases' }, status: 500 });
+    double.inject({ match: { object: 'luci-rpc', method: 'getDHCPLeases' }, result: [6] });
     await expect(state.fetchClientsForSelectedRouter()).rejects.toThrow(
       'This account does not have permission for luci-rpc.getWirelessDevices',
     );
+    // The two sources go in one request: a request the router refuses fails them both.
+    double.clearFaults();
+    double.inject({ match: { object: 'luci-rpc', method: 'getDHCPLeases' }, status: 500 });
+    await expect(state.fetchClientsForSelectedRouter()).rejects.toThrow('500');
 
     await state.logout();
     await expect(state.fetchClientsForSelectedRouter()).resolves.toEqual([]);

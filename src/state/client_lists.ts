@@ -189,22 +189,21 @@ async function clientsWith(
   started: RouterSession,
   { api, address, token, useHttps }: RouterSession,
 ): Promise<Client[]> {
+  // Asked together: the lease call goes in the same request as the first station call.
+  const [stationOutcome, leaseOutcome] = await Promise.all([
+    settle(api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps)),
+    settle(api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {})),
+  ]);
   let stationMacs = new Set<string>();
   let stationFailure: { error: unknown } | undefined;
-  try {
-    stationMacs = lowerCaseMacs(
-      await api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps),
-    );
-  } catch (error) {
-    stationFailure = { error };
-  }
+  if ('value' in stationOutcome) stationMacs = lowerCaseMacs(stationOutcome.value);
+  else stationFailure = stationOutcome;
 
   let leases: JsonObject[] = [];
   let leaseFailure: { error: unknown } | undefined;
   try {
-    leases = requireLeases(
-      await api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {}),
-    );
+    if (!('value' in leaseOutcome)) throw leaseOutcome.error;
+    leases = requireLeases(leaseOutcome.value);
   } catch (error) {
     leaseFailure = { error };
   }

@@ -263,7 +263,8 @@ export async function runConnectToVitals(): Promise<void> {
               .toFixed(0)
               .padStart(4)} ms; floor ${String(floor).padStart(3)} ms ` +
             `(${ROUND_TRIPS} round trips)${ratio}; ` +
-            `to the last reply ${network.toFixed(0)} ms, then drawing ${drawing.toFixed(0)} ms; ` +
+            `to the last reply ${network.toFixed(0)} ms, then drawing ${drawing.toFixed(0)} ms ` +
+            `(the replies at one point of the display's frame: see the last line); ` +
             `visible through the main screen's entrance at ${fadingIn.toFixed(0)} ms`,
         );
       } finally {

@@ -371,6 +371,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         // One hop per call: the page follows redirects, deciding each hop's certificate.
         followRedirects: false,
         timeouts: clampTimeouts(request.timeouts),
+        totalMs: request.totalMs,
         maxResponseBytes: Math.min(
           request.maxResponseBytes ?? MAX_FORWARDED_RESPONSE_BYTES,
           MAX_FORWARDED_RESPONSE_BYTES,

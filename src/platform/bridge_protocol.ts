@@ -67,6 +67,8 @@ export interface BridgeHttpRequest {
   headers?: Record<string, string>;
   body?: string;
   timeouts: HttpTimeouts;
+  /** What is left of the whole request's time for this hop (the page follows the redirects). */
+  totalMs?: number;
   maxResponseBytes?: number;
   /** Lower-case hex SHA-256 of the one certificate the page accepts for the URL's host and port. */
   acceptedFingerprint?: string;
@@ -204,6 +206,7 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
   const followRedirects = optional(value.followRedirects, isFalse);
   const asksForRedirects = value.maxRedirects !== undefined && value.maxRedirects !== null;
   const maxResponseBytes = optional(value.maxResponseBytes, isCount);
+  const totalMs = optional(value.totalMs, isCount);
   const acceptedFingerprint = optional(value.acceptedFingerprint, isString);
   const limits = timeouts(value.timeouts);
   if (value.headers !== undefined && !headers) return undefined;
@@ -212,6 +215,7 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
     followRedirects === INVALID ||
     asksForRedirects ||
     maxResponseBytes === INVALID ||
+    totalMs === INVALID ||
     acceptedFingerprint === INVALID ||
     !limits
   ) {
@@ -226,6 +230,7 @@ export function readBridgeHttpRequest(value: unknown): BridgeHttpRequest | undef
     maxResponseBytes,
     acceptedFingerprint: acceptedFingerprint?.toLowerCase(),
     timeouts: limits,
+    totalMs,
   };
 }
 

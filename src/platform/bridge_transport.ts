@@ -25,7 +25,7 @@ import {
   type BridgeHttpRequest,
 } from './bridge_protocol';
 import { requestWithPinnedHops } from './pinned_hops';
-import { requestTimeouts, type Hop, type HopResponse } from './redirects';
+import { requestDeadline, requestTimeouts, type Hop, type HopResponse } from './redirects';
 import {
   HttpError,
   type HttpClient,
@@ -293,8 +293,10 @@ class BridgeHttpClient implements HttpClient {
 
   request(request: HttpRequest): Promise<HttpResponse> {
     const timeouts = requestTimeouts(this.options.timeouts, request);
+    // The host makes one hop per call; each is given what is left of the whole request's time.
+    const deadline = requestDeadline(timeouts, request);
     return requestWithPinnedHops(request, this.options.certificateHook, (hop, fingerprint) =>
-      this.hop(hop, fingerprint, timeouts, request),
+      this.hop(hop, fingerprint, timeouts, deadline, request),
     );
   }
 
@@ -307,9 +309,10 @@ class BridgeHttpClient implements HttpClient {
     hop: Hop,
     fingerprint: string | undefined,
     timeouts: HttpTimeouts,
+    deadline: number,
     request: HttpRequest,
   ): Promise<HopResponse> {
-    const reply = await this.send(hop, fingerprint, timeouts, request);
+    const reply = await this.send(hop, fingerprint, timeouts, deadline, request);
     if (!reply.ok) {
       const { kind, message, certificate } = reply.error;
       throw new HttpError(kind, message, {
@@ -325,6 +328,7 @@ class BridgeHttpClient implements HttpClient {
     hop: Hop,
     fingerprint: string | undefined,
     timeouts: HttpTimeouts,
+    deadline: number,
     request: HttpRequest,
   ): Promise<BridgeHttpReply> {
     const { signal } = request;
@@ -341,6 +345,7 @@ class BridgeHttpClient implements HttpClient {
       headers: hop.headers,
       body: hop.body,
       timeouts,
+      totalMs: Math.max(1, deadline - Date.now()),
       maxResponseBytes: request.maxResponseBytes,
       acceptedFingerprint: fingerprint,
     };

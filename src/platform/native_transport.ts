@@ -12,6 +12,7 @@ import type { TarnHttpModule } from '../../modules/tarn-http';
 import { requestWithPinnedHops } from './pinned_hops';
 import {
   DEFAULT_MAX_RESPONSE_BYTES,
+  requestDeadline,
   requestTimeouts,
   type Hop,
   type HopResponse,
@@ -98,7 +99,7 @@ class NativeHttpClient implements HttpClient {
     const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
     // Every hop, and the module's second attempt, share the time one exchange may take.
-    const deadline = Date.now() + timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs;
+    const deadline = requestDeadline(timeouts, request);
     return requestWithPinnedHops(request, this.options.certificateHook, (hop, fingerprint) =>
       this.exchange(hop, timeouts, deadline, maxBytes, request.signal, fingerprint),
     );

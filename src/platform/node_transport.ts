@@ -29,6 +29,7 @@ import {
 import {
   DEFAULT_MAX_RESPONSE_BYTES,
   requestTimeouts,
+  requestDeadline,
   requestWithRedirects,
   type Hop,
   type HopResponse,
@@ -213,6 +214,8 @@ class Exchange {
   constructor(
     private readonly hop: WireHop,
     private readonly timeouts: HttpTimeouts,
+    /** When the whole request, every hop and retry of it, must be done (Date.now() time). */
+    private readonly deadline: number,
     private readonly maxBytes: number,
     private readonly signal: AbortSignal | undefined,
     private readonly agent: http.Agent,
@@ -281,10 +284,12 @@ class Exchange {
     if (this.phase === 'connect') this.startPhase('send', this.timeouts.sendMs);
   }
 
-  private startPhase(phase: Exchange['phase'], ms: number): void {
+  private startPhase(phase: Exchange['phase'], phaseMs: number): void {
     // A destroyed request may still emit 'finish'; it must not arm a new timer.
     if (this.settled) return;
     this.phase = phase;
+    // No phase outlasts the request: a chain of hops, each within its own time, still ends.
+    const ms = Math.max(1, Math.min(phaseMs, this.deadline - Date.now()));
     // Phases mostly share a length: restarting the running timer is cheaper than a new one.
     if (this.timer !== undefined && this.timerMs === ms) {
       this.timer.refresh();
@@ -399,8 +404,10 @@ class NodeHttpClient implements HttpClient {
   request(request: HttpRequest): Promise<HttpResponse> {
     const timeouts = requestTimeouts(this.options.timeouts, request);
     const maxBytes = request.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+    // Every hop, and the retry on a stale socket, share the time one exchange may take.
+    const deadline = requestDeadline(timeouts, request);
     return requestWithRedirects(request, (hop) =>
-      this.exchangeWithRetry(wireHop(hop), timeouts, maxBytes, request.signal),
+      this.exchangeWithRetry(wireHop(hop), timeouts, deadline, maxBytes, request.signal),
     );
   }
 
@@ -414,15 +421,16 @@ class NodeHttpClient implements HttpClient {
   private async exchangeWithRetry(
     hop: WireHop,
     timeouts: HttpTimeouts,
+    deadline: number,
     maxBytes: number,
     signal: AbortSignal | undefined,
   ): Promise<HopResponse> {
     try {
-      return await this.exchange(hop, timeouts, maxBytes, signal);
+      return await this.exchange(hop, timeouts, deadline, maxBytes, signal);
     } catch (error) {
       // The server closed a kept-alive connection just as it was reused.
       if (error instanceof HttpError && staleSocketErrors.has(error)) {
-        return this.exchange(hop, timeouts, maxBytes, signal);
+        return this.exchange(hop, timeouts, deadline, maxBytes, signal);
       }
       throw error;
     }
@@ -431,12 +439,13 @@ class NodeHttpClient implements HttpClient {
   private exchange(
     hop: WireHop,
     timeouts: HttpTimeouts,
+    deadline: number,
     maxBytes: number,
     signal: AbortSignal | undefined,
   ): Promise<HopResponse> {
     if (this.closed) return Promise.reject(cancelledError(hop.urlText));
     const agent = hop.target.scheme === 'https' ? this.httpsAgent : this.httpAgent;
-    const exchange = new Exchange(hop, timeouts, maxBytes, signal, agent, (done) =>
+    const exchange = new Exchange(hop, timeouts, deadline, maxBytes, signal, agent, (done) =>
       this.inFlight.delete(done),
     );
     this.inFlight.add(exchange);

@@ -21,6 +21,14 @@ export function requestTimeouts(client: HttpTimeouts, request: HttpRequest): Htt
   return timeouts;
 }
 
+/** When `request` must be done, every hop included (`Date.now()` time). */
+export function requestDeadline(timeouts: HttpTimeouts, request: HttpRequest): number {
+  const whole = timeouts.connectMs + timeouts.sendMs + timeouts.receiveMs;
+  const total = request.totalMs;
+  const bound = typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : whole;
+  return Date.now() + Math.min(bound, whole);
+}
+
 /** One request on the wire: the first one, or one a redirect asked for. */
 export interface Hop {
   /** Host as written (for the certificate hook), scheme and port. */

@@ -61,6 +61,12 @@ export interface HttpRequest {
   maxRedirects?: number;
   /** Per-request overrides of the client's time-outs. */
   timeouts?: Partial<HttpTimeouts>;
+  /**
+   * The most the whole request may take, every hop and retry of it included; by default its
+   * connect, send and receive times added up. A phase cut short by it fails as that phase's
+   * time-out.
+   */
+  totalMs?: number;
   signal?: AbortSignal;
   /**
    * Statuses for which the request succeeds; any other status rejects with

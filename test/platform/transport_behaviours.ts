@@ -189,6 +189,13 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
         { stall: true },
         { timeouts: { receiveMs: 150 } },
       ],
+      [
+        // Without the bound the request would wait its minute, past the test's own time.
+        'a request over its whole time',
+        'receiveTimeout',
+        { stall: true },
+        { totalMs: 150, timeouts: { receiveMs: 60_000 } },
+      ],
       ['a refused status', 'status', { status: 403 }, { validateStatus: (s) => s < 400 }],
       [
         'a body over the cap',
@@ -226,6 +233,25 @@ export function describeTransportBehaviours(subject: TransportSubject): void {
         timeouts: { connectMs: undefined, sendMs: undefined, receiveMs: undefined },
       });
       expect(response.status).toBe(200);
+    });
+
+    test('the hops of a request share the time one exchange may take', async () => {
+      // Each hop answers well within the receive time-out; the chain as a whole does not.
+      double.inject({
+        match: { path: '/hop' },
+        latencyMs: 500,
+        status: 307,
+        headers: { Location: '/hop' },
+      });
+      const chained = transport.createClient({
+        timeouts: { connectMs: 100, sendMs: 100, receiveMs: 600 },
+      });
+      clients.push(chained);
+      const result = await outcome(
+        chained.request({ method: 'GET', url: `${double.httpUrl}/hop`, maxRedirects: 3 }),
+      );
+      expect(kindOf(result)).toBe('receiveTimeout');
+      expect(double.requests).toHaveLength(2);
     });
 
     test('aborting cancels one request; close() cancels the rest and what comes later', async () => {

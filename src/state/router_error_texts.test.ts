@@ -110,7 +110,8 @@ describe('an error reply cannot flood a sentence or a log line', () => {
   };
   test.each<[string, Fault, Fault, RegExp]>([
     ['status floods', statusFlood('luci-rpc', 'getDHCPLeases'), statusFlood('iwinfo', 'assoclist'), /^Router RPC call iwinfo\.assoclist failed: \{"note":"x+…\.$/],
-    ['JSON-RPC floods', messageFlood('luci-rpc', 'getDHCPLeases'), messageFlood('iwinfo', 'assoclist'), new RegExp(`^Router RPC call iwinfo\\.assoclist failed: ${NOISE_SHOWN}\\.$`)],
+    // The leases go with the wireless devices, and a JSON-RPC error answers the whole request.
+    ['JSON-RPC floods', messageFlood('luci-rpc', 'getDHCPLeases'), messageFlood('iwinfo', 'assoclist'), new RegExp(`^Router RPC call luci-rpc\\.getWirelessDevices failed: ${NOISE_SHOWN}\\.$`)],
     ['the wireless devices echoing their config', statusFlood('luci-rpc', 'getDHCPLeases'), devicesEcho, /^Router RPC call luci-rpc\.getWirelessDevices failed: invalid command\.$/],
   ])('client list, %s', async (_case, leases, stations, frame) => {
     const harness = await signedInState(double);

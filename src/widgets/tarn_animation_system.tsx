@@ -149,6 +149,8 @@ function useEntrance(delayMs: number, run: () => Animated.CompositeAnimation): v
       if (current.timer !== undefined) getPlatform().timers.clearTimeout(current.timer);
       current.timer = undefined;
       current.animation?.stop();
+      // A view mounted again (React's development check does so) plays its entrance again.
+      started.current = false;
     };
   }, []);
 }

@@ -1,18 +1,5 @@
-import { AppLocalizationsCs } from './app_localizations_cs';
-import { AppLocalizationsDe } from './app_localizations_de';
-import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsIt } from './app_localizations_it';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsKo } from './app_localizations_ko';
-import { AppLocalizationsNl } from './app_localizations_nl';
-import { AppLocalizationsPl } from './app_localizations_pl';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsSk } from './app_localizations_sk';
-import { AppLocalizationsZh } from './app_localizations_zh';
-import { AppLocalizationsZhHant } from './app_localizations_zh_hant';
-import { type CatalogueName, catalogueNameOf } from './catalogue_loader';
+import { bundledCatalogues } from './catalogue_imports';
+import { catalogueNameOf } from './catalogue_loader';
 import type { AppLocale } from './locale';
 
 /**
@@ -325,33 +312,17 @@ export interface AppLocalizations {
   wifiUpdated(networkName: string): string;
 }
 
-// Every catalogue at once, for code that needs them all side by side (the catalogue checks and
-// text-fit runs). The app takes only the catalogue type from this module and loads catalogues
-// through catalogue_loader: a value imported from here would put every language into the web
-// page's first script.
-const catalogueByName: Readonly<Record<CatalogueName, () => AppLocalizations>> = {
-  cs: () => new AppLocalizationsCs(),
-  de: () => new AppLocalizationsDe(),
-  en: () => new AppLocalizationsEn(),
-  es: () => new AppLocalizationsEs(),
-  fr: () => new AppLocalizationsFr(),
-  it: () => new AppLocalizationsIt(),
-  ja: () => new AppLocalizationsJa(),
-  ko: () => new AppLocalizationsKo(),
-  nl: () => new AppLocalizationsNl(),
-  pl: () => new AppLocalizationsPl(),
-  ru: () => new AppLocalizationsRu(),
-  sk: () => new AppLocalizationsSk(),
-  zh: () => new AppLocalizationsZh(),
-  zh_Hant: () => new AppLocalizationsZhHant(),
-};
-
 /**
- * The catalogue for a locale, made at once (see catalogueNameOf for the choice). Throws for a
- * language without a catalogue.
+ * The catalogue for a locale, made at once (see catalogueNameOf for the choice), for code that
+ * needs catalogues side by side (the catalogue checks and text-fit runs). Throws for a language
+ * without a catalogue, and in the web build for any but English: the app loads catalogues
+ * through catalogue_loader, which fetches each when its locale is chosen.
  */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  return catalogueByName[catalogueNameOf(locale)]();
+  const name = catalogueNameOf(locale);
+  const make = bundledCatalogues[name];
+  if (make === undefined) throw new Error(`The catalogue ${name} is not part of this build`);
+  return make();
 }
 
 export { type AppLocalizationsDelegate, appLocalizationsDelegate } from './catalogue_loader';

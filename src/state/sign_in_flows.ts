@@ -99,7 +99,12 @@ export class SignInFlows {
     }
     const router = this._saved.selectedRouter;
     if (router === undefined || router.id !== session.routerId) return;
-    await this.login(
+    await this._signInAgain(router);
+  }
+
+  /** The sign-in of a saved router: its address in use first, its other one as the fallback. */
+  private _signInAgain(router: Router, context?: ScreenContext): Promise<boolean> {
+    return this.login(
       router.activeAddress,
       router.username,
       router.password,
@@ -107,7 +112,7 @@ export class SignInFlows {
       router.inactiveAddress,
       router.inactiveUseHttps,
       true,
-      { activeAddressIndex: router.activeAddressIndex },
+      { activeAddressIndex: router.activeAddressIndex, context },
     );
   }
 
@@ -367,16 +372,7 @@ export class SignInFlows {
     if (sessions.generation !== g) return;
     this._deps.notify();
 
-    const ok = await this.login(
-      router.activeAddress,
-      router.username,
-      router.password,
-      router.activeUseHttps,
-      router.inactiveAddress,
-      router.inactiveUseHttps,
-      true,
-      { activeAddressIndex: router.activeAddressIndex, context: shownContext(options.context) },
-    );
+    const ok = await this._signInAgain(router, shownContext(options.context));
     if (sessions.generation !== g) return;
     if (!ok) {
       this._deps.scope().noteError(LOGIN_FAILED);

@@ -190,31 +190,20 @@ async function clientsWith(
   { api, address, token, useHttps }: RouterSession,
 ): Promise<Client[]> {
   // Asked together: the lease call goes in the same request as the first station call.
-  const [stationOutcome, leaseOutcome] = await Promise.all([
+  const [stations, leaseOutcome] = await Promise.all([
     settle(api.fetchAllAssociatedWirelessMacsWithContext(address, token, useHttps)),
-    settle(api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {})),
+    settle(api.call(address, token, useHttps, LEASE_OBJECT, LEASE_METHOD, {}).then(requireLeases)),
   ]);
-  let stationMacs = new Set<string>();
-  let stationFailure: { error: unknown } | undefined;
-  if ('value' in stationOutcome) stationMacs = lowerCaseMacs(stationOutcome.value);
-  else stationFailure = stationOutcome;
-
-  let leases: JsonObject[] = [];
-  let leaseFailure: { error: unknown } | undefined;
-  try {
-    if (!('value' in leaseOutcome)) throw leaseOutcome.error;
-    leases = requireLeases(leaseOutcome.value);
-  } catch (error) {
-    leaseFailure = { error };
-  }
+  const stationMacs = 'value' in stations ? lowerCaseMacs(stations.value) : new Set<string>();
+  const leases = 'value' in leaseOutcome ? leaseOutcome.value : [];
 
   // Repeated whole after a renewal: a half list from a forgotten session is no list.
-  const expired = [stationFailure, leaseFailure].find(
-    (failure) => failure !== undefined && isExpiredSession(failure.error),
+  const expired = [stations, leaseOutcome].find(
+    (outcome) => 'error' in outcome && isExpiredSession(outcome.error),
   );
-  if (expired !== undefined) throw expired.error;
-  if (stationFailure !== undefined && leases.length === 0) throw stationFailure.error;
-  if (leaseFailure !== undefined && stationMacs.size === 0) throw leaseFailure.error;
+  if (expired !== undefined && 'error' in expired) throw expired.error;
+  if ('error' in stations && leases.length === 0) throw stations.error;
+  if ('error' in leaseOutcome && stationMacs.size === 0) throw leaseOutcome.error;
 
   const merged = mergeClients(leases, stationMacs, false);
   // The GL.iNet data of the dashboard is this router's only while its session is current.

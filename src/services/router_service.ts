@@ -1,5 +1,9 @@
 import { Router, type RouterFields } from '../models/router';
-import { isUnreadableValue, SecureStorageService } from './secure_storage_service';
+import {
+  isUnreadableValue,
+  SecureStorageService,
+  type StoredRouters,
+} from './secure_storage_service';
 
 /** A write of the router list refused because the stored list could not be read first. */
 export class SavedRoutersUnreadableError extends Error {
@@ -127,8 +131,8 @@ export class RouterService {
   }
 
   private async _load(): Promise<void> {
-    const merged = await this._readStoredList();
-    if (merged === undefined) return;
+    const read = await this._readStoredList();
+    if (read === undefined) return;
     let storedId: string | undefined;
     let idRead = true;
     try {
@@ -147,7 +151,7 @@ export class RouterService {
     } else if (this._routers.length > 0 && this._selectedRouter === undefined) {
       this._selectedRouter = this._routers[0];
     }
-    if (merged) await this._writeList();
+    if (read.changed) await this._writeList(read.stored);
     if (this._selectedRouter !== undefined && idRead) {
       await this._storage.saveSelectedRouterId(this._selectedRouter.id);
     }
@@ -278,33 +282,40 @@ export class RouterService {
   }
 
   private async _saveList(): Promise<void> {
-    const merged = await this._readStoredList();
-    if (merged === undefined) throw new SavedRoutersUnreadableError();
-    await this._writeList();
+    const read = await this._readStoredList();
+    if (read === undefined) throw new SavedRoutersUnreadableError();
+    await this._writeList(read.stored);
   }
 
-  /** Writes the list whole; the changes it holds no longer need making again. */
-  private async _writeList(): Promise<void> {
+  /**
+   * Writes the list whole over the one `stored` found; the changes it holds no longer need
+   * making again.
+   */
+  private async _writeList(stored: StoredRouters): Promise<void> {
     const routers = this._routers;
     const written = this._unmergedChanges.length;
-    await this._storage.saveRouters(routers);
+    await this._storage.saveRouters(routers, stored);
     this._unmergedChanges = this._unmergedChanges.slice(written);
     this._unmergedBase = [...routers];
   }
 
   /**
    * Reads the stored list and makes this run's unmerged changes over it. Undefined when it
-   * cannot be read; else whether there were changes (the list then differs from the store).
+   * cannot be read; else what was read and whether there were changes (the list then differs
+   * from the store).
    */
-  private async _readStoredList(): Promise<boolean | undefined> {
-    let stored: Router[];
+  private async _readStoredList(): Promise<
+    { stored: StoredRouters; changed: boolean } | undefined
+  > {
+    let read: StoredRouters;
     try {
-      stored = await this._storage.getRouters();
+      read = await this._storage.readRouterList();
     } catch (error) {
       if (!isUnreadableValue(error)) throw error;
       this._listState = 'unreadable';
       return undefined;
     }
+    const stored = read.routers;
     const changes = this._unmergedChanges;
     // The changes stay unwritten until the write that follows this read has worked.
     this._unmergedBase = stored;
@@ -321,6 +332,6 @@ export class RouterService {
     if (selectedId !== undefined) {
       this._selectedRouter = this._routers.find((r) => r.id === selectedId) ?? this._selectedRouter;
     }
-    return changes.length > 0;
+    return { stored: read, changed: changes.length > 0 };
   }
 }

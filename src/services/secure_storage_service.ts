@@ -74,6 +74,12 @@ const CREDENTIAL_KEYS = [
  * A stored value that may be there but could not be read, even after the retries. Never
  * the same as a missing value: whoever gets it must not write a default over the key.
  */
+/** The stored list as read: its routers, and its text when that does not decode. */
+export interface StoredRouters {
+  readonly routers: Router[];
+  readonly undecodable?: string;
+}
+
 export class UnreadableValueError extends Error {
   readonly key: string;
   override readonly cause: unknown;
@@ -142,13 +148,12 @@ export class SecureStorageService {
    * this write would otherwise destroy every router and password in it. When the stored
    * list cannot be read at all, nothing is written.
    */
-  async saveRouters(routers: readonly Router[]): Promise<void> {
+  async saveRouters(routers: readonly Router[], read?: StoredRouters): Promise<void> {
     try {
       const encoded = JSON.stringify(routers.map((router) => router.toJson()));
-      const current = await this.readStored(SecureStorageKeys.routers);
-      if (current !== undefined && current !== '' && decodeRouters(current) === undefined) {
-        await this.backUpUnreadableRouters(current);
-      }
+      // A caller that has just read the list says what it found; else it is read here.
+      const { undecodable } = read ?? (await this.storedRouters(false));
+      if (undecodable !== undefined) await this.backUpUnreadableRouters(undecodable);
       await this.store.set(SecureStorageKeys.routers, encoded);
     } catch (error) {
       Logger.exception('Failed to save routers', error);
@@ -161,14 +166,24 @@ export class SecureStorageService {
    * keeps such a text). `UnreadableValueError` when the store cannot read it.
    */
   async getRouters(): Promise<Router[]> {
+    return (await this.readRouterList()).routers;
+  }
+
+  /** As `getRouters`, with the stored text when it does not decode (for `saveRouters`). */
+  readRouterList(): Promise<StoredRouters> {
+    return this.storedRouters(true);
+  }
+
+  private async storedRouters(logged: boolean): Promise<StoredRouters> {
+    let stored: string | undefined;
     try {
-      const stored = await this.readStored(SecureStorageKeys.routers);
-      if (stored === undefined || stored === '') return [];
-      return decodeRoutersOrThrow(stored);
+      stored = await this.readStored(SecureStorageKeys.routers);
+      if (stored === undefined || stored === '') return { routers: [] };
+      return { routers: decodeRoutersOrThrow(stored) };
     } catch (error) {
-      Logger.exception('Failed to get routers', error);
+      if (logged) Logger.exception('Failed to get routers', error);
       if (isUnreadableValue(error)) throw error;
-      return [];
+      return { routers: [], undecodable: stored };
     }
   }
 
@@ -319,15 +334,6 @@ function decodeRoutersOrThrow(stored: string): Router[] {
     if (!isJsonObject(element)) throw new Error('Stored router is not a JSON object');
     return Router.fromJson(element);
   });
-}
-
-/** The routers of a stored list, or undefined when the list cannot be read. */
-function decodeRouters(stored: string): Router[] | undefined {
-  try {
-    return decodeRoutersOrThrow(stored);
-  } catch {
-    return undefined;
-  }
 }
 
 /** An earlier backup list; a backup value that is not one is kept whole as its first entry. */
